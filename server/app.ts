@@ -1,0 +1,91 @@
+import { Hono } from 'hono';
+import { Auth } from './auth';
+import { areas } from './areas';
+import { leerConfig, type BackendConfig } from './config';
+import type { BackendContext } from './context';
+import { abrirDb, migrar } from './db';
+import { Faults, type Falla } from './faults';
+import { FileStore, registrarArchivos } from './files';
+import { cuerpoJson, entero, texto } from './rest/comun';
+
+export interface Backend {
+  app: Hono;
+  ctx: BackendContext;
+}
+
+/** Builds the whole back end (routes, tables, seed data) without listening. */
+export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promise<Backend> {
+  const config = leerConfig(process.env, cambios);
+  const db = abrirDb(config.dataDir);
+  let publicUrl = `http://127.0.0.1:${config.port}`;
+  const ctx: BackendContext = {
+    config,
+    db,
+    auth: new Auth(db, () => config.tokenTtlSeconds),
+    faults: new Faults(),
+    files: new FileStore(config.dataDir),
+    publicUrl: () => publicUrl,
+    fijarPublicUrl: (u) => {
+      publicUrl = u;
+    },
+    upgrades: new Map(),
+    alCerrar: [
+      () => {
+        db.close();
+      },
+    ],
+    servicios: {},
+  };
+
+  db.exec('CREATE TABLE IF NOT EXISTS meta (clave TEXT PRIMARY KEY, valor TEXT)');
+  for (const a of areas) if (a.ddl) migrar(db, a.ddl);
+  for (const a of areas) await a.preparar?.(ctx);
+
+  const app = new Hono();
+  if (config.testMode) registrarPruebas(app, ctx);
+  app.use('*', async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    const falla = path.startsWith('/_') ? null : ctx.faults.tomar(path);
+    if (!falla) return next();
+    if (falla === '401') return c.json({ message: 'Token inválido o vencido' }, 401);
+    if (falla === '500') return c.json({ error: 'falla programada' }, 500);
+    if (falla === 'malformed') return c.body('{"Status": "Auth exi', 200, { 'content-type': 'application/json' });
+    // No answer at all: the connection closes before any byte is sent.
+    const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+    incoming?.socket?.destroy();
+    return new Promise<Response>(() => {});
+  });
+  registrarArchivos(app, ctx.files, ctx.publicUrl);
+  for (const a of areas) a.registrar(app, ctx);
+
+  const sembrado = db.prepare("SELECT valor FROM meta WHERE clave = 'sembrado'").get();
+  if (!sembrado) {
+    for (const a of areas) await a.sembrar?.(ctx);
+    db.prepare("INSERT INTO meta (clave, valor) VALUES ('sembrado', datetime('now'))").run();
+  }
+  return { app, ctx };
+}
+
+function registrarPruebas(app: Hono, ctx: BackendContext): void {
+  app.post('/_test/faults', async (c) => {
+    const b = await cuerpoJson(c);
+    const tipo = texto(b, 'tipo') as Falla | undefined;
+    if (!tipo || !['401', '500', 'malformed', 'sin-respuesta'].includes(tipo)) return c.json({ error: 'tipo inválido' }, 400);
+    ctx.faults.programar(tipo, entero(b, 'veces') ?? 1, texto(b, 'prefijo') ?? '');
+    return c.json({ ok: true });
+  });
+  app.post('/_test/faults/clear', (c) => {
+    ctx.faults.limpiar();
+    return c.json({ ok: true });
+  });
+  app.post('/_test/expire-tokens', (c) => {
+    ctx.auth.expirarTodos();
+    return c.json({ ok: true });
+  });
+  app.post('/_test/confirm', async (c) => {
+    const email = texto(await cuerpoJson(c), 'email');
+    const r = ctx.db.prepare('UPDATE usuarios SET confirmado = 1 WHERE email = ?').run(email ?? '');
+    return c.json({ ok: r.changes > 0 });
+  });
+  app.get('/_test/outbox', (c) => c.json(ctx.db.prepare('SELECT destino, asunto FROM correos ORDER BY id').all()));
+}

@@ -1,0 +1,20 @@
+import type { Hono } from 'hono';
+import type { BackendContext } from './context';
+import { DDL_CORREOS, registrarCuenta } from './rest/cuenta';
+import { DDL_USUARIOS } from './usuarios';
+import { sembrarUsuarios } from './seed/usuarios';
+
+/** One area of the back end: its tables, its routes and its seed data. */
+export interface Area {
+  nombre: string;
+  ddl?: string;
+  /** Runs before the routes, so areas can offer services to each other (ctx.servicios). */
+  preparar?(ctx: BackendContext): void | Promise<void>;
+  registrar(app: Hono, ctx: BackendContext): void;
+  /** Runs once, on an empty database, in the order of the list. */
+  sembrar?(ctx: BackendContext): void | Promise<void>;
+}
+
+export const areas: Area[] = [
+  { nombre: 'cuenta', ddl: `${DDL_USUARIOS};\n${DDL_CORREOS}`, registrar: registrarCuenta, sembrar: sembrarUsuarios },
+];

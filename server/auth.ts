@@ -1,0 +1,63 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Context } from 'hono';
+import type { Db } from './db';
+
+export function hashPassword(pass: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(pass, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function verificarPassword(pass: string, guardado: string): boolean {
+  const [tipo, salt, hash] = guardado.split('$');
+  if (tipo !== 'scrypt' || !salt || !hash) return false;
+  const esperado = Buffer.from(hash, 'hex');
+  const real = scryptSync(pass, Buffer.from(salt, 'hex'), esperado.length);
+  return timingSafeEqual(esperado, real);
+}
+
+// Only a digest of each token is kept, so the database never holds a usable token.
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export class Auth {
+  constructor(
+    private readonly db: Db,
+    private readonly ttlSeconds: () => number,
+  ) {
+    db.exec(`CREATE TABLE IF NOT EXISTS tokens (
+      digest TEXT PRIMARY KEY, user_id INTEGER NOT NULL, expires_at INTEGER NOT NULL)`);
+  }
+
+  emitir(userId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    const expira = Date.now() + this.ttlSeconds() * 1000;
+    this.db.prepare('INSERT INTO tokens (digest, user_id, expires_at) VALUES (?, ?, ?)').run(digest(token), userId, expira);
+    return token;
+  }
+
+  /** The user a Bearer token stands for, or null when missing, unknown or expired. */
+  usuarioDe(authorization: string | undefined): number | null {
+    const m = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
+    if (!m) return null;
+    const fila = this.db.prepare('SELECT user_id, expires_at FROM tokens WHERE digest = ?').get(digest(m[1])) as
+      | { user_id: number; expires_at: number }
+      | undefined;
+    if (!fila || fila.expires_at <= Date.now()) return null;
+    return fila.user_id;
+  }
+
+  /** Makes every token of a user invalid (tests of the renewal). */
+  revocar(userId: number): void {
+    this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  }
+
+  expirarTodos(): void {
+    this.db.prepare('UPDATE tokens SET expires_at = 0').run();
+  }
+}
+
+/** The signed-in user of a request, or a 401 answer. */
+export function requerirUsuario(c: Context, auth: Auth): number | Response {
+  const id = auth.usuarioDe(c.req.header('authorization'));
+  return id ?? c.json({ message: 'Token inválido o vencido' }, 401);
+}

@@ -1,0 +1,28 @@
+// Settings of the local back end, from the environment.
+export interface BackendConfig {
+  port: number;
+  /** Folder for the SQLite file and uploads; ':memory:' keeps everything in memory. */
+  dataDir: string;
+  tokenTtlSeconds: number;
+  /** The test-only fault switch answers only when this is on. */
+  testMode: boolean;
+  /** The oldest app version the back end accepts. */
+  minAppVersion: number;
+  /** Password of the seeded demo users (a local stand-in, never a real account). */
+  demoPassword: string;
+  /** New accounts start confirmed (handy for manual runs). */
+  signupConfirmed: boolean;
+}
+
+export function leerConfig(env: NodeJS.ProcessEnv = process.env, cambios: Partial<BackendConfig> = {}): BackendConfig {
+  return {
+    port: Number(env.PORT ?? 8787),
+    dataDir: env.DATA_DIR ?? '.data',
+    tokenTtlSeconds: Number(env.TOKEN_TTL_SECONDS ?? 3600),
+    testMode: env.ENABLE_TEST_FAULTS === '1',
+    minAppVersion: Number(env.MIN_APP_VERSION ?? 1.06),
+    demoPassword: env.DEMO_PASSWORD ?? 'Mascotas2024',
+    signupConfirmed: env.SIGNUP_CONFIRMED === '1',
+    ...cambios,
+  };
+}

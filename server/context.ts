@@ -1,0 +1,27 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { Auth } from './auth';
+import type { BackendConfig } from './config';
+import type { Db } from './db';
+import type { Faults } from './faults';
+import type { FileStore } from './files';
+
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+/** What every area of the back end shares. */
+export interface BackendContext {
+  config: BackendConfig;
+  db: Db;
+  auth: Auth;
+  faults: Faults;
+  files: FileStore;
+  /** Public origin of this server, known once it listens. */
+  publicUrl(): string;
+  fijarPublicUrl(url: string): void;
+  /** WebSocket endpoints by path (documents, push). */
+  upgrades: Map<string, UpgradeHandler>;
+  /** Hooks run when the server closes. */
+  alCerrar: (() => void | Promise<void>)[];
+  /** Area services that other areas use (documents engine, push hub...). */
+  servicios: Record<string, unknown>;
+}

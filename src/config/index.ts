@@ -1,0 +1,97 @@
+// Every setting of the app, read once from the build's environment (VITE_*).
+// Defaults point at the local back end, served from the same origin as the app.
+
+type Env = Record<string, string | undefined>;
+
+function leerEnv(): Env {
+  try {
+    return (import.meta as unknown as { env?: Env }).env ?? {};
+  } catch {
+    return {};
+  }
+}
+
+function origenActual(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8787';
+}
+
+function sinBarraFinal(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export interface FirebaseOpciones {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+export interface Configuracion {
+  /** Scheme and host of the REST back end, no trailing "/". */
+  baseUrl: string;
+  /** Which hosted services the app talks to: the local stand-in or Firebase. */
+  servicios: 'local' | 'firebase';
+  /** Origin of the local stand-in for documents, files, push and links. */
+  localServiciosUrl: string;
+  firebase: FirebaseOpciones;
+  /** Address of the HTTPS function that re-evaluates a user's penalties. */
+  checarPenalizacionesUrl: string;
+  shortLinksApiKey: string;
+  shortLinksUrl: string;
+  shortLinksDominio: string;
+  placesApiKey: string;
+  placesBaseUrl: string;
+  telefonoSoporte: string;
+  tileUrl: string;
+  appId: string;
+  appNombre: string;
+}
+
+export function crearConfiguracion(env: Env = leerEnv()): Configuracion {
+  const baseUrl = sinBarraFinal(env.VITE_API_BASE_URL || origenActual());
+  const local = sinBarraFinal(env.VITE_LOCAL_SERVICES_URL || baseUrl);
+  return {
+    baseUrl,
+    servicios: env.VITE_SERVICES === 'firebase' ? 'firebase' : 'local',
+    localServiciosUrl: local,
+    firebase: {
+      apiKey: env.VITE_FIREBASE_API_KEY ?? '',
+      authDomain: env.VITE_FIREBASE_AUTH_DOMAIN ?? '',
+      projectId: env.VITE_FIREBASE_PROJECT_ID ?? 'demo-mascotas',
+      storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
+      messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
+      appId: env.VITE_FIREBASE_APP_ID ?? '',
+      measurementId: env.VITE_FIREBASE_MEASUREMENT_ID ?? '',
+    },
+    checarPenalizacionesUrl: env.VITE_CHECAR_PENALIZACIONES_URL || `${local}/functions/checarPenalizaciones`,
+    shortLinksApiKey: env.VITE_SHORT_LINKS_API_KEY ?? '',
+    shortLinksUrl: env.VITE_SHORT_LINKS_URL || `${local}/links/shortLinks`,
+    shortLinksDominio: env.VITE_SHORT_LINKS_DOMAIN || `${local}/l`,
+    placesApiKey: env.VITE_PLACES_API_KEY ?? '',
+    placesBaseUrl: sinBarraFinal(env.VITE_PLACES_BASE_URL || local),
+    telefonoSoporte: env.VITE_SUPPORT_PHONE || '56900000000',
+    tileUrl: env.VITE_TILE_URL ?? '',
+    appId: env.VITE_APP_ID || 'cl.mascotas.comunidad',
+    appNombre: env.VITE_APP_NAME || 'Comunidad Mascotas',
+  };
+}
+
+let actual: Configuracion | null = null;
+
+/** The settings in force; tests replace them with `establecerConfiguracion`. */
+export function config(): Configuracion {
+  actual ??= crearConfiguracion();
+  return actual;
+}
+
+export function establecerConfiguracion(cambios: Partial<Configuracion>): Configuracion {
+  actual = { ...config(), ...cambios };
+  return actual;
+}
+
+/** The app's version, checked against the back end at sign-in. */
+export const VERSION_APP = 1.06;
+export const VERSION_APP_WEB = 1.0;

@@ -1,0 +1,22 @@
+// Files picked on the device, known to the app by a path. On the web a picked
+// file is a Blob; the path lets a form open the same file again for each attempt.
+
+const abiertos = new Map<string, Blob>();
+let siguiente = 0;
+
+export function registrarArchivoLocal(blob: Blob, nombre = 'archivo'): string {
+  const limpio = nombre.replace(/[/\\]/g, '_') || 'archivo';
+  const ruta = `local/${Date.now().toString(36)}-${(siguiente++).toString(36)}/${limpio}`;
+  abiertos.set(ruta, blob);
+  return ruta;
+}
+
+export function abrirArchivoLocal(ruta: string): Blob {
+  const blob = abiertos.get(ruta);
+  if (!blob) throw new Error(`No se encontró el archivo ${ruta}`);
+  return blob;
+}
+
+export function olvidarArchivoLocal(ruta: string): void {
+  abiertos.delete(ruta);
+}

@@ -1,0 +1,14 @@
+export type NombrePlataforma = 'android' | 'ios' | 'web';
+
+export interface Dispositivo {
+  plataforma(): NombrePlataforma;
+  /** Opens a URL with the system (external browser, maps, chat apps). */
+  abrirUrl(url: string): Promise<void>;
+}
+
+export const dispositivoWeb: Dispositivo = {
+  plataforma: () => 'web',
+  async abrirUrl(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+};

@@ -1,0 +1,53 @@
+import type { Archivos } from './archivos';
+import type { Credenciales } from './credenciales';
+import type { Dispositivo } from './dispositivo';
+import type { Documentos } from './documentos/types';
+import type { Http } from './http';
+import type { Preferencias } from './preferencias';
+
+export interface Plataforma {
+  documentos: Documentos;
+  archivos: Archivos;
+  http: Http;
+  preferencias: Preferencias;
+  credenciales: Credenciales;
+  dispositivo: Dispositivo;
+}
+
+let actual: Partial<Plataforma> = {};
+
+/** Installs the adapters; start-up calls it once, tests install their own. */
+export function configurarPlataforma(adaptadores: Partial<Plataforma>): void {
+  actual = { ...actual, ...adaptadores };
+}
+
+export function reiniciarPlataforma(): void {
+  actual = {};
+}
+
+function requerir<K extends keyof Plataforma>(clave: K): Plataforma[K] {
+  const a = actual[clave];
+  if (!a) throw new Error(`Plataforma sin "${clave}" configurado`);
+  return a as Plataforma[K];
+}
+
+export const plataforma = {
+  get documentos() {
+    return requerir('documentos');
+  },
+  get archivos() {
+    return requerir('archivos');
+  },
+  get http() {
+    return requerir('http');
+  },
+  get preferencias() {
+    return requerir('preferencias');
+  },
+  get credenciales() {
+    return requerir('credenciales');
+  },
+  get dispositivo() {
+    return requerir('dispositivo');
+  },
+};
