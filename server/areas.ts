@@ -1,8 +1,13 @@
 import type { Hono } from 'hono';
 import type { BackendContext } from './context';
 import { DDL_CORREOS, registrarCuenta } from './rest/cuenta';
-import { DDL_USUARIOS } from './usuarios';
+import { areaMascotas } from './rest/mascotas';
+import { areaMuro } from './rest/muro';
+import { areaServicios } from './rest/servicios';
+import { areaTienda } from './rest/tienda';
 import { sembrarUsuarios } from './seed/usuarios';
+import { DDL_USUARIOS } from './usuarios';
+import { DDL_WEBPAY, registrarWebpay } from './webpay';
 
 /** One area of the back end: its tables, its routes and its seed data. */
 export interface Area {
@@ -15,6 +20,12 @@ export interface Area {
   sembrar?(ctx: BackendContext): void | Promise<void>;
 }
 
+// Order matters: later areas may use what earlier ones seeded (users, comunas).
 export const areas: Area[] = [
   { nombre: 'cuenta', ddl: `${DDL_USUARIOS};\n${DDL_CORREOS}`, registrar: registrarCuenta, sembrar: sembrarUsuarios },
+  { nombre: 'webpay', ddl: DDL_WEBPAY, registrar: registrarWebpay },
+  areaMascotas,
+  areaMuro,
+  areaTienda,
+  areaServicios,
 ];

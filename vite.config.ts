@@ -1,0 +1,58 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+function origen(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+// The Content-Security-Policy allows the app's own origin and the configured
+// back-end origins, and nothing inline.
+function politicaSeguridad(env: Record<string, string>): Plugin {
+  const conectar = new Set(["'self'"]);
+  for (const k of ['VITE_API_BASE_URL', 'VITE_LOCAL_SERVICES_URL', 'VITE_CHECAR_PENALIZACIONES_URL', 'VITE_SHORT_LINKS_URL', 'VITE_PLACES_BASE_URL']) {
+    const o = origen(env[k]);
+    if (o) {
+      conectar.add(o);
+      conectar.add(o.replace(/^http/, 'ws'));
+    }
+  }
+  if (env.VITE_SERVICES === 'firebase') {
+    for (const o of ['https://firestore.googleapis.com', 'https://firebasestorage.googleapis.com', 'https://*.googleapis.com', 'wss://*.firebaseio.com']) conectar.add(o);
+  }
+  const tiles = origen(env.VITE_TILE_URL?.replace(/\{[a-z]\}/g, 'a'));
+  const img = ["'self'", 'data:', 'blob:', ...[...conectar].filter((o) => o.startsWith('http')), ...(tiles ? [tiles] : [])];
+  const csp = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src ${img.join(' ')}`,
+    `media-src 'self' blob: ${[...conectar].filter((o) => o.startsWith('http')).join(' ')}`,
+    `connect-src ${[...conectar].join(' ')}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    name: 'politica-seguridad',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        // The dev server injects inline scripts of its own, so the policy applies to builds only.
+        ctx.server ? html.replace('%CSP%', '') : html.replace('%CSP%', `<meta http-equiv="Content-Security-Policy" content="${csp}" />`),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), politicaSeguridad(env)],
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  };
+});
