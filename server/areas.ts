@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { BackendContext } from './context';
 import { DDL_CORREOS, registrarCuenta } from './rest/cuenta';
+import { registrarGeocodificacion } from './rest/geocodificacion';
 import { areaMascotas } from './rest/mascotas';
 import { areaMuro } from './rest/muro';
 import { areaServicios } from './rest/servicios';
@@ -24,6 +25,7 @@ export interface Area {
 export const areas: Area[] = [
   { nombre: 'cuenta', ddl: `${DDL_USUARIOS};\n${DDL_CORREOS}`, registrar: registrarCuenta, sembrar: sembrarUsuarios },
   { nombre: 'webpay', ddl: DDL_WEBPAY, registrar: registrarWebpay },
+  { nombre: 'geocodificacion', registrar: registrarGeocodificacion },
   areaMascotas,
   areaMuro,
   areaTienda,

@@ -2,8 +2,10 @@ import type { Archivos } from './archivos';
 import type { Credenciales } from './credenciales';
 import type { Dispositivo } from './dispositivo';
 import type { Documentos } from './documentos/types';
+import type { Geocodificacion } from './geocodificacion';
 import type { Http } from './http';
 import type { Preferencias } from './preferencias';
+import type { Ubicacion } from './ubicacion';
 
 export interface Plataforma {
   documentos: Documentos;
@@ -12,6 +14,8 @@ export interface Plataforma {
   preferencias: Preferencias;
   credenciales: Credenciales;
   dispositivo: Dispositivo;
+  ubicacion: Ubicacion;
+  geocodificacion: Geocodificacion;
 }
 
 let actual: Partial<Plataforma> = {};
@@ -49,5 +53,11 @@ export const plataforma = {
   },
   get dispositivo() {
     return requerir('dispositivo');
+  },
+  get ubicacion() {
+    return requerir('ubicacion');
+  },
+  get geocodificacion() {
+    return requerir('geocodificacion');
   },
 };

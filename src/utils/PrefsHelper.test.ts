@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Usuario } from '../entities/Usuario';
+import { instalarPlataformaPrueba, type PlataformaPrueba } from '../test/entorno';
+import { PrefsHelper } from './PrefsHelper';
+
+let p: PlataformaPrueba;
+beforeEach(() => {
+  p = instalarPlataformaPrueba({ baseUrl: 'http://backend.invalid' });
+});
+
+describe('PrefsHelper on a fresh install', () => {
+  it('answers every getter its default', async () => {
+    expect(await PrefsHelper.getToken()).toBe('');
+    expect(await PrefsHelper.getModoVista()).toBe('galeria');
+    expect(await PrefsHelper.getDistanciaDeTiendas()).toBe(500000);
+    expect(await PrefsHelper.getUserAddresses()).toEqual([]);
+    expect(await PrefsHelper.getAccionExitosa()).toBe(false);
+    expect(await PrefsHelper.getVersionDirecciones()).toBe(false);
+  });
+
+  it('fails to read a user that was never stored', async () => {
+    await expect(PrefsHelper.getUser()).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('PrefsHelper round trips', () => {
+  it('stores positive infinity as the store distance', async () => {
+    await PrefsHelper.setDistanciaDeTiendas();
+    expect(await PrefsHelper.getDistanciaDeTiendas()).toBe(Infinity);
+  });
+
+  it('keeps an empty address list present and empty', async () => {
+    await PrefsHelper.setUserAddresses(['{"a":1}', '{"b":2}']);
+    expect(await PrefsHelper.getUserAddresses()).toEqual(['{"a":1}', '{"b":2}']);
+    await PrefsHelper.setUserAddresses([]);
+    expect(p.preferencias.volcado()).toHaveProperty('direcUsuario');
+    expect(await PrefsHelper.getUserAddresses()).toEqual([]);
+  });
+
+  it.each([
+    ['modoVista', () => PrefsHelper.setModoVista('mosaico'), () => PrefsHelper.getModoVista(), 'mosaico'],
+    ['accionExitosa', () => PrefsHelper.setAccionExitosa(true), () => PrefsHelper.getAccionExitosa(), true],
+    ['versionDireccion', () => PrefsHelper.setVersionDirecciones(), () => PrefsHelper.getVersionDirecciones(), true],
+  ] as const)('%s reads back what was written', async (_k, set, get, esperado) => {
+    expect(await set()).toBe(true);
+    expect(await get()).toBe(esperado);
+  });
+
+  it('writes tourIsDone as true', async () => {
+    await PrefsHelper.setTourIsDone();
+    expect(p.preferencias.volcado().tourIsDone).toBe('true');
+  });
+});
+
+describe('PrefsHelper secrets', () => {
+  it('keeps the password out of "Usuario" and a later record without password keeps the stored one', async () => {
+    await PrefsHelper.setUser(new Usuario({ idusuario: 7, email: 'a@b.cl', pass: 'Secreta123' }));
+    await PrefsHelper.setUser(new Usuario({ idusuario: 7, email: 'a@b.cl', nombre: 'Ana' }));
+    expect(p.preferencias.volcado().Usuario).not.toContain('Secreta123');
+    expect(JSON.parse(p.preferencias.volcado().Usuario)).not.toHaveProperty('pass');
+    const u = await PrefsHelper.getUser();
+    expect(u).toMatchObject({ idusuario: 7, nombre: 'Ana', pass: 'Secreta123' });
+  });
+
+  it('keeps the token in the credential store, not in the preferences', async () => {
+    await PrefsHelper.setToken('tok-123');
+    expect(Object.values(p.preferencias.volcado())).not.toContain('tok-123');
+    PrefsHelper.olvidarCache();
+    expect(await PrefsHelper.getToken()).toBe('tok-123');
+    await PrefsHelper.removeToken();
+    PrefsHelper.olvidarCache();
+    expect(await PrefsHelper.getToken()).toBe('');
+  });
+
+  it('refuses a null token', async () => {
+    await expect(PrefsHelper.setToken(null)).rejects.toThrow(TypeError);
+  });
+
+  it('removes the password together with the user', async () => {
+    await PrefsHelper.setUser(new Usuario({ idusuario: 1, email: 'a@b.cl', pass: 'Secreta123' }));
+    await PrefsHelper.removeUser();
+    expect(await p.credenciales.get('pass_usuario')).toBeNull();
+    await expect(PrefsHelper.getUser()).rejects.toThrow();
+  });
+});
