@@ -1,0 +1,60 @@
+import { esMapa, type Mapa } from './tipos';
+
+// Readers shared by the shop's records: the back end sends prices as numbers
+// or as numeric text, and dates as date-time text.
+
+/** A value's text form, as the rows are compared and shown ("null" when absent). */
+export function textoDe(v: unknown): string {
+  return v === undefined || v === null ? 'null' : String(v);
+}
+
+const NUMERO = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const ENTERO = /^[+-]?\d+$/;
+
+/** The text form of a value parsed as a floating-point number; fails when it is no number. */
+export function dobleDeTexto(v: unknown, clave: string): number {
+  const t = textoDe(v).trim();
+  if (!NUMERO.test(t)) throw new TypeError(`"${clave}": "${t}" no es un número`);
+  return Number(t);
+}
+
+/** The text form of a value parsed as a whole number; null when it does not parse. */
+export function enteroDeTextoOpc(v: unknown): number | null {
+  const t = textoDe(v).trim();
+  return ENTERO.test(t) ? Number(t) : null;
+}
+
+const FECHA_HORA = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * A date-time text read as written: the zone mark, if any, is not applied, so
+ * the day shown is the day the back end wrote. Fails when missing or unparsable.
+ */
+export function fechaHoraDe(m: Mapa, clave: string): Date {
+  const v = m[clave];
+  const t = typeof v === 'string' ? v.trim() : '';
+  const p = FECHA_HORA.exec(t);
+  if (!p) throw new TypeError(`"${clave}": fecha inválida`);
+  const [a, mes, d, h, min, s] = p.slice(1, 7).map((x) => (x === undefined ? 0 : Number(x)));
+  const ms = p[7] ? Math.floor(Number(`0.${p[7]}`) * 1000) : 0;
+  const fecha = new Date(a, mes - 1, d, h, min, s, ms);
+  if (fecha.getFullYear() !== a || fecha.getMonth() !== mes - 1 || fecha.getDate() !== d || h > 23 || min > 59 || s > 59)
+    throw new TypeError(`"${clave}": fecha inválida`);
+  return fecha;
+}
+
+/** The rows of a list answer; anything but an array of objects fails the read. */
+export function filasDe(body: unknown): Mapa[] {
+  if (!Array.isArray(body)) throw new TypeError('la respuesta no es una lista');
+  return body.map((f, i) => {
+    if (!esMapa(f)) throw new TypeError(`la fila ${i} no es un objeto`);
+    return f;
+  });
+}
+
+/** The first row of a list answer; an empty answer fails the read. */
+export function primeraFila(body: unknown): Mapa {
+  const filas = filasDe(body);
+  if (filas.length === 0) throw new RangeError('la respuesta no trae filas');
+  return filas[0];
+}
