@@ -1,0 +1,30 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { crearBackend } from '../server/app';
+import { iniciarServidor } from '../server/http';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+// Builds the app (with the test harness page) and serves it with a back end on fresh data.
+export default async function setup(project: TestProject) {
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+    });
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'mascotas-e2e-'));
+  const backend = await crearBackend({ dataDir, port: 0, testMode: true, tokenTtlSeconds: 3600 });
+  const srv = await iniciarServidor(backend, { port: 0, estatico: 'dist-e2e' });
+  project.provide('baseUrl', srv.url);
+  return async () => {
+    await srv.cerrar();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
