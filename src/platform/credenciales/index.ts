@@ -1,3 +1,5 @@
+import { crearPreferenciasMemoria } from '../preferencias';
+
 // The secure credential store: one secret text per key.
 export interface Credenciales {
   get(key: string): Promise<string | null>;
@@ -5,17 +7,7 @@ export interface Credenciales {
   remove(key: string): Promise<void>;
 }
 
+/** For tests: the same in-memory map the preferences use. */
 export function crearCredencialesMemoria(): Credenciales {
-  const datos = new Map<string, string>();
-  return {
-    async get(key) {
-      return datos.get(key) ?? null;
-    },
-    async set(key, value) {
-      datos.set(key, value);
-    },
-    async remove(key) {
-      datos.delete(key);
-    },
-  };
+  return crearPreferenciasMemoria();
 }
