@@ -58,8 +58,9 @@ export function aGuardado(v: unknown, conTransformes = false, campo = ''): Entra
 function convertir(v: unknown, conTransformes: boolean, campo: string, enLista: boolean): Entrada {
   if (v === null || typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
   if (v === undefined) throw invalido(`Valor undefined en el campo "${campo}"`);
-  if (v instanceof GeoPoint || v instanceof Timestamp) return v;
-  if (v instanceof RefGuardada) return v;
+  if (v instanceof GeoPoint || v instanceof RefGuardada) return v;
+  // Firestore keeps microseconds; truncating here keeps every adapter reading back the same.
+  if (v instanceof Timestamp) return v.nanoseconds % 1000 === 0 ? v : new Timestamp(v.seconds, v.nanoseconds - (v.nanoseconds % 1000));
   if (v instanceof Date) return Timestamp.fromDate(v);
   if (v instanceof FieldValue) {
     if (!conTransformes) throw invalido(`FieldValue no permitido en el campo "${campo}"`);

@@ -1,0 +1,90 @@
+// The in-process adapter: the engine in this very process, for unit tests and for the
+// local back end, which persists it and serves it to the app.
+import type { Documentos, Unsubscribe } from './types';
+import { Fachada, type Respaldo } from './fachada';
+import { coleccionDe, Motor, rutaColeccion, rutaDoc, type DocLeido, type OyenteCambio } from './motor';
+import type { MapaGuardado } from './valores';
+
+export { codificarValor, decodificarValor } from './valores';
+
+export interface DocumentosMemoria extends Documentos {
+  readonly motor: Motor;
+  /** Every stored document, in stored form (references as `RefGuardada`). */
+  listar(): DocLeido[];
+  /** Replaces the whole store with a dump; listeners hear nothing. */
+  cargar(docs: { path: string; data: MapaGuardado; version?: number }[]): void;
+  /** Hears each document a commit changes; null data for a deletion. */
+  onCambio(fn: OyenteCambio): Unsubscribe;
+}
+
+/**
+ * Listening on the engine. Commits only mark a listener dirty; it reads the state on the next
+ * microtask, so the first answer never comes inside the subscribe call and a burst of writes
+ * in one tick reaches it once.
+ */
+export function crearRespaldoMemoria(motor: Motor): Respaldo {
+  function escuchar<T>(afecta: (path: string) => boolean, leer: () => T, alCambiar: (v: T) => void, alFallar: (e: Error) => void): Unsubscribe {
+    let activo = true;
+    let pendiente = false;
+    const programar = () => {
+      if (pendiente) return;
+      pendiente = true;
+      queueMicrotask(() => {
+        pendiente = false;
+        if (!activo) return;
+        let valor: T;
+        try {
+          valor = leer();
+        } catch (e) {
+          activo = false;
+          quitar();
+          alFallar(e instanceof Error ? e : new Error(String(e)));
+          return;
+        }
+        alCambiar(valor);
+      });
+    };
+    const quitar = motor.suscribir((paths) => {
+      if (paths.some(afecta)) programar();
+    });
+    programar();
+    return () => {
+      activo = false;
+      quitar();
+    };
+  }
+
+  return {
+    async leer(path) {
+      return motor.leer(path);
+    },
+    async consultar(c) {
+      return motor.consultar(c);
+    },
+    async confirmar(escrituras, condiciones) {
+      motor.confirmar(escrituras, condiciones);
+    },
+    escucharDoc(path, alCambiar, alFallar) {
+      const p = rutaDoc(path);
+      return escuchar((x) => x === p, () => motor.leer(p), alCambiar, alFallar);
+    },
+    escucharConsulta(c, alCambiar, alFallar) {
+      const col = rutaColeccion(c.coleccion);
+      return escuchar((x) => coleccionDe(x) === col, () => motor.consultar(c), alCambiar, alFallar);
+    },
+  };
+}
+
+export function crearDocumentosMemoria(motor: Motor = new Motor()): DocumentosMemoria {
+  const fachada = new Fachada(crearRespaldoMemoria(motor));
+  return {
+    motor,
+    collection: (path) => fachada.collection(path),
+    doc: (path) => fachada.doc(path),
+    batch: () => fachada.batch(),
+    runTransaction: (fn) => fachada.runTransaction(fn),
+    listar: () => motor.listar(),
+    cargar: (docs) => motor.cargar(docs),
+    onCambio: (fn) => motor.onCambio(fn),
+  };
+}
