@@ -1,0 +1,101 @@
+// The one registry of the app's stores. Each store is made the first time it is
+// looked up and lives until the process ends; sign-out resets it, never remakes it.
+import { Usuario } from '../entities/Usuario';
+import { UsuarioRedSocial } from '../entities/UsuarioRedSocial';
+import { debugPrint } from '../utils/log';
+import { PrefsHelper } from '../utils/PrefsHelper';
+import { fijarUsuarioActual, fijarUsuarioRedSocialActual } from './sesion';
+
+export type ClaseStore<T = object> = new () => T;
+
+/** What the loading screen sees of a store with a full load. */
+export interface StoreConCarga {
+  everythingIsLoading: boolean;
+  /** The last full load's failure, or null. A failed load drops its flags and records it here. */
+  errorCarga: unknown;
+  loadEverything(): Promise<void>;
+  reset(): void;
+}
+
+export interface StoreConReset {
+  reset(): void;
+}
+
+/** The twelve stores in the root's creation order. */
+export const ORDEN_CREACION: ClaseStore<StoreConReset>[] = [];
+
+/** The ten stores with a full load, in the order the loading screen looks them up. */
+export const TIENDAS_CARGA: ClaseStore<StoreConCarga>[] = [];
+
+/** The order in which the full load starts its eleven tasks. */
+const ORDEN_CARGA: (ClaseStore<StoreConCarga> | 'distanciaTiendas')[] = [];
+
+/** Sign-out's reset order. */
+export const ORDEN_RESET: ClaseStore<StoreConReset>[] = [];
+
+const LIMITE_CARGA_MS = 15_000;
+
+const instancias = new Map<ClaseStore, object>();
+
+/** The store of a class, made on first lookup. */
+export function obtenerStore<T extends object>(Clase: ClaseStore<T>): T {
+  let s = instancias.get(Clase);
+  if (!s) {
+    s = new Clase();
+    instancias.set(Clase, s);
+  }
+  return s as T;
+}
+
+/** The store a view reads. The registry is process-wide, so this is a plain lookup. */
+export function useStore<T extends object>(Clase: ClaseStore<T>): T {
+  return obtenerStore(Clase);
+}
+
+/** True while any of the ten full-load stores still has `everythingIsLoading` set. */
+export function todasCargando(): boolean {
+  return TIENDAS_CARGA.some((C) => obtenerStore(C).everythingIsLoading);
+}
+
+/** True only while all ten wait for their full load (after start-up or a reset). */
+export function ningunaCargada(): boolean {
+  return TIENDAS_CARGA.every((C) => obtenerStore(C).everythingIsLoading);
+}
+
+/** The stores whose last full load failed. */
+export function storesConError(): StoreConCarga[] {
+  return TIENDAS_CARGA.map((C) => obtenerStore(C)).filter((s) => s.errorCarga != null);
+}
+
+/**
+ * The loading screen's full load: starts the ten loads and the shop-distance
+ * preference only when all ten stores still wait, then waits at most 15 s.
+ * Each store records its own failure; the time-out is only logged.
+ */
+export async function iniciarCargaCompleta(): Promise<void> {
+  if (!ningunaCargada()) return;
+  const tareas: Promise<unknown>[] = [];
+  for (const t of ORDEN_CARGA) tareas.push(t === 'distanciaTiendas' ? PrefsHelper.setDistanciaDeTiendas() : obtenerStore(t).loadEverything());
+  let reloj: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<'limite'>((r) => (reloj = setTimeout(() => r('limite'), LIMITE_CARGA_MS)));
+  try {
+    const fin = await Promise.race([Promise.allSettled(tareas), limite]);
+    if (fin === 'limite') debugPrint('carga de stores: se alcanzó el límite de 15 segundos');
+  } finally {
+    clearTimeout(reloj);
+  }
+}
+
+/** Loads again, from a clean state, every store whose full load failed ("Reintentar"). */
+export async function reintentarCarga(): Promise<void> {
+  const fallidas = storesConError();
+  for (const s of fallidas) s.reset();
+  await Promise.allSettled(fallidas.map((s) => s.loadEverything()));
+}
+
+/** Resets the twelve stores in sign-out order, then the signed-in user values. */
+export async function limpiarStore(): Promise<void> {
+  for (const C of ORDEN_RESET) obtenerStore(C).reset();
+  fijarUsuarioActual(Usuario.vacio());
+  fijarUsuarioRedSocialActual(new UsuarioRedSocial());
+}
