@@ -1,7 +1,10 @@
 import type { Area } from '../areas';
+import { registrarUsuariosMuro } from './muro-usuarios';
 
-// Routes, tables and seed data of this area join here.
+// The wall's users, posts, heroes, push and penalties, and the hosted side's own work on them.
 export const areaMuro: Area = {
   nombre: 'muro',
-  registrar() {},
+  registrar(app, ctx) {
+    registrarUsuariosMuro(app, ctx);
+  },
 };

@@ -1,0 +1,76 @@
+import { Usuario } from '../entities/Usuario';
+import { esMapa, primerMapa, type Mapa } from '../entities/tipos';
+import { debugPrint } from '../utils/log';
+import { multipartFileFromPathSync, multipartPlano, Responses, type Respuesta } from './Responses';
+
+function usuarioDe(body: unknown): Usuario {
+  const fila = primerMapa(body);
+  if (!fila) throw new TypeError('La respuesta no trae el usuario');
+  return Usuario.fromJson(fila);
+}
+
+/** The signed-in user's REST calls, and the photo of any user. */
+export class UsuarioProvider {
+  respuesta: Respuesta | null = null;
+
+  /** The signed-in user's record; null when the back end does not give it. */
+  async consultarUsuario(): Promise<Usuario | null> {
+    try {
+      this.respuesta = await new Responses().responseGet('/consulta/usuario', true);
+      if (this.respuesta == null) throw new Error('Sin respuesta de /consulta/usuario');
+      return usuarioDe(this.respuesta.body);
+    } catch (e) {
+      debugPrint(e);
+      return null;
+    }
+  }
+
+  /** The URL of a user's photo; null when the user has none or the back end does not answer. */
+  async consultarFotoUsuario(idUsuario: number | string | null | undefined): Promise<string | null> {
+    try {
+      this.respuesta = await new Responses().responsePost('/consulta/usuario_foto_id', JSON.stringify({ userid: String(idUsuario) }));
+      const fila = primerMapa(this.respuesta?.body);
+      const foto = fila?.['foto_perfil'];
+      return typeof foto === 'string' && foto !== '' ? foto : null;
+    } catch (e) {
+      debugPrint(e);
+      return null;
+    }
+  }
+
+  async cambiarPass(pass: string): Promise<boolean> {
+    try {
+      this.respuesta = await new Responses().responsePost('/cambio/password', JSON.stringify({ pass_user: pass }));
+      const body = this.respuesta?.body;
+      return esMapa(body) && body['Status'] === 'cambio realizado';
+    } catch (e) {
+      debugPrint(e);
+      return false;
+    }
+  }
+
+  /** True once the request has gone out, answered or not. */
+  async editarInfoUsuario(datos: Mapa): Promise<boolean> {
+    try {
+      this.respuesta = await new Responses().responsePost('/cambio/perfil_usuario', JSON.stringify(datos));
+      return true;
+    } catch (e) {
+      debugPrint(e);
+      return false;
+    }
+  }
+
+  /** Uploads a new profile photo (the path of a picked file); the user record with it, or null. */
+  async guardarFotoUsuario(imagen: string): Promise<Usuario | null> {
+    try {
+      const parte = multipartFileFromPathSync(imagen, 'image/jpeg', imagen.split('/').pop());
+      this.respuesta = await multipartPlano('/cambio/foto_perfil', [], [['profile_Picture', parte]]);
+      if (this.respuesta == null) throw new Error('Sin respuesta de /cambio/foto_perfil');
+      const body = typeof this.respuesta.body === 'string' ? (JSON.parse(this.respuesta.body) as unknown) : this.respuesta.body;
+      return usuarioDe(body);
+    } catch (e) {
+      debugPrint(e);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,264 @@
+import { Publicacion } from '../entities/Publicacion';
+import type { Usuario } from '../entities/Usuario';
+import { DISTANCIA_MURO_DEFECTO, UsuarioRedSocial } from '../entities/UsuarioRedSocial';
+import type { Mapa } from '../entities/tipos';
+import { VERSION_APP } from '../config';
+import { plataforma } from '../platform';
+import { Timestamp, type DocRef, type DocSnapshot } from '../platform/documentos/types';
+import { fijarUsuarioRedSocialActual, usuarioActual } from '../store/sesion';
+import { GPSFunctions, UBICACION_SANTIAGO } from '../utils/GPSFunctions';
+import { PrefsHelper } from '../utils/PrefsHelper';
+import { debugPrint } from '../utils/log';
+import { datosDe, db, esDocRef, refDe } from './documentosComun';
+import { selloPlataforma } from './selloPlataforma';
+import { UsuarioProvider } from './UsuarioProvider';
+
+export const LIMITE_UBICACION_MS = 8000;
+
+const vacio = (v: unknown) => v === undefined || v === null || v === '';
+const oNull = (v: unknown) => (v === undefined ? null : v);
+
+function docUsuario(id: string | number): DocRef {
+  return db().doc(`usuarios/${id}`);
+}
+
+/** Writes the "usuarios" document of a REST user record: a new profile or a merge. Never fails. */
+export async function guardarUsuario(usuario: Usuario, nuevo = false): Promise<void> {
+  try {
+    if (usuario.idusuario == null) throw new Error('Usuario sin idusuario');
+    const { version, os } = selloPlataforma();
+    const ahora = Timestamp.now();
+    const comunes = {
+      activo: oNull(usuario.activo),
+      heroe: vacio(usuario.heroe) ? 0 : usuario.heroe,
+      nombres: oNull(usuario.nombre),
+      apellidos: oNull(usuario.apellido),
+      idUsuario: usuario.idusuario,
+      radioHeroe: vacio(usuario.radio) ? 0.0 : usuario.radio,
+    };
+    const datos: Mapa = nuevo
+      ? {
+          ...comunes,
+          cantidadSeguidores: 0,
+          notificacionesPendientes: 0,
+          fechaInicio: ahora,
+          ultimaConexion: ahora,
+          lat: UBICACION_SANTIAGO.latitude,
+          lng: UBICACION_SANTIAGO.longitude,
+          version,
+          os,
+          distanciaMetrosMuro: DISTANCIA_MURO_DEFECTO,
+          cantidadPenalizaciones: 0,
+        }
+      : { ...comunes, ultimaConexion: ahora, version, os };
+    // A merge even for a new profile: the document may already hold "tokenFCM", which the push sender reads.
+    await db().batch().set(docUsuario(usuario.idusuario), datos, { merge: true }).commit();
+  } catch (e) {
+    debugPrint(e);
+  }
+}
+
+/**
+ * The signed-in user's social profile (or the profile of `idUsuario`). The signed-in user's
+ * document is created when it is missing or lacks "idUsuario".
+ */
+export async function inicializarUsuarioPropioRedSocial(idUsuario: string | null = null): Promise<UsuarioRedSocial> {
+  const provider = new UsuarioProvider();
+  let registro: Usuario | null = null;
+  let id = idUsuario;
+  if (id == null) {
+    registro = await provider.consultarUsuario();
+    if (registro?.idusuario == null) throw new Error('No se pudo leer el usuario del back end');
+    id = String(registro.idusuario);
+  }
+  let snap = await docUsuario(id).get();
+  if (registro && (!snap.exists || UsuarioRedSocial.fromJson(snap.data() ?? {}).idUsuario == null)) {
+    await guardarUsuario(registro, true);
+    snap = await docUsuario(id).get();
+  }
+  const perfil = UsuarioRedSocial.fromJson(datosDe(snap));
+  perfil.fotoPerfil = (await provider.consultarFotoUsuario(perfil.idUsuario)) ?? undefined;
+  perfil.referenciaDocumento = snap.ref;
+  return perfil;
+}
+
+/** Any user's social profile by document id. */
+export async function traerUsuarioRedSocial(id: string): Promise<UsuarioRedSocial> {
+  const snap = await docUsuario(id).get();
+  const perfil = UsuarioRedSocial.fromJson(datosDe(snap));
+  perfil.fotoPerfil = (await new UsuarioProvider().consultarFotoUsuario(perfil.idUsuario)) ?? undefined;
+  perfil.referenciaDocumento = snap.ref;
+  return perfil;
+}
+
+/** Merges a profile back into its document. */
+export async function actualizarUsuarioRedSocial(perfil: UsuarioRedSocial): Promise<void> {
+  // This write knows only the two phones: on the web both stay empty.
+  const nombre = plataforma.dispositivo.plataforma();
+  const movil = nombre === 'android' || nombre === 'ios';
+  const sinPunto = (v: number | undefined) => v === undefined || v === 0;
+  await db()
+    .batch()
+    .set(
+      docUsuario(String(perfil.idUsuario)),
+      {
+        heroe: perfil.heroe ?? 0,
+        nombres: oNull(perfil.nombres),
+        apellidos: oNull(perfil.apellidos),
+        idUsuario: oNull(perfil.idUsuario),
+        lat: sinPunto(perfil.lat) ? UBICACION_SANTIAGO.latitude : perfil.lat,
+        lng: sinPunto(perfil.lng) ? UBICACION_SANTIAGO.longitude : perfil.lng,
+        notificacionesPendientes: oNull(perfil.notificacionesPendientes),
+        radioHeroe: perfil.radioHeroe ?? 0.0,
+        fechaInicio: perfil.fechaInicio ?? Timestamp.now(),
+        ultimaConexion: Timestamp.now(),
+        distanciaMetrosMuro: perfil.distanciaMetrosMuro ?? DISTANCIA_MURO_DEFECTO,
+        version: movil ? VERSION_APP : null,
+        os: nombre === 'android' ? 'Android' : nombre === 'ios' ? 'iOS' : null,
+        cantidadSeguidores: perfil.cantidadSeguidores,
+        estadoCuenta: oNull(perfil.estadoCuenta),
+      },
+      { merge: true },
+    )
+    .commit();
+}
+
+/** Refreshes the stored user and marks its document for the share queries; null without a user record. */
+export async function verificarExistenciaUsuario(): Promise<DocSnapshot | null> {
+  const usuario = await new UsuarioProvider().consultarUsuario();
+  if (usuario?.idusuario == null) return null;
+  await PrefsHelper.setUser(usuario);
+  const { version, os } = selloPlataforma();
+  const ref = docUsuario(usuario.idusuario);
+  await ref.update({
+    nombreVisible: `${usuario.nombre ?? ''} ${usuario.apellido ?? ''}`,
+    idDB: usuario.idusuario,
+    version,
+    os,
+  });
+  return ref.get();
+}
+
+/** Keeps the device's push token in the signed-in user's document, where the push sender reads it. */
+export async function guardarToken(token: string): Promise<void> {
+  const id = usuarioActual().idusuario;
+  if (id == null) throw new Error('Sin usuario para guardar el token');
+  await db().batch().set(docUsuario(id), { tokenFCM: token }, { merge: true }).commit();
+}
+
+async function escribirPosicion(lat: number, lng: number): Promise<void> {
+  const perfil = await inicializarUsuarioPropioRedSocial();
+  fijarUsuarioRedSocialActual(perfil);
+  perfil.lat = lat;
+  perfil.lng = lng;
+  await refDe(perfil.referenciaDocumento, 'referenciaDocumento').update({ lat, lng });
+}
+
+async function escribirSantiago(): Promise<void> {
+  debugPrint('Asignando Santiago, Chile por defecto');
+  await escribirPosicion(UBICACION_SANTIAGO.latitude, UBICACION_SANTIAGO.longitude);
+}
+
+/**
+ * Writes the device's position, or the fallback, into the signed-in user's document. Waits at
+ * most 8 seconds; a position that comes later is still written.
+ */
+export async function actualizarPosicionUsuario(): Promise<void> {
+  const trabajo = (async () => {
+    try {
+      const p = await GPSFunctions.getPosition();
+      await escribirPosicion(p.latitude, p.longitude);
+    } catch (e) {
+      debugPrint(e);
+      debugPrint('no se consiguio ubicacion de usuario');
+      await escribirSantiago();
+    }
+  })();
+  let temporizador: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<'limite'>((ok) => {
+    temporizador = setTimeout(() => ok('limite'), LIMITE_UBICACION_MS);
+  });
+  try {
+    const r = await Promise.race([trabajo.then(() => 'listo' as const), limite]);
+    if (r === 'listo') return;
+  } finally {
+    clearTimeout(temporizador);
+  }
+  // The work goes on after the limit; its failure can no longer reach the caller.
+  trabajo.catch((e: unknown) => debugPrint(e));
+  debugPrint(`Timeout de ${LIMITE_UBICACION_MS} ms`);
+  debugPrint('Timeout en ubicacion usuario');
+  const guardado = await PrefsHelper.getUser();
+  if (vacio(guardado.lat) || vacio(guardado.lgn)) await escribirSantiago();
+}
+
+export interface PublicacionConAutor {
+  usuarioObjeto?: UsuarioRedSocial;
+  publicacionObjeto?: Publicacion;
+  conLike?: boolean;
+  compartidaAntes?: boolean;
+  fotoUsuario?: string;
+}
+
+/** A post with its author and the signed-in user's like and share marks; partial on a failure. */
+export async function traerPublicacion(publicacion: DocRef): Promise<PublicacionConAutor> {
+  const usuario = await PrefsHelper.getUser();
+  const resultado: PublicacionConAutor = {};
+  try {
+    const snap = await publicacion.get();
+    const post = Publicacion.fromJson(datosDe(snap));
+    post.referenciaDocumento = snap.ref;
+    const autorRef = refDe(post.usuario, 'usuario');
+    const autorSnap = await autorRef.get();
+    const autor = UsuarioRedSocial.fromJson(datosDe(autorSnap));
+    autor.referenciaDocumento = autorSnap.ref;
+    resultado.usuarioObjeto = autor;
+    resultado.publicacionObjeto = post;
+    const likes = await db()
+      .collection('interaccionesMuro')
+      .where('usuarioEmisor', '==', docUsuario(String(usuario.idusuario)))
+      .where('publicacion', '==', publicacion)
+      .where('tipoInteraccion', '==', 'like')
+      .get();
+    resultado.conLike = !likes.empty;
+    const compartidas = await db()
+      .collection('usuarios')
+      .where('idDB', '==', usuario.idusuario ?? null)
+      .where('compartidos', 'array-contains', publicacion)
+      .get();
+    resultado.compartidaAntes = !compartidas.empty;
+    const foto = await new UsuarioProvider().consultarFotoUsuario(autorRef.id);
+    if (foto != null) resultado.fotoUsuario = foto;
+  } catch (e) {
+    debugPrint(e);
+  }
+  return resultado;
+}
+
+/** The users who made interactions of one type on a post, once per interaction. */
+export async function traerInteraccionesUsuarios(publicacion: DocRef, tipoInteraccion: string): Promise<UsuarioRedSocial[]> {
+  const interacciones = db().collection('interaccionesMuro');
+  let consulta;
+  if (tipoInteraccion === 'compartido') {
+    const post = datosDe(await publicacion.get());
+    // A share's shares are counted on the post it shows.
+    const original = post['referenciaPublicacionCompartidaOriginal'];
+    const buscada = esDocRef(original) ? original : publicacion;
+    consulta = interacciones.where('publicacionOriginal', '==', buscada).where('tipoInteraccion', '==', 'compartido');
+  } else {
+    consulta = interacciones.where('publicacion', '==', publicacion).where('tipoInteraccion', '==', tipoInteraccion);
+  }
+  const provider = new UsuarioProvider();
+  const usuarios: UsuarioRedSocial[] = [];
+  for (const d of (await consulta.get()).docs) {
+    const emisor = d.get('usuarioEmisor');
+    const ref = refDe(emisor == null || emisor === '' ? d.get('usuario') : emisor, 'usuarioEmisor');
+    const snap = await ref.get();
+    const perfil = UsuarioRedSocial.fromJson(datosDe(snap));
+    const foto = await provider.consultarFotoUsuario(ref.id);
+    if (foto != null) perfil.fotoPerfil = foto;
+    perfil.referenciaDocumento = snap.ref;
+    usuarios.push(perfil);
+  }
+  return usuarios;
+}
