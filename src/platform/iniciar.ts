@@ -1,0 +1,33 @@
+import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import { configurarPlataforma } from './index';
+import { crearArchivosLocal } from './archivos/local';
+import { credencialesNativas } from './credenciales/nativo';
+import { crearCredencialesWeb } from './credenciales/web';
+import { dispositivoCapacitor } from './dispositivo/capacitor';
+import { crearGeocodificacionLocal } from './geocodificacion';
+import { httpNavegador } from './http';
+import { preferenciasCapacitor } from './preferencias/capacitor';
+import { ubicacionWeb } from './ubicacion/web';
+
+/** Installs the adapters the settings ask for; start-up calls it once. */
+export async function iniciarPlataforma(): Promise<void> {
+  const c = config();
+  const nativo = Capacitor.isNativePlatform();
+  configurarPlataforma({
+    http: httpNavegador,
+    preferencias: preferenciasCapacitor,
+    credenciales: nativo ? credencialesNativas : crearCredencialesWeb(),
+    dispositivo: dispositivoCapacitor,
+    ubicacion: ubicacionWeb,
+    geocodificacion: crearGeocodificacionLocal(c.localServiciosUrl),
+  });
+  if (c.servicios === 'firebase') {
+    // Loaded on demand: the Firebase SDK stays off the first route.
+    const { iniciarFirebase } = await import('./firebase/inicio');
+    configurarPlataforma(iniciarFirebase(c.firebase));
+  } else {
+    const { crearDocumentosLocal } = await import('./documentos/local');
+    configurarPlataforma({ documentos: crearDocumentosLocal(c.localServiciosUrl), archivos: crearArchivosLocal(c.localServiciosUrl) });
+  }
+}
