@@ -58,6 +58,39 @@ describe('ganchos del motor', () => {
     ]);
   });
 
+  it('onCambio trae también lo que había antes', async () => {
+    const docs = crearDocumentosMemoria();
+    await docs.doc('a/1').set({ n: 1 });
+    const oidos: unknown[] = [];
+    docs.onCambio((path, data, _version, antes) => oidos.push({ path, data, antes }));
+    await docs.doc('a/1').update({ n: 2 });
+    await docs.doc('a/1').delete();
+    expect(oidos).toEqual([
+      { path: 'a/1', data: { n: 2 }, antes: { n: 1 } },
+      { path: 'a/1', data: null, antes: { n: 2 } },
+    ]);
+  });
+
+  // As the hosted side counts likes: a listener that writes must not be told in the middle of another commit.
+  it('un oyente que escribe un contador se avisa después del cambio que lo provocó', async () => {
+    const docs = crearDocumentosMemoria();
+    docs.onCambio((path, data, _version, antes) => {
+      if (path.startsWith('likes/') && data && !antes) void docs.doc('contadores/likes').set({ n: FieldValue.increment(1) }, { merge: true });
+    });
+    const orden: string[] = [];
+    docs.onCambio((path, data) => orden.push(`${path}=${JSON.stringify(data)}`));
+    const lote = docs.batch();
+    lote.set(docs.doc('likes/a'), { de: 'ana' }).set(docs.doc('likes/b'), { de: 'beto' });
+    await lote.commit();
+    expect(orden).toEqual([
+      'likes/a={"de":"ana"}',
+      'likes/b={"de":"beto"}',
+      'contadores/likes={"n":1}',
+      'contadores/likes={"n":2}',
+    ]);
+    expect((await docs.doc('contadores/likes').get()).get('n')).toBe(2);
+  });
+
   it('un volcado cargado en otro motor responde igual, con sus versiones', async () => {
     const origen = crearDocumentosMemoria();
     await origen.doc('mascotas/m1').set({ edad: 3, duenio: origen.doc('usuarios/ana'), punto: new GeoPoint(1, 2) });

@@ -13,7 +13,7 @@ export interface DocumentosMemoria extends Documentos {
   listar(): DocLeido[];
   /** Replaces the whole store with a dump; listeners hear nothing. */
   cargar(docs: { path: string; data: MapaGuardado; version?: number }[]): void;
-  /** Hears each document a commit changes; null data for a deletion. */
+  /** Hears each document a commit changes, in stored form: null data for a deletion, and the data before. */
   onCambio(fn: OyenteCambio): Unsubscribe;
 }
 

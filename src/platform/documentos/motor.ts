@@ -170,7 +170,8 @@ interface DocInterno {
   version: number;
 }
 
-export type OyenteCambio = (path: string, data: MapaGuardado | null, version: number) => void;
+/** A document a commit changed: its new data (null when deleted) and what it held before. */
+export type OyenteCambio = (path: string, data: MapaGuardado | null, version: number, antes: MapaGuardado | null) => void;
 
 export class Motor {
   /** Documents grouped by their collection path, then by id. */
@@ -178,6 +179,9 @@ export class Motor {
   private reloj = 0;
   private readonly oyentesCambio = new Set<OyenteCambio>();
   private readonly oyentesCommit = new Set<(paths: string[]) => void>();
+  // A listener may write; its commit is told after the one being told, never in the middle.
+  private readonly avisosPendientes: (() => void)[] = [];
+  private avisando = false;
 
   private interno(path: string): DocInterno | undefined {
     return this.colecciones.get(coleccionDe(path))?.get(idDe(path));
@@ -235,29 +239,39 @@ export class Motor {
       const antes = pendientes.has(path) ? (pendientes.get(path) ?? null) : this.datosDe(path);
       pendientes.set(path, aplicar(e, path, antes, ahora));
     }
-    const cambios: { path: string; datos: MapaGuardado | null; version: number }[] = [];
+    const cambios: { path: string; datos: MapaGuardado | null; version: number; antes: MapaGuardado | null }[] = [];
     for (const [path, datos] of pendientes) {
       const colPath = coleccionDe(path);
       const id = idDe(path);
+      const antes = this.interno(path)?.datos ?? null;
       if (datos === null) {
         const col = this.colecciones.get(colPath);
         if (!col?.delete(id)) continue;
         if (col.size === 0) this.colecciones.delete(colPath);
-        cambios.push({ path, datos: null, version: this.siguienteVersion() });
+        cambios.push({ path, datos: null, version: this.siguienteVersion(), antes });
       } else {
         let col = this.colecciones.get(colPath);
         if (!col) this.colecciones.set(colPath, (col = new Map()));
         const version = this.siguienteVersion();
         col.set(id, { datos, version });
-        cambios.push({ path, datos, version });
+        cambios.push({ path, datos, version, antes });
       }
     }
     if (cambios.length === 0) return;
-    for (const oyente of this.oyentesCambio) {
-      for (const c of cambios) oyente(c.path, c.datos && copiar(c.datos), c.version);
+    this.avisosPendientes.push(() => {
+      for (const oyente of this.oyentesCambio) {
+        for (const c of cambios) oyente(c.path, c.datos && copiar(c.datos), c.version, c.antes && copiar(c.antes));
+      }
+      const paths = cambios.map((c) => c.path);
+      for (const oyente of this.oyentesCommit) oyente(paths);
+    });
+    if (this.avisando) return;
+    this.avisando = true;
+    try {
+      for (let aviso = this.avisosPendientes.shift(); aviso; aviso = this.avisosPendientes.shift()) aviso();
+    } finally {
+      this.avisando = false;
     }
-    const paths = cambios.map((c) => c.path);
-    for (const oyente of this.oyentesCommit) oyente(paths);
   }
 
   private datosDe(path: string): MapaGuardado | null {

@@ -1,0 +1,92 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { GeoPoint, Timestamp } from '../../src/platform/documentos/types';
+import { abrirDb } from '../db';
+import { levantarServicioDocs, type ServicioDocsSolo } from './solo';
+import { crearAlmacenDocs } from './store';
+
+async function conServicio(fn: (s: ServicioDocsSolo) => Promise<void>): Promise<void> {
+  const s = await levantarServicioDocs();
+  try {
+    await fn(s);
+  } finally {
+    await s.cerrar();
+  }
+}
+
+async function post(url: string, ruta: string, cuerpo: unknown): Promise<{ status: number; body: unknown }> {
+  const r = await fetch(`${url}/_docs/${ruta}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(cuerpo) });
+  return { status: r.status, body: await r.json() };
+}
+
+describe('servicio de documentos por HTTP', () => {
+  it('una transacción con una lectura vieja responde 409 aborted y no escribe', async () => {
+    await conServicio(async (s) => {
+      await s.almacen.doc('contadores/c').set({ n: 1 });
+      const leido = (await post(s.url, 'get', { path: 'contadores/c' })).body as { doc: { version: number } };
+      await s.almacen.doc('contadores/c').set({ n: 2 });
+      const r = await post(s.url, 'tx', {
+        lecturas: [{ path: 'contadores/c', version: leido.doc.version }],
+        escrituras: [{ tipo: 'set', path: 'contadores/c', datos: { n: 99 }, merge: false }],
+      });
+      expect(r.status).toBe(409);
+      expect(r.body).toMatchObject({ error: { code: 'aborted' } });
+      expect((await s.almacen.doc('contadores/c').get()).get('n')).toBe(2);
+    });
+  });
+
+  it.each([
+    ['update de un documento ausente', 'update', { path: 'a/x', datos: { n: 1 } }, 404, 'not-found'],
+    ['una ruta de colección como documento', 'get', { path: 'a' }, 400, 'invalid-argument'],
+    ['una escritura sin datos', 'set', { path: 'a/x' }, 400, 'invalid-argument'],
+    ['una consulta sin filtros', 'query', { consulta: { coleccion: 'a' } }, 400, 'invalid-argument'],
+    ['un lote que no es lista', 'commit', { escrituras: 'no' }, 400, 'invalid-argument'],
+  ])('%s responde %s', async (_caso, ruta, cuerpo, estado, code) => {
+    await conServicio(async (s) => {
+      const r = await post(s.url, ruta, cuerpo);
+      expect(r.status).toBe(estado);
+      expect(r.body).toMatchObject({ error: { code } });
+    });
+  });
+
+  it('add crea el documento con un id nuevo y los valores etiquetados se guardan como tales', async () => {
+    await conServicio(async (s) => {
+      const r = await post(s.url, 'add', {
+        coleccion: 'lugares',
+        datos: { punto: { __tipo: 'geo', lat: -33.4, lng: -70.6 }, dueno: { __tipo: 'ref', path: 'usuarios/ana' } },
+      });
+      const path = (r.body as { path: string }).path;
+      expect(path).toMatch(/^lugares\/[A-Za-z0-9]{20}$/);
+      const snap = await s.almacen.collection('lugares').where('dueno', '==', s.almacen.doc('usuarios/ana')).get();
+      expect(snap.docs.map((d) => d.ref.path)).toEqual([path]);
+    });
+  });
+});
+
+describe('persistencia', () => {
+  it('lo escrito vuelve tal cual al abrir de nuevo la base, y lo borrado no vuelve', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'docs-'));
+    try {
+      const db1 = abrirDb(dir);
+      const a = crearAlmacenDocs(db1);
+      await a.doc('mascotas/m1').set({ punto: new GeoPoint(-33.4, -70.6), nacio: new Timestamp(1600000000, 5000), duenio: a.doc('usuarios/ana') });
+      await a.doc('mascotas/m2').set({ n: 1 });
+      await a.doc('mascotas/m2').delete();
+      const antes = a.listar();
+      db1.close();
+
+      const db2 = abrirDb(dir);
+      const b = crearAlmacenDocs(db2);
+      expect(b.listar()).toEqual(antes);
+      const snap = await b.collection('mascotas').where('duenio', '==', b.doc('usuarios/ana')).get();
+      expect(snap.docs.map((d) => d.id)).toEqual(['m1']);
+      expect((snap.docs[0]?.get('punto') as GeoPoint).isEqual(new GeoPoint(-33.4, -70.6))).toBe(true);
+      expect((await b.doc('mascotas/m2').get()).exists).toBe(false);
+      db2.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,47 @@
+import type { Area } from '../areas';
+import type { BackendContext } from '../context';
+import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
+import { crearCanalDocs, type CanalDocs } from './socket';
+import { registrarRutasDocs } from './routes';
+import { crearAlmacenDocs, DDL_DOCUMENTOS } from './store';
+
+export { crearAlmacenDocs } from './store';
+export { registrarRutasDocs } from './routes';
+export { crearCanalDocs, type CanalDocs } from './socket';
+
+export const RUTA_WS_DOCS = '/_docs/ws';
+
+/**
+ * The document store every other area writes to (counters, seeds, penalties), with the same
+ * chained API the app uses. Available from `preparar` on.
+ */
+export function docsDe(ctx: BackendContext): DocumentosMemoria {
+  const docs = ctx.servicios.docs as DocumentosMemoria | undefined;
+  if (!docs) throw new Error('El servicio de documentos aún no está listo');
+  return docs;
+}
+
+export function canalDocsDe(ctx: BackendContext): CanalDocs {
+  const canal = ctx.servicios.docsCanal as CanalDocs | undefined;
+  if (!canal) throw new Error('El servicio de documentos aún no está listo');
+  return canal;
+}
+
+/** Documents over HTTP at /_docs/*, live snapshots over WebSocket at /_docs/ws. */
+export function registrarDocs(app: Parameters<Area['registrar']>[0], ctx: BackendContext): void {
+  registrarRutasDocs(app, docsDe(ctx));
+  ctx.upgrades.set(RUTA_WS_DOCS, (req, socket, head) => canalDocsDe(ctx).atenderUpgrade(req, socket, head));
+}
+
+export const areaDocs: Area = {
+  nombre: 'documentos',
+  ddl: DDL_DOCUMENTOS,
+  preparar(ctx) {
+    const docs = crearAlmacenDocs(ctx.db);
+    const canal = crearCanalDocs(docs);
+    ctx.servicios.docs = docs;
+    ctx.servicios.docsCanal = canal;
+    ctx.alCerrar.push(() => canal.cerrar());
+  },
+  registrar: registrarDocs,
+};

@@ -1,0 +1,68 @@
+import type { Context, Hono } from 'hono';
+import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
+import { rutaColeccion, rutaDoc, type Escritura } from '../../src/platform/documentos/motor';
+import { idAleatorio } from '../../src/platform/documentos/fachada';
+import {
+  condicionDeJson,
+  consultaDeJson,
+  docAJson,
+  errorAJson,
+  ESTADO_HTTP,
+  escrituraDeJson,
+} from '../../src/platform/documentos/protocolo';
+import { DocumentosError } from '../../src/platform/documentos/types';
+
+type Cuerpo = Record<string, unknown>;
+
+async function cuerpo(c: Context): Promise<Cuerpo> {
+  let v: unknown;
+  try {
+    v = await c.req.json();
+  } catch {
+    throw new DocumentosError('invalid-argument', 'El cuerpo no es JSON');
+  }
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new DocumentosError('invalid-argument', 'El cuerpo debe ser un objeto');
+  return v as Cuerpo;
+}
+
+function lista(b: Cuerpo, clave: string): unknown[] {
+  const v = b[clave] ?? [];
+  if (!Array.isArray(v)) throw new DocumentosError('invalid-argument', `"${clave}" debe ser una lista`);
+  return v;
+}
+
+function fallo(c: Context, e: unknown): Response {
+  const error = errorAJson(e);
+  return c.json({ error }, ESTADO_HTTP[error.code] as 400);
+}
+
+/** The document service over HTTP: one POST per operation, values as codificarValor gives them. */
+export function registrarRutasDocs(app: Hono, docs: DocumentosMemoria): void {
+  const { motor } = docs;
+  const ruta = (nombre: string, fn: (b: Cuerpo) => unknown) =>
+    app.post(`/_docs/${nombre}`, async (c) => {
+      try {
+        return c.json((await fn(await cuerpo(c))) ?? { ok: true });
+      } catch (e) {
+        return fallo(c, e);
+      }
+    });
+  const escribir = (e: Escritura) => motor.confirmar([e]);
+
+  ruta('get', (b) => {
+    const d = motor.leer(String(b.path));
+    return { doc: d && docAJson(d) };
+  });
+  ruta('set', (b) => escribir(escrituraDeJson({ ...b, tipo: 'set' })));
+  ruta('update', (b) => escribir(escrituraDeJson({ ...b, tipo: 'update' })));
+  ruta('delete', (b) => escribir(escrituraDeJson({ ...b, tipo: 'delete' })));
+  ruta('add', (b) => {
+    const path = rutaDoc(`${rutaColeccion(String(b.coleccion))}/${idAleatorio()}`);
+    escribir(escrituraDeJson({ tipo: 'set', path, datos: b.datos }));
+    return { path };
+  });
+  ruta('query', (b) => ({ docs: motor.consultar(consultaDeJson(b.consulta)).map(docAJson) }));
+  ruta('commit', (b) => motor.confirmar(lista(b, 'escrituras').map(escrituraDeJson)));
+  // Optimistic transaction: the versions the client read must still be current, or 409 'aborted'.
+  ruta('tx', (b) => motor.confirmar(lista(b, 'escrituras').map(escrituraDeJson), lista(b, 'lecturas').map(condicionDeJson)));
+}

@@ -1,0 +1,42 @@
+import { getRequestListener } from '@hono/node-server';
+import { Hono } from 'hono';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
+import { abrirDb, type Db } from '../db';
+import { crearCanalDocs, type CanalDocs } from './socket';
+import { registrarRutasDocs } from './routes';
+import { crearAlmacenDocs } from './store';
+
+export interface ServicioDocsSolo {
+  url: string;
+  almacen: DocumentosMemoria;
+  canal: CanalDocs;
+  cerrar(): Promise<void>;
+}
+
+/** The document service alone on a free port, for tests of the service and of its adapter. */
+export async function levantarServicioDocs(db: Db = abrirDb(':memory:')): Promise<ServicioDocsSolo> {
+  const almacen = crearAlmacenDocs(db);
+  const canal = crearCanalDocs(almacen);
+  const app = new Hono();
+  registrarRutasDocs(app, almacen);
+  const escuchar = getRequestListener(app.fetch);
+  const server = createServer((req, res) => void escuchar(req, res));
+  server.on('upgrade', (req, socket, head) => {
+    if (req.url === '/_docs/ws') canal.atenderUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    almacen,
+    canal,
+    async cerrar() {
+      await canal.cerrar();
+      server.closeAllConnections();
+      await new Promise<void>((ok) => server.close(() => ok()));
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { levantarServicioDocs } from '../../../server/docs/solo';
+import type { CanalDocs } from '../../../server/docs';
+import { Cola, suiteDocumentos } from './conformance';
+import { crearDocumentosLocal, type DocumentosLocal, type SocketMinimo } from './local';
+import type { DocSnapshot, QuerySnapshot } from './types';
+
+interface ServicioDePrueba {
+  url: string;
+  canal: CanalDocs;
+  docs: DocumentosLocal;
+  cerrar(): Promise<void>;
+}
+
+async function levantar(): Promise<ServicioDePrueba> {
+  const servicio = await levantarServicioDocs();
+  const docs = crearDocumentosLocal(servicio.url, { WebSocket: WebSocket as unknown as new (url: string) => SocketMinimo, esperaReconexionMs: 20 });
+  return {
+    url: servicio.url,
+    canal: servicio.canal,
+    docs,
+    async cerrar() {
+      docs.cerrar();
+      await servicio.cerrar();
+    },
+  };
+}
+
+suiteDocumentos('local', async () => {
+  const s = await levantar();
+  return { docs: s.docs, cerrar: () => s.cerrar() };
+});
+
+describe('canal en vivo', () => {
+  it('después de un corte se reconecta y sigue entregando cambios', async () => {
+    const s = await levantar();
+    try {
+      const ref = s.docs.doc('usuarios/u1');
+      await ref.set({ n: 1 });
+      const doc = new Cola<DocSnapshot>();
+      const consulta = new Cola<QuerySnapshot>();
+      const dejarDoc = ref.onSnapshot(doc.push);
+      const dejarConsulta = s.docs.collection('usuarios').where('n', '>', 0).onSnapshot(consulta.push);
+      expect((await doc.siguiente()).get('n')).toBe(1);
+      expect((await consulta.siguiente()).size).toBe(1);
+
+      s.canal.cortarConexiones();
+      // Written while the client is away: it must come with the state it asks for again.
+      await ref.set({ n: 2 });
+      expect((await doc.siguiente()).get('n')).toBe(2);
+      const trasCorte = await consulta.siguiente();
+      expect(trasCorte.docChanges().map((c) => `${c.type}:${c.doc.id}`)).toEqual(['modified:u1']);
+
+      await s.docs.doc('usuarios/u2').set({ n: 5 });
+      expect((await consulta.siguiente()).docs.map((d) => d.id)).toEqual(['u1', 'u2']);
+      dejarDoc();
+      dejarConsulta();
+    } finally {
+      await s.cerrar();
+    }
+  });
+
+  it('sin servidor, una lectura falla con unavailable', async () => {
+    const s = await levantar();
+    await s.cerrar();
+    await expect(crearDocumentosLocal(s.url).doc('a/b').get()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
