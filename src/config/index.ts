@@ -48,6 +48,8 @@ export interface Configuracion {
   tileUrl: string;
   appId: string;
   appNombre: string;
+  /** The app's page in the App Store, shared from the drawer. */
+  appStoreUrl: string;
 }
 
 export function crearConfiguracion(env: Env = leerEnv()): Configuracion {
@@ -76,6 +78,7 @@ export function crearConfiguracion(env: Env = leerEnv()): Configuracion {
     tileUrl: env.VITE_TILE_URL ?? '',
     appId: env.VITE_APP_ID || 'cl.mascotas.comunidad',
     appNombre: env.VITE_APP_NAME || 'Comunidad Mascotas',
+    appStoreUrl: env.VITE_APP_STORE_URL || 'https://apps.apple.com/cl/',
   };
 }
 

@@ -4,11 +4,16 @@ export interface Dispositivo {
   plataforma(): NombrePlataforma;
   /** Opens a URL with the system (external browser, maps, chat apps). */
   abrirUrl(url: string): Promise<void>;
+  /** Opens the system's share sheet with a text. */
+  compartirTexto?(texto: string): Promise<void>;
 }
 
 export const dispositivoWeb: Dispositivo = {
   plataforma: () => 'web',
   async abrirUrl(url) {
     window.open(url, '_blank', 'noopener');
+  },
+  async compartirTexto(texto) {
+    await navigator.share({ text: texto });
   },
 };

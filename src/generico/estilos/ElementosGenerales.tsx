@@ -1,0 +1,122 @@
+import { IonSpinner } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { config } from '../../config';
+import { plataforma } from '../../platform';
+import { debugPrint } from '../../utils/log';
+import { ProjectColors } from '../../utils/ProjectColors';
+import { estiloCampoGenerico, estiloFondoPantalla, textoCompartirApp, textStyleAvisos } from './estilosGenerales';
+
+export { textStyleAvisos };
+
+export interface TamanoPantalla {
+  ancho: number;
+  alto: number;
+}
+
+const pantallaActual = (): TamanoPantalla => ({ ancho: window.innerWidth, alto: window.innerHeight });
+
+/** The standard background, exactly the size of the screen, with `child` inside. */
+export function fondoPantalla(child: ReactNode, contexto: TamanoPantalla = pantallaActual()) {
+  return <div style={estiloFondoPantalla(contexto.ancho, contexto.alto)}>{child}</div>;
+}
+
+/** The progress indicator, centred in the space it is given. */
+export function circularProgressGenerico() {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+      <IonSpinner name="circular" style={{ color: ProjectColors.css(ProjectColors.conOpacidad(ProjectColors.azulTexto, 0.85)) }} />
+    </div>
+  );
+}
+
+export interface PropsCampoGenerico {
+  label: string;
+  value: string;
+  onChange(valor: string): void;
+  onTap?: () => void;
+  prefixIcon?: ReactNode;
+  /** Gives an error text, or none. */
+  validator?: (valor: string) => string | null | undefined;
+  /** Show the validator's text even before the field was edited (the form was sent). */
+  validar?: boolean;
+  hintText?: string;
+  /** 1 when not given; null for a field that grows with its text. */
+  maxLines?: number | null;
+  readOnly?: boolean;
+  suffixIcon?: ReactNode;
+}
+
+export function TextFormFieldGenerico(props: PropsCampoGenerico) {
+  const { label, value, onChange, onTap, prefixIcon, validator, validar = false, hintText, maxLines = 1, readOnly = false, suffixIcon } = props;
+  const [enfocado, setEnfocado] = useState(false);
+  const [editado, setEditado] = useState(false);
+  const error = validar || editado ? (validator?.(value) ?? null) : null;
+  const estilos = estiloCampoGenerico({ enfocado, conError: error != null });
+  const comunes = {
+    value,
+    placeholder: hintText,
+    readOnly,
+    enterKeyHint: 'done' as const,
+    inputMode: 'text' as const,
+    'aria-invalid': error != null,
+    style: estilos.entrada,
+    onClick: onTap,
+    onFocus: () => setEnfocado(true),
+    onBlur: () => setEnfocado(false),
+  };
+  const cambiar = (v: string) => {
+    setEditado(true);
+    onChange(v);
+  };
+  return (
+    <div>
+      <label style={{ display: 'block' }}>
+        <span style={estilos.etiqueta}>{label}</span>
+        <span style={estilos.caja}>
+          {prefixIcon}
+          {maxLines === 1 ? (
+            <input type="text" {...comunes} onChange={(e) => cambiar(e.target.value)} />
+          ) : (
+            <textarea {...comunes} rows={maxLines ?? Math.max(1, value.split('\n').length)} onChange={(e) => cambiar(e.target.value)} />
+          )}
+          {suffixIcon}
+        </span>
+      </label>
+      {error != null && <div style={estilos.error}>{error}</div>}
+    </div>
+  );
+}
+
+/** The form text field of every screen. */
+export function textFormFieldGenerico(props: PropsCampoGenerico) {
+  return <TextFormFieldGenerico {...props} />;
+}
+
+export function CompartirBotones() {
+  const compartir = async () => {
+    try {
+      await plataforma.dispositivo.compartirTexto?.(textoCompartirApp(config().appStoreUrl));
+    } catch (e) {
+      // The user closing the share sheet lands here too.
+      debugPrint(e);
+    }
+  };
+  return (
+    <div style={{ width: 200, height: 25, marginTop: 10, padding: '4px 0', boxSizing: 'content-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span style={{ color: ProjectColors.css(ProjectColors.azulTexto), fontSize: 12, fontStyle: 'italic', whiteSpace: 'pre' }}>Comparte ZUB en:  </span>
+      <button type="button" aria-label="App Store" onClick={() => void compartir()} style={{ width: 25, height: 25, padding: 0, border: 'none', background: 'none' }}>
+        <img src="/images/appstore.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      </button>
+    </div>
+  );
+}
+
+/** The drawer's row that shares the app. */
+export function compartirBotones() {
+  return <CompartirBotones />;
+}
+
+/** Lists keep the toolkit's own scrolling: this wrapper changes nothing of it. */
+export function MyBehavior({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
