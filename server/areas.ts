@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { BackendContext } from './context';
+import { areaDocs } from './docs';
 import { DDL_CORREOS, registrarCuenta } from './rest/cuenta';
 import { registrarGeocodificacion } from './rest/geocodificacion';
 import { areaMascotas } from './rest/mascotas';
@@ -23,6 +24,8 @@ export interface Area {
 
 // Order matters: later areas may use what earlier ones seeded (users, comunas).
 export const areas: Area[] = [
+  // Documents first: other areas write documents while they seed.
+  areaDocs,
   { nombre: 'cuenta', ddl: `${DDL_USUARIOS};\n${DDL_CORREOS}`, registrar: registrarCuenta, sembrar: sembrarUsuarios },
   { nombre: 'webpay', ddl: DDL_WEBPAY, registrar: registrarWebpay },
   { nombre: 'geocodificacion', registrar: registrarGeocodificacion },
