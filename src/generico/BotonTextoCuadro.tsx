@@ -1,0 +1,43 @@
+import { TextoAjustado } from './TextoAjustado';
+
+export const VERDE_MARCA = '#34B9AC';
+
+interface Props {
+  texto: string;
+  funcion?: () => void;
+  /** Greatest height, where the parent leaves it free. */
+  altura?: number;
+  /** Greatest width, where the parent leaves it free; unlimited by default. */
+  ancho?: number;
+  colorBoton?: string;
+  /** White with an outline (true) or filled with `colorBoton` (false). */
+  soloBordes?: boolean;
+}
+
+const TAMANOS = [20, 14, 8];
+
+/** A rectangular text button, outlined or filled. */
+export function BotonTextoCuadro({ texto, funcion, altura = 100, ancho, colorBoton = VERDE_MARCA, soloBordes = true }: Props) {
+  return (
+    <button
+      type="button"
+      onClick={() => funcion?.()}
+      style={{
+        width: '100%',
+        height: '100%',
+        maxHeight: altura,
+        maxWidth: ancho,
+        padding: '4px 8px',
+        border: `1px solid ${colorBoton}`,
+        borderRadius: 10,
+        background: soloBordes ? '#fff' : colorBoton,
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+        cursor: funcion ? 'pointer' : 'default',
+        overflow: 'hidden',
+      }}
+    >
+      {/* Outlined buttons keep the brand green text whatever their outline colour. */}
+      <TextoAjustado texto={texto} tamanos={TAMANOS} desvanecer estilo={{ fontWeight: 'bold', textAlign: 'center', color: soloBordes ? VERDE_MARCA : '#fff' }} />
+    </button>
+  );
+}

@@ -1,0 +1,55 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+interface Props {
+  texto: string;
+  /** Font sizes to try, largest first; the first that fits is kept. */
+  tamanos: number[];
+  /** Lines allowed before the text is cut. */
+  lineas?: number;
+  /** What still does not fit at the smallest size fades out instead of ending in "…". */
+  desvanecer?: boolean;
+  estilo?: CSSProperties;
+  className?: string;
+}
+
+/** A text that shrinks step by step until it fits its box. */
+export function TextoAjustado({ texto, tamanos, lineas = 1, desvanecer = false, estilo, className }: Props) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [paso, setPaso] = useState(0);
+  const [desborda, setDesborda] = useState(false);
+  const [textoMedido, setTextoMedido] = useState(texto);
+  // A new text is measured again from the largest size.
+  if (textoMedido !== texto) {
+    setTextoMedido(texto);
+    setPaso(0);
+  }
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const excede = el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+    if (excede && paso < tamanos.length - 1) setPaso(paso + 1);
+    else setDesborda(excede);
+  }, [paso, tamanos, texto]);
+
+  const unaLinea = lineas === 1;
+  return (
+    <span
+      ref={ref}
+      className={className}
+      style={{
+        display: unaLinea ? 'block' : '-webkit-box',
+        WebkitLineClamp: unaLinea ? undefined : lineas,
+        WebkitBoxOrient: unaLinea ? undefined : 'vertical',
+        whiteSpace: unaLinea ? 'nowrap' : 'normal',
+        overflow: 'hidden',
+        textOverflow: desvanecer ? 'clip' : 'ellipsis',
+        maskImage: desvanecer && desborda ? 'linear-gradient(to right, #000 80%, transparent)' : undefined,
+        fontSize: tamanos[paso],
+        ...estilo,
+      }}
+    >
+      {texto}
+    </span>
+  );
+}
