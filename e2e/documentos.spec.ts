@@ -35,6 +35,7 @@ describe('live document snapshots across browsers', () => {
       return ref.id;
     });
     await b.waitForFunction(() => (window as unknown as { vistos: string[][] }).vistos.some((v) => v.includes('Se busca a Canela')));
+    expect(await b.evaluate(() => (window as unknown as { vistos: string[][] }).vistos[0])).toEqual([]);
 
     await a.evaluate(async (docId) => {
       const w = window as unknown as ConDocs;
