@@ -20,8 +20,8 @@ CREATE TABLE IF NOT EXISTS tienda_tallas (
 CREATE TABLE IF NOT EXISTS tienda_productos (
   id INTEGER PRIMARY KEY, proveedor_id INTEGER NOT NULL REFERENCES tienda_proveedores(id),
   nombre TEXT NOT NULL, descripcion TEXT NOT NULL DEFAULT '',
-  -- normalised name (sorting) and name with brand (search)
-  nombre_orden TEXT NOT NULL, busqueda TEXT NOT NULL,
+  -- the name in lower case without accents: searched and sorted by
+  busqueda TEXT NOT NULL,
   precio INTEGER NOT NULL, descuento INTEGER, precio_descuento INTEGER, stock INTEGER NOT NULL DEFAULT 0,
   marca_id INTEGER REFERENCES tienda_marcas(id), color_id INTEGER REFERENCES tienda_colores(id),
   tipo_id INTEGER REFERENCES tienda_tipos(id), talla_id INTEGER REFERENCES tienda_tallas(id),

@@ -22,8 +22,8 @@ import {
 const ORDENES: Record<number, string> = {
   1: 'COALESCE(p.precio_descuento, p.precio) ASC, p.id ASC',
   2: 'COALESCE(p.precio_descuento, p.precio) DESC, p.id ASC',
-  5: 'p.nombre_orden ASC, p.id ASC',
-  6: 'p.nombre_orden DESC, p.id ASC',
+  5: 'p.busqueda ASC, p.id ASC',
+  6: 'p.busqueda DESC, p.id ASC',
 };
 
 const escaparLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);

@@ -147,8 +147,8 @@ export function sembrarTienda(ctx: BackendContext): void {
     const insertarTalla = db.prepare('INSERT INTO tienda_tallas (talla, pecho_cm, cuello_cm, largo_espalda_cm, talla_numero) VALUES (?, ?, ?, ?, ?)');
     const tallas = new Map(TALLAS.map((t) => [t.talla, Number(insertarTalla.run(t.talla, t.pecho, t.cuello, t.espalda, t.numero).lastInsertRowid)]));
 
-    const insertarProducto = db.prepare(`INSERT INTO tienda_productos (proveedor_id, nombre, descripcion, nombre_orden, busqueda, precio, descuento,
-      precio_descuento, stock, marca_id, color_id, tipo_id, talla_id, clase) VALUES (@proveedor, @nombre, @descripcion, @orden, @busqueda, @precio,
+    const insertarProducto = db.prepare(`INSERT INTO tienda_productos (proveedor_id, nombre, descripcion, busqueda, precio, descuento,
+      precio_descuento, stock, marca_id, color_id, tipo_id, talla_id, clase) VALUES (@proveedor, @nombre, @descripcion, @busqueda, @precio,
       @descuento, @precioDescuento, @stock, @marca, @color, @tipo, @talla, @clase)`);
     const insertarImagen = db.prepare('INSERT INTO tienda_imagenes (producto_id, ruta) VALUES (?, ?)');
     for (const p of generarProductos()) {
@@ -157,8 +157,7 @@ export function sembrarTienda(ctx: BackendContext): void {
           proveedor: p.proveedor.id,
           nombre: p.nombre,
           descripcion: p.descripcion,
-          orden: normalizar(p.nombre),
-          busqueda: normalizar(`${p.nombre} ${p.marca} ${p.plantilla.tipo}`),
+          busqueda: normalizar(p.nombre),
           precio: p.precio,
           descuento: p.descuento,
           precioDescuento: p.descuento == null ? null : Math.round((p.precio * (100 - p.descuento)) / 1000) * 10,
