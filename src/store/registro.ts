@@ -4,6 +4,10 @@ import { Usuario } from '../entities/Usuario';
 import { UsuarioRedSocial } from '../entities/UsuarioRedSocial';
 import { debugPrint } from '../utils/log';
 import { PrefsHelper } from '../utils/PrefsHelper';
+import { AreaComunaStore } from './AreaComunaStore';
+import { CarritoStore } from './CarritoStore';
+import { MascotaStore } from './MascotaStore';
+import { ServicioStore } from './ServicioStore';
 import { fijarUsuarioActual, fijarUsuarioRedSocialActual } from './sesion';
 
 export type ClaseStore<T = object> = new () => T;
@@ -22,16 +26,16 @@ export interface StoreConReset {
 }
 
 /** The twelve stores in the root's creation order. */
-export const ORDEN_CREACION: ClaseStore<StoreConReset>[] = [];
+export const ORDEN_CREACION: ClaseStore<StoreConReset>[] = [MascotaStore, CarritoStore, AreaComunaStore, ServicioStore];
 
 /** The ten stores with a full load, in the order the loading screen looks them up. */
-export const TIENDAS_CARGA: ClaseStore<StoreConCarga>[] = [];
+export const TIENDAS_CARGA: ClaseStore<StoreConCarga>[] = [MascotaStore, AreaComunaStore, ServicioStore];
 
 /** The order in which the full load starts its eleven tasks. */
-const ORDEN_CARGA: (ClaseStore<StoreConCarga> | 'distanciaTiendas')[] = [];
+const ORDEN_CARGA: (ClaseStore<StoreConCarga> | 'distanciaTiendas')[] = [MascotaStore, AreaComunaStore, 'distanciaTiendas', ServicioStore];
 
 /** Sign-out's reset order. */
-export const ORDEN_RESET: ClaseStore<StoreConReset>[] = [];
+export const ORDEN_RESET: ClaseStore<StoreConReset>[] = [CarritoStore, MascotaStore, AreaComunaStore, ServicioStore];
 
 const LIMITE_CARGA_MS = 15_000;
 

@@ -1,0 +1,70 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import type { Producto } from '../entities/Producto';
+import { textoStore } from './celdas';
+
+/** Price of one unit: the offer price where it differs from the list price. */
+function precioUnidad(p: Producto): number {
+  return (p.precioDescuento === p.precio ? p.precio : p.precioDescuento) ?? 0;
+}
+
+/** The shop's cart, one entry per unit; in memory only. */
+export class CarritoStore {
+  readonly _articulosCarrito = observable.array<Producto>([], { deep: false, name: '_CarritoStore._articulosCarrito' });
+
+  constructor() {
+    makeObservable(this, {
+      articulosCarritoUnicos: computed,
+      cartValue: computed,
+      addArticuloToCarrito: action,
+      deleteArticuloToCarrito: action,
+      emptyArticulosCarrito: action,
+      reset: action,
+    });
+  }
+
+  get articulosCarrito(): readonly Producto[] {
+    return this._articulosCarrito;
+  }
+
+  /** One entry per product id, in first-entry order; the unit added last stands for its id. */
+  get articulosCarritoUnicos(): Producto[] {
+    const porId = new Map<number | null, Producto>();
+    for (const p of this._articulosCarrito) porId.set(p.id, p);
+    return [...porId.values()];
+  }
+
+  get cartValue(): number {
+    let total = 0.0;
+    for (const p of this._articulosCarrito) total += precioUnidad(p);
+    return total;
+  }
+
+  addArticuloToCarrito(producto: Producto): void {
+    this._articulosCarrito.push(producto);
+  }
+
+  /** Removes one unit: the first entry that is this very object. */
+  deleteArticuloToCarrito(producto: Producto): void {
+    const i = this._articulosCarrito.indexOf(producto);
+    if (i >= 0) this._articulosCarrito.splice(i, 1);
+  }
+
+  emptyArticulosCarrito(): void {
+    this._articulosCarrito.clear();
+  }
+
+  /** Units with the product's id; reads the cart, so a view that calls it follows the cart. */
+  getArticuloQuantity(producto: Producto): number {
+    let n = 0;
+    for (const p of this._articulosCarrito) if (p.id === producto.id) n++;
+    return n;
+  }
+
+  reset(): void {
+    this._articulosCarrito.clear();
+  }
+
+  toString(): string {
+    return textoStore(this, ['articulosCarritoUnicos', 'cartValue']);
+  }
+}
