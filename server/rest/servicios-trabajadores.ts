@@ -125,7 +125,7 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
     const filas = db
       .prepare(
         `SELECT co.id, co.nombre, co.codigo_postal, co.estatus FROM srv_trabajador_comunas tc JOIN comunas co ON co.id = tc.comuna_id
-         WHERE tc.trabajador_id = ? ORDER BY co.nombre`,
+         WHERE tc.trabajador_id = ? ORDER BY co.id`,
       )
       .all(id) as { id: number; nombre: string; codigo_postal: string | null; estatus: number }[];
     return c.json(filas.map(filaComuna));
