@@ -50,6 +50,23 @@ function buscarTrabajadores(db: Db, tipo: number, filtro: { comuna?: number; des
     .all(params);
 }
 
+/** Which filters each search mode needs: comuna, start day, end day. */
+const MODOS = new Map<unknown, [boolean, boolean, boolean]>([
+  [1, [true, true, false]],
+  [2, [true, false, false]],
+  [3, [false, true, true]],
+  [4, [true, true, true]],
+  [5, [false, true, false]],
+]);
+
+/** Earnings periods by the length of the day text they compare: 1 day, 3 month, 2 year, 4 all time. */
+const PERIODOS = new Map<number | undefined, number>([
+  [1, 10],
+  [3, 7],
+  [2, 4],
+  [4, 0],
+]);
+
 const EXTENSIONES: Record<string, string> = { 'image/jpeg': 'jpg', 'application/pdf': 'pdf' };
 const TAMANO_MAXIMO_DOCUMENTO = 2 * 1024 * 1024;
 const TIPOS_DOCUMENTOS = ['image/jpeg', 'image/jpeg', 'image/jpeg', 'application/pdf', 'application/pdf'];
@@ -78,9 +95,7 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
     const desde = leerDiaIso(b['fecha']);
     const hasta = leerDiaIso(b['fechaFinal']);
     if (modo === null) return c.json(buscarTrabajadores(db, tipo, {}));
-    const necesita = { 1: [true, true, false], 2: [true, false, false], 3: [false, true, true], 4: [true, true, true], 5: [false, true, false] }[
-      String(modo) as '1'
-    ];
+    const necesita = MODOS.get(modo);
     if (!necesita) return invalido(c, 'modo inválido');
     const [conComuna, conDesde, conHasta] = necesita;
     if ((conComuna && !comuna) || (conDesde && !desde) || (conHasta && !hasta)) return invalido(c, 'faltan filtros para el modo');
@@ -168,7 +183,7 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
     if (!esElTrabajador(db, yo, trabajador)) return prohibido(c);
     const dia = leerDiaIso(b['fecha']);
     const marcador = entero(b, 'marcador');
-    const largo = { 1: 10, 3: 7, 2: 4, 4: 0 }[String(marcador) as '1'];
+    const largo = PERIODOS.get(marcador);
     if (!dia || largo === undefined) return invalido(c, 'fecha o marcador inválidos');
     const fila = db
       .prepare(
