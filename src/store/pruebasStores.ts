@@ -5,12 +5,12 @@ import { httpGrabador } from '../test/entorno';
 
 export type Respuesta = { status?: number; body?: unknown } | Error | ((cuerpo: unknown) => { status?: number; body?: unknown } | Error);
 
-/** A fetch that answers by path (and optionally holds answers until released). */
-export function httpPorRuta(rutas: Record<string, Respuesta>): Http & { peticiones: ReturnType<typeof httpGrabador>['peticiones'] } {
+/** A fetch that answers by path; other paths go to `resto` (the network when given), else 404. */
+export function httpPorRuta(rutas: Record<string, Respuesta>, resto?: Http['fetch']): Http & { peticiones: ReturnType<typeof httpGrabador>['peticiones'] } {
   return httpGrabador(async (url, init) => {
     const ruta = new URL(url).pathname;
     let r = rutas[ruta];
-    if (r === undefined) return new Response('no encontrado', { status: 404 });
+    if (r === undefined) return resto ? resto(url, init) : new Response('no encontrado', { status: 404 });
     if (typeof r === 'function') r = r(typeof init?.body === 'string' && init.body !== '' ? JSON.parse(init.body) : null);
     if (r instanceof Error) throw r;
     return new Response(JSON.stringify(r.body ?? null), { status: r.status ?? 200, headers: { 'content-type': 'application/json' } });

@@ -5,8 +5,12 @@ import { UsuarioRedSocial } from '../entities/UsuarioRedSocial';
 import { debugPrint } from '../utils/log';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { AreaComunaStore } from './AreaComunaStore';
+import { ArticulosStore } from './ArticulosStore';
 import { CarritoStore } from './CarritoStore';
+import { EcommerceFiltrosStore } from './EcommerceFiltrosStore';
+import { EnvioStore } from './EnvioStore';
 import { MascotaStore } from './MascotaStore';
+import { PromocionStore } from './PromocionStore';
 import { ServicioStore } from './ServicioStore';
 import { fijarUsuarioActual, fijarUsuarioRedSocialActual } from './sesion';
 
@@ -26,16 +30,16 @@ export interface StoreConReset {
 }
 
 /** The twelve stores in the root's creation order. */
-export const ORDEN_CREACION: ClaseStore<StoreConReset>[] = [MascotaStore, CarritoStore, AreaComunaStore, ServicioStore];
+export const ORDEN_CREACION: ClaseStore<StoreConReset>[] = [MascotaStore, CarritoStore, ArticulosStore, EcommerceFiltrosStore, EnvioStore, PromocionStore, AreaComunaStore, ServicioStore];
 
 /** The ten stores with a full load, in the order the loading screen looks them up. */
-export const TIENDAS_CARGA: ClaseStore<StoreConCarga>[] = [MascotaStore, AreaComunaStore, ServicioStore];
+export const TIENDAS_CARGA: ClaseStore<StoreConCarga>[] = [MascotaStore, EcommerceFiltrosStore, PromocionStore, EnvioStore, AreaComunaStore, ServicioStore];
 
 /** The order in which the full load starts its eleven tasks. */
-const ORDEN_CARGA: (ClaseStore<StoreConCarga> | 'distanciaTiendas')[] = [MascotaStore, AreaComunaStore, 'distanciaTiendas', ServicioStore];
+const ORDEN_CARGA: (ClaseStore<StoreConCarga> | 'distanciaTiendas')[] = [MascotaStore, EcommerceFiltrosStore, EnvioStore, PromocionStore, AreaComunaStore, 'distanciaTiendas', ServicioStore];
 
 /** Sign-out's reset order. */
-export const ORDEN_RESET: ClaseStore<StoreConReset>[] = [CarritoStore, MascotaStore, AreaComunaStore, ServicioStore];
+export const ORDEN_RESET: ClaseStore<StoreConReset>[] = [ArticulosStore, CarritoStore, MascotaStore, EcommerceFiltrosStore, EnvioStore, PromocionStore, AreaComunaStore, ServicioStore];
 
 const LIMITE_CARGA_MS = 15_000;
 
