@@ -131,7 +131,7 @@ describe('page rules on scripted pages', () => {
   });
 
   it('a failed page drops the flags, keeps the list, and the next page is asked for again at the same offset', async () => {
-    const respuestas: Respuesta[] = [{ body: pagina(49) }, { status: 500 }, { body: pagina(2, 50) }];
+    const respuestas = [{ body: pagina(49) }, { status: 500 }, { body: pagina(2, 50) }];
     const { consultas } = await instalar({ '/consulta/filtros_nuevo': () => respuestas.shift()! });
     const s = new ArticulosStore();
     await s.getArticulostiendaFromAPI({ soloCercano: false });
