@@ -1,51 +1,5 @@
-// Fixed data of the shop's seed: comunas it serves, partner stores, catalogues
-// and the word lists the products are generated from.
-
-export interface ComunaTienda {
-  /** The comuna's official code (CUT). */
-  id: number;
-  nombre: string;
-  codigoPostal: string;
-  lat: number;
-  lng: number;
-}
-
-export const COMUNAS_TIENDA: ComunaTienda[] = [
-  { id: 13101, nombre: 'Santiago', codigoPostal: '8320000', lat: -33.4378, lng: -70.6505 },
-  { id: 13102, nombre: 'Cerrillos', codigoPostal: '9200000', lat: -33.4957, lng: -70.7156 },
-  { id: 13103, nombre: 'Cerro Navia', codigoPostal: '9080000', lat: -33.4252, lng: -70.7449 },
-  { id: 13104, nombre: 'Conchalí', codigoPostal: '8540000', lat: -33.3837, lng: -70.6749 },
-  { id: 13105, nombre: 'El Bosque', codigoPostal: '8010000', lat: -33.5667, lng: -70.6750 },
-  { id: 13106, nombre: 'Estación Central', codigoPostal: '9160000', lat: -33.4636, lng: -70.6984 },
-  { id: 13107, nombre: 'Huechuraba', codigoPostal: '8580000', lat: -33.3672, lng: -70.6339 },
-  { id: 13108, nombre: 'Independencia', codigoPostal: '8380000', lat: -33.4164, lng: -70.6652 },
-  { id: 13109, nombre: 'La Cisterna', codigoPostal: '7970000', lat: -33.5297, lng: -70.6640 },
-  { id: 13110, nombre: 'La Florida', codigoPostal: '8240000', lat: -33.5227, lng: -70.5986 },
-  { id: 13111, nombre: 'La Granja', codigoPostal: '8780000', lat: -33.5360, lng: -70.6253 },
-  { id: 13112, nombre: 'La Pintana', codigoPostal: '8820000', lat: -33.5833, lng: -70.6333 },
-  { id: 13113, nombre: 'La Reina', codigoPostal: '7850000', lat: -33.4453, lng: -70.5336 },
-  { id: 13114, nombre: 'Las Condes', codigoPostal: '7550000', lat: -33.4117, lng: -70.5697 },
-  { id: 13115, nombre: 'Lo Barnechea', codigoPostal: '7690000', lat: -33.3500, lng: -70.5167 },
-  { id: 13116, nombre: 'Lo Espejo', codigoPostal: '9120000', lat: -33.5205, lng: -70.6887 },
-  { id: 13117, nombre: 'Lo Prado', codigoPostal: '8980000', lat: -33.4444, lng: -70.7250 },
-  { id: 13118, nombre: 'Macul', codigoPostal: '7810000', lat: -33.4911, lng: -70.5997 },
-  { id: 13119, nombre: 'Maipú', codigoPostal: '9250000', lat: -33.5096, lng: -70.7574 },
-  { id: 13120, nombre: 'Ñuñoa', codigoPostal: '7750000', lat: -33.4569, lng: -70.5977 },
-  { id: 13121, nombre: 'Pedro Aguirre Cerda', codigoPostal: '8460000', lat: -33.4892, lng: -70.6779 },
-  { id: 13122, nombre: 'Peñalolén', codigoPostal: '7910000', lat: -33.4829, lng: -70.5400 },
-  { id: 13123, nombre: 'Providencia', codigoPostal: '7500000', lat: -33.4314, lng: -70.6093 },
-  { id: 13124, nombre: 'Pudahuel', codigoPostal: '9020000', lat: -33.4400, lng: -70.7600 },
-  { id: 13125, nombre: 'Quilicura', codigoPostal: '8700000', lat: -33.3667, lng: -70.7333 },
-  { id: 13126, nombre: 'Quinta Normal', codigoPostal: '8500000', lat: -33.4333, lng: -70.7000 },
-  { id: 13127, nombre: 'Recoleta', codigoPostal: '8420000', lat: -33.4067, lng: -70.6396 },
-  { id: 13128, nombre: 'Renca', codigoPostal: '8640000', lat: -33.4000, lng: -70.7333 },
-  { id: 13129, nombre: 'San Joaquín', codigoPostal: '8940000', lat: -33.4961, lng: -70.6283 },
-  { id: 13130, nombre: 'San Miguel', codigoPostal: '8900000', lat: -33.4970, lng: -70.6510 },
-  { id: 13131, nombre: 'San Ramón', codigoPostal: '8860000', lat: -33.5333, lng: -70.6417 },
-  { id: 13132, nombre: 'Vitacura', codigoPostal: '7630000', lat: -33.3903, lng: -70.5750 },
-  { id: 13201, nombre: 'Puente Alto', codigoPostal: '8150000', lat: -33.6117, lng: -70.5758 },
-  { id: 13401, nombre: 'San Bernardo', codigoPostal: '8050000', lat: -33.5922, lng: -70.6996 },
-];
+// Fixed data of the shop's seed: partner stores, catalogues and the word lists
+// the products are generated from. The comunas are the ones of server/seed/comunas.ts.
 
 export interface ProveedorSemilla {
   id: number;

@@ -3,7 +3,6 @@ import { ahoraSantiago, ESTADO_PAGADO, normalizar } from '../rest/tienda-db';
 import {
   COLORES,
   COLORES_HEX,
-  COMUNAS_TIENDA,
   DONACIONES,
   MARCAS,
   MARCAS_INACTIVAS,
@@ -14,6 +13,7 @@ import {
   type PlantillaTipo,
   type ProveedorSemilla,
 } from './tienda-datos';
+import { COMUNAS_RM } from './comunas';
 import { svgInsignia, svgProducto } from './tienda-imagenes';
 
 // A shop that looks real: partner stores around Santiago, a few hundred
@@ -127,8 +127,8 @@ export function sembrarTienda(ctx: BackendContext): void {
   };
 
   db.transaction(() => {
-    const comunas = new Map(COMUNAS_TIENDA.map((c) => [c.id, c]));
-    for (const c of COMUNAS_TIENDA) insertarComuna.run(c.id, c.nombre, c.codigoPostal);
+    const comunas = new Map(COMUNAS_RM.map((c) => [c.id, c]));
+    for (const c of COMUNAS_RM) insertarComuna.run(c.id, c.nombre, c.codigoPostal);
 
     for (const p of PROVEEDORES) {
       const ruta = `tienda/proveedores/${p.id}.svg`;
@@ -188,13 +188,13 @@ function sembrarEnvios({ db }: BackendContext): void {
   const reparto = db.prepare('INSERT INTO tienda_envio_sucursal (proveedor_id, comuna_id, dia, nombre_dia, costo) VALUES (?, ?, ?, ?, ?)');
   const despacho = db.prepare('INSERT INTO tienda_despacho (proveedor_id, comuna_id, precio) VALUES (?, ?, ?)');
   for (const p of PROVEEDORES) {
-    for (const c of COMUNAS_TIENDA) {
+    for (const c of COMUNAS_RM) {
       const distancia = p.lat === 0 ? null : km(p.lat, p.lgn, c.lat, c.lng);
       if (distancia != null && distancia <= p.radioRepartoKm) {
         const costo = distancia < 3 ? 1990 : distancia < 6 ? 2990 : 3990;
         for (const dia of p.diasReparto) reparto.run(p.id, c.id, DIAS.indexOf(dia) + 1, dia, costo);
       }
-      if (p.courier) despacho.run(p.id, c.id, distancia == null ? 4490 : distancia < 8 ? 3990 : distancia < 16 ? 4990 : 5990);
+      if (p.courier) despacho.run(p.id, c.id, distancia == null ? 4490 : distancia < 8 ? 3990 : distancia < 16 ? 4990 : distancia < 30 ? 5990 : 7990);
     }
   }
 }
