@@ -27,7 +27,8 @@ describe('Promocion.fromJson', () => {
   it('reads a promotion row, without keeping its code', () => {
     const p = Promocion.fromJson(filaPromocion());
     expect(p).toMatchObject({ id: 5, tipo: 1, descuento: 15, aplicableTipo: 1, nombre: 'Regalo de cumpleaños', usuarioAplicableId: 4, idProducto: null });
-    expect([p.fechaExpiracion.getFullYear(), p.fechaExpiracion.getMonth() + 1, p.fechaExpiracion.getDate()]).toEqual([2023, 3, 5]);
+    const f = p.fechaExpiracion!;
+    expect([f.getFullYear(), f.getMonth() + 1, f.getDate()]).toEqual([2023, 3, 5]);
     expect(Object.values(p)).not.toContain('CUMPLE15');
   });
 

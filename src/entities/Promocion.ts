@@ -18,7 +18,7 @@ export class Promocion {
   imagen: string | null = null;
   nombre: string | null = null;
   tipo: number | null = null;
-  fechaExpiracion!: Date;
+  fechaExpiracion: Date | null = null;
   descripcion: string | null = null;
   idProducto: number | null = null;
   idproveedor: number | null = null;
