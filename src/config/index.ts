@@ -45,6 +45,10 @@ export interface Configuracion {
   placesApiKey: string;
   placesBaseUrl: string;
   telefonoSoporte: string;
+  /** Base of the click-to-chat links the support entry opens; the number follows it. */
+  clickToChatUrl: string;
+  /** The picture shown where a video or an avatar has none of its own. */
+  fotoPlaceholderUrl: string;
   tileUrl: string;
   appId: string;
   appNombre: string;
@@ -75,6 +79,8 @@ export function crearConfiguracion(env: Env = leerEnv()): Configuracion {
     placesApiKey: env.VITE_PLACES_API_KEY ?? '',
     placesBaseUrl: sinBarraFinal(env.VITE_PLACES_BASE_URL || local),
     telefonoSoporte: env.VITE_SUPPORT_PHONE || '56900000000',
+    clickToChatUrl: env.VITE_CLICK_TO_CHAT_URL || 'https://wa.me/',
+    fotoPlaceholderUrl: env.VITE_FOTO_PLACEHOLDER_URL || '/images/fotoPerfilVacia.png',
     tileUrl: env.VITE_TILE_URL ?? '',
     appId: env.VITE_APP_ID || 'cl.mascotas.comunidad',
     appNombre: env.VITE_APP_NAME || 'Comunidad Mascotas',

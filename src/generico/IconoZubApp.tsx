@@ -1,0 +1,42 @@
+import { IonIcon } from '@ionic/react';
+import {
+  documentTextOutline,
+  heartOutline,
+  helpCircleOutline,
+  logOutOutline,
+  newspaperOutline,
+  pawOutline,
+  personCircleOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+
+// The app's own icon font is addressed by code point; the drawings come from ionicons.
+const GLIFOS: Record<number, string> = {
+  0xe804: documentTextOutline,
+  0xe808: pawOutline,
+  0xe81f: shieldCheckmarkOutline,
+  0xe83d: newspaperOutline,
+  0xe83e: personCircleOutline,
+  0xe83f: heartOutline,
+  0xe84a: logOutOutline,
+};
+
+interface Props {
+  codigo: number;
+  tamano?: number;
+  color?: string;
+  estilo?: CSSProperties;
+}
+
+/** A glyph of the app's icon font; decorative, so screen readers skip it. */
+export function IconoZubApp({ codigo, tamano = 24, color, estilo }: Props) {
+  return (
+    <IonIcon
+      icon={GLIFOS[codigo] ?? helpCircleOutline}
+      aria-hidden="true"
+      data-glifo={codigo.toString(16)}
+      style={{ fontSize: tamano, color, flexShrink: 0, ...estilo }}
+    />
+  );
+}
