@@ -5,6 +5,7 @@ import type { Documentos } from './documentos/types';
 import type { Geocodificacion } from './geocodificacion';
 import type { Http } from './http';
 import type { Preferencias } from './preferencias';
+import type { Push } from './push';
 import type { Ubicacion } from './ubicacion';
 
 export interface Plataforma {
@@ -16,6 +17,7 @@ export interface Plataforma {
   dispositivo: Dispositivo;
   ubicacion: Ubicacion;
   geocodificacion: Geocodificacion;
+  push: Push;
 }
 
 let actual: Partial<Plataforma> = {};
@@ -59,5 +61,8 @@ export const plataforma = {
   },
   get geocodificacion() {
     return requerir('geocodificacion');
+  },
+  get push() {
+    return requerir('push');
   },
 };

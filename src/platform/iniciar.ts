@@ -28,6 +28,11 @@ export async function iniciarPlataforma(): Promise<void> {
     configurarPlataforma(iniciarFirebase(c.firebase));
   } else {
     const { crearDocumentosLocal } = await import('./documentos/local');
-    configurarPlataforma({ documentos: crearDocumentosLocal(c.localServiciosUrl), archivos: crearArchivosLocal(c.localServiciosUrl) });
+    const { crearPushLocal } = await import('./push/local');
+    configurarPlataforma({
+      documentos: crearDocumentosLocal(c.localServiciosUrl),
+      archivos: crearArchivosLocal(c.localServiciosUrl),
+      push: crearPushLocal(c.localServiciosUrl, { preferencias: preferenciasCapacitor }),
+    });
   }
 }

@@ -154,8 +154,8 @@ describe('adoption filters', () => {
     ['age', [null, 'De 3 a 5 años', null, null, null], ['toby']],
     ['an empty text is a filter', [null, null, null, '', null], ['mishi']],
     ['all five', ['Tranquila', 'De 1 a 3 años', 'Perro', 'Quiltro', 'Hembra'], ['luna']],
-  ] as const)('%s', async (_n, f, esperado) => {
-    expect(ids(await traerPrimerListaPublicacionesAdopcion(...f))).toEqual(esperado);
+  ])('%s', async (_n, [c, e, es, r, s], esperado) => {
+    expect(ids(await traerPrimerListaPublicacionesAdopcion(c, e, es, r, s))).toEqual(esperado);
   });
 
   it('pages with the same filters', async () => {

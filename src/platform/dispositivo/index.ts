@@ -6,6 +6,9 @@ export interface Dispositivo {
   abrirUrl(url: string): Promise<void>;
   /** Opens the system's share sheet with a text. */
   compartirTexto?(texto: string): Promise<void>;
+  /** Whether the launcher icon can show a count; absent where it never can. */
+  badgeSoportado?(): Promise<boolean>;
+  quitarBadge?(): Promise<void>;
 }
 
 export const dispositivoWeb: Dispositivo = {

@@ -1,0 +1,40 @@
+import type { Hono } from 'hono';
+import { Timestamp } from '../../src/platform/documentos/types';
+import type { BackendContext } from '../context';
+import { docsDe } from '../docs';
+import { cuerpoJson, texto } from './comun';
+
+/**
+ * What the hosted function does when the app asks: a penalty whose end has passed stops
+ * being active, and the user's document tells the penalty in force ("estadoCuenta").
+ */
+export async function reevaluarPenalizaciones(ctx: BackendContext, idUsuario: string, ahora = Date.now()): Promise<number> {
+  const docs = docsDe(ctx);
+  const penalizaciones = await docs.collection(`usuariosReportados/${idUsuario}/penalizaciones`).get();
+  let vencidas = 0;
+  let estado = 'activo';
+  for (const d of penalizaciones.docs) {
+    const p = d.data() ?? {};
+    if (p['activa'] !== true) continue;
+    const fin = p['fechaFinPenalizacion'];
+    if (fin instanceof Timestamp && fin.toMillis() <= ahora) {
+      await d.ref.update({ activa: false });
+      vencidas++;
+      continue;
+    }
+    if (p['tipoPenalizacion'] === 'prohibido') estado = 'prohibido';
+    else if (p['tipoPenalizacion'] === 'suspendido' && estado !== 'prohibido') estado = 'suspendido';
+  }
+  const usuario = docs.doc(`usuarios/${idUsuario}`);
+  if ((await usuario.get()).exists) await usuario.update({ estadoCuenta: estado });
+  return vencidas;
+}
+
+export function registrarPenalizaciones(app: Hono, ctx: BackendContext): void {
+  // Called like an HTTPS function: no token, the user's id as text.
+  app.post('/functions/checarPenalizaciones', async (c) => {
+    const id = texto(await cuerpoJson(c), 'id');
+    if (!id || !/^\d{1,12}$/.test(id)) return c.json({ error: 'id inválido' }, 400);
+    return c.json({ ok: true, vencidas: await reevaluarPenalizaciones(ctx, id) });
+  });
+}

@@ -1,0 +1,140 @@
+import type { Hono } from 'hono';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { distanciaMetros } from '../../src/platform/ubicacion';
+import { requerirUsuario } from '../auth';
+import type { BackendContext } from '../context';
+import { docsDe } from '../docs';
+import { cuerpoJson, entero, numero, texto } from './comun';
+import { heroesDeTipo } from './muro-heroes';
+
+export const RUTA_WS_PUSH = '/_push/ws';
+
+/** A message as the messaging service delivers it: a visible part and text data. */
+export interface MensajePush {
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+/** Push delivery to the connected app instances, by device token. */
+export interface HubPush {
+  /** Sends to every instance registered with one of the tokens; answers how many got it. */
+  enviar(tokens: Iterable<string>, mensaje: MensajePush): number;
+  atenderUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  cerrar(): Promise<void>;
+}
+
+export function crearHubPush(): HubPush {
+  const wss = new WebSocketServer({ noServer: true });
+  const porToken = new Map<string, Set<WebSocket>>();
+
+  wss.on('connection', (ws: WebSocket) => {
+    let token: string | null = null;
+    const soltar = () => {
+      if (token) porToken.get(token)?.delete(ws);
+    };
+    ws.on('message', (bruto) => {
+      let m: Record<string, unknown>;
+      try {
+        m = JSON.parse(String(bruto)) as Record<string, unknown>;
+      } catch {
+        ws.close(1003, 'mensaje inválido');
+        return;
+      }
+      if (m.tipo !== 'registrar' || typeof m.token !== 'string' || m.token.length < 16 || m.token.length > 200) return;
+      soltar();
+      token = m.token;
+      let conjunto = porToken.get(token);
+      if (!conjunto) porToken.set(token, (conjunto = new Set()));
+      conjunto.add(ws);
+      ws.send(JSON.stringify({ tipo: 'registrado' }));
+    });
+    ws.on('close', soltar);
+  });
+
+  return {
+    enviar(tokens, mensaje) {
+      let n = 0;
+      const texto = JSON.stringify({ tipo: 'mensaje', mensaje });
+      for (const t of new Set(tokens)) {
+        for (const ws of porToken.get(t) ?? []) {
+          if (ws.readyState !== ws.OPEN) continue;
+          ws.send(texto);
+          n++;
+        }
+      }
+      return n;
+    },
+    atenderUpgrade(req, socket, head) {
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    },
+    async cerrar() {
+      for (const ws of wss.clients) ws.terminate();
+      await new Promise<void>((ok) => wss.close(() => ok()));
+    },
+  };
+}
+
+export function hubPushDe(ctx: BackendContext): HubPush {
+  const hub = ctx.servicios.push as HubPush | undefined;
+  if (!hub) throw new Error('El servicio de push aún no está listo');
+  return hub;
+}
+
+/** The device tokens of some users: the back end's own and the one kept in each "usuarios" document. */
+export async function tokensDe(ctx: BackendContext, ids: number[]): Promise<string[]> {
+  const tokens = new Set<string>();
+  const fila = ctx.db.prepare('SELECT token_firebase FROM usuarios WHERE id = ?');
+  const docs = docsDe(ctx);
+  for (const id of ids) {
+    const t = (fila.get(id) as { token_firebase: string | null } | undefined)?.token_firebase;
+    if (t) tokens.add(t);
+    const fcm = (await docs.doc(`usuarios/${id}`).get()).data()?.['tokenFCM'];
+    if (typeof fcm === 'string' && fcm) tokens.add(fcm);
+  }
+  return [...tokens];
+}
+
+// What the app asks for when it publishes an emergency or a lost pet; the back end picks the receivers.
+export function registrarPush(app: Hono, ctx: BackendContext): void {
+  ctx.upgrades.set(RUTA_WS_PUSH, (req, socket, head) => hubPushDe(ctx).atenderUpgrade(req, socket, head));
+
+  app.post('/firebase/notification', async (c) => {
+    const id = requerirUsuario(c, ctx.auth);
+    if (id instanceof Response) return id;
+    const b = await cuerpoJson(c);
+    const tipo = texto(b, 'tipoNotificacion');
+    const mensaje = texto(b, 'message');
+    const idPub = texto(b, 'idPub');
+    const lat = numero(b, 'lat');
+    const lng = numero(b, 'lng');
+    const emergenciaId = entero(b, 'emergenciaId');
+    if (!tipo || !mensaje || !idPub || lat == null || lng == null || emergenciaId == null) return c.json({ error: 'datos incompletos' }, 400);
+    // Heroes of the help type whose alert radius (km) takes in the emergency.
+    const receptores = heroesDeTipo(ctx, emergenciaId)
+      .filter((h) => h.id !== id && distanciaMetros(lat, lng, h.lat, h.lgn) <= h.radio * 1000)
+      .map((h) => h.id);
+    const enviados = hubPushDe(ctx).enviar(await tokensDe(ctx, receptores), {
+      notification: { title: 'Alguien necesita tu ayuda', body: mensaje },
+      data: { tipoNotificacion: tipo, screen: idPub },
+    });
+    return c.json({ receptores: receptores.length, enviados });
+  });
+
+  app.post('/firebase/notificationAll', async (c) => {
+    const id = requerirUsuario(c, ctx.auth);
+    if (id instanceof Response) return id;
+    const b = await cuerpoJson(c);
+    const tipo = texto(b, 'tipoNotificacion');
+    const mensaje = texto(b, 'message');
+    const idPub = texto(b, 'idPub');
+    if (!tipo || !mensaje || !idPub) return c.json({ error: 'datos incompletos' }, 400);
+    const receptores = (ctx.db.prepare('SELECT id FROM usuarios WHERE id != ?').all(id) as { id: number }[]).map((f) => f.id);
+    const enviados = hubPushDe(ctx).enviar(await tokensDe(ctx, receptores), {
+      notification: { title: 'Alguien ha perdido su mascota', body: mensaje },
+      data: { tipoNotificacion: tipo, screen: idPub },
+    });
+    return c.json({ receptores: receptores.length, enviados });
+  });
+}
