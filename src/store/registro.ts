@@ -10,9 +10,13 @@ import { CarritoStore } from './CarritoStore';
 import { EcommerceFiltrosStore } from './EcommerceFiltrosStore';
 import { EnvioStore } from './EnvioStore';
 import { MascotaStore } from './MascotaStore';
+import { MuroStore } from './MuroStore';
+import { NotificacionStore } from './NotificacionStore';
+import { OpcionesPerfilStore } from './OpcionesPerfilStore';
 import { PromocionStore } from './PromocionStore';
 import { ServicioStore } from './ServicioStore';
 import { fijarUsuarioActual, fijarUsuarioRedSocialActual } from './sesion';
+import { TipoheroeStore } from './TipoheroeStore';
 
 export type ClaseStore<T = object> = new () => T;
 
@@ -30,16 +34,65 @@ export interface StoreConReset {
 }
 
 /** The twelve stores in the root's creation order. */
-export const ORDEN_CREACION: ClaseStore<StoreConReset>[] = [MascotaStore, CarritoStore, ArticulosStore, EcommerceFiltrosStore, EnvioStore, PromocionStore, AreaComunaStore, ServicioStore];
+export const ORDEN_CREACION: ClaseStore<StoreConReset>[] = [
+  MascotaStore,
+  OpcionesPerfilStore,
+  MuroStore,
+  CarritoStore,
+  ArticulosStore,
+  EcommerceFiltrosStore,
+  TipoheroeStore,
+  EnvioStore,
+  PromocionStore,
+  NotificacionStore,
+  AreaComunaStore,
+  ServicioStore,
+];
 
 /** The ten stores with a full load, in the order the loading screen looks them up. */
-export const TIENDAS_CARGA: ClaseStore<StoreConCarga>[] = [MascotaStore, EcommerceFiltrosStore, PromocionStore, EnvioStore, AreaComunaStore, ServicioStore];
+export const TIENDAS_CARGA: ClaseStore<StoreConCarga>[] = [
+  MascotaStore,
+  NotificacionStore,
+  TipoheroeStore,
+  OpcionesPerfilStore,
+  MuroStore,
+  EcommerceFiltrosStore,
+  PromocionStore,
+  EnvioStore,
+  AreaComunaStore,
+  ServicioStore,
+];
 
 /** The order in which the full load starts its eleven tasks. */
-const ORDEN_CARGA: (ClaseStore<StoreConCarga> | 'distanciaTiendas')[] = [MascotaStore, EcommerceFiltrosStore, EnvioStore, PromocionStore, AreaComunaStore, 'distanciaTiendas', ServicioStore];
+const ORDEN_CARGA: (ClaseStore<StoreConCarga> | 'distanciaTiendas')[] = [
+  MuroStore,
+  NotificacionStore,
+  TipoheroeStore,
+  MascotaStore,
+  OpcionesPerfilStore,
+  EcommerceFiltrosStore,
+  EnvioStore,
+  PromocionStore,
+  AreaComunaStore,
+  'distanciaTiendas',
+  ServicioStore,
+];
 
 /** Sign-out's reset order. */
-export const ORDEN_RESET: ClaseStore<StoreConReset>[] = [ArticulosStore, CarritoStore, MascotaStore, EcommerceFiltrosStore, EnvioStore, PromocionStore, AreaComunaStore, ServicioStore];
+export const ORDEN_RESET: ClaseStore<StoreConReset>[] = [
+  ArticulosStore,
+  CarritoStore,
+  TipoheroeStore,
+  MascotaStore,
+  OpcionesPerfilStore,
+  MuroStore,
+  EcommerceFiltrosStore,
+  EnvioStore,
+  PromocionStore,
+  AreaComunaStore,
+  ServicioStore,
+  NotificacionStore,
+];
 
 const LIMITE_CARGA_MS = 15_000;
 
