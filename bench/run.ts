@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchStores } from './stores';
 
 // Benchmarks: each returns rows of [figure, value, unit]; printed as one table.
 type Fila = [string, number, string];
@@ -24,7 +25,10 @@ function jsPrimeraRuta(dist = 'dist'): Fila[] {
   ];
 }
 
-const benches: [string, () => Promise<Fila[]> | Fila[]][] = [['build', jsPrimeraRuta]];
+const benches: [string, () => Promise<Fila[]> | Fila[]][] = [
+  ['build', jsPrimeraRuta],
+  ['stores', benchStores],
+];
 
 async function main() {
   if (!existsSync('dist/index.html') || process.env.BENCH_REBUILD !== '0') construir();
