@@ -1,2 +1,40 @@
-// Placeholder entry until the app shell lands.
-document.getElementById('root')!.textContent = 'Cargando…';
+import { createRoot } from 'react-dom/client';
+import { elegirPrimeraPantalla, type PrimeraPantalla } from './arranque';
+import type { Ruta } from './generico/navegacion/Navegador';
+import { MyApp } from './MyApp';
+import { iniciarPlataforma } from './platform/iniciar';
+import { pantallaDelDispositivo } from './platform/pantalla';
+import { debugPrint } from './utils/log';
+import { LoginScreen } from './views/inicio/LoginScreen';
+
+const VERDE_MARCA = '#34B9AC';
+
+async function rutaDe(primera: PrimeraPantalla): Promise<Ruta> {
+  switch (primera.tipo) {
+    case 'intro': {
+      const { IntroScreen } = await import('./views/inicio/IntroScreen');
+      return { pantalla: <IntroScreen />, nombre: '/intro' };
+    }
+    case 'carga': {
+      const { LoadingStoreScreen } = await import('./views/store/LoadingStoreScreen');
+      return { pantalla: <LoadingStoreScreen modo={primera.modo} /> };
+    }
+    default:
+      return { pantalla: <LoginScreen respuestaSignIn={primera.respuestaSignIn} />, nombre: '/login' };
+  }
+}
+
+/** Each step finishes before the next: platform, orientation, bars, first screen, root. */
+async function main(): Promise<void> {
+  await iniciarPlataforma();
+  const pantalla = await pantallaDelDispositivo();
+  await pantalla.soloVertical().catch((e: unknown) => debugPrint('soloVertical', e));
+  await pantalla.colorearBarras(VERDE_MARCA).catch((e: unknown) => debugPrint('colorearBarras', e));
+  const inicio = await rutaDe(await elegirPrimeraPantalla());
+  createRoot(document.getElementById('root')!).render(<MyApp inicio={inicio} />);
+}
+
+void main().catch((e: unknown) => {
+  debugPrint('La app no pudo iniciar', e);
+  document.getElementById('root')!.textContent = 'Ocurrió un error. Intente mas tarde';
+});

@@ -28,3 +28,39 @@ export function tipoNotificacionDeNombre(valor: unknown): TipoNotificacion | und
   if (typeof valor !== 'string') return undefined;
   return (Object.values(TipoNotificacion) as string[]).includes(valor) ? (valor as TipoNotificacion) : undefined;
 }
+
+export enum FuenteImagen {
+  camara = 'camara',
+  galeria = 'galeria',
+}
+
+/** The shop's product view mode; stored by name in "modoVista". */
+export enum ModoVistaEcommerce {
+  galeria = 'galeria',
+  mosaico = 'mosaico',
+  listado = 'listado',
+}
+
+export enum HistorialCitas {
+  agenda = 'agenda',
+  compra = 'compra',
+}
+
+export enum EstatusTrabajador {
+  enProceso = 'enProceso',
+  rechazado = 'rechazado',
+  aceptado = 'aceptado',
+  suspendido = 'suspendido',
+  deBaja = 'deBaja',
+  sinRegistrar = 'sinRegistrar',
+  error = 'error',
+}
+
+export enum EnumTipoServicio {
+  veterinaria = 'veterinaria',
+  guarderia = 'guarderia',
+  hotel = 'hotel',
+  peluqueria = 'peluqueria',
+  paseador = 'paseador',
+  entrenador = 'entrenador',
+}

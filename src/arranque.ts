@@ -1,0 +1,89 @@
+// Start-up: what the device remembers of the last sign-in picks the first screen.
+import { Usuario } from './entities/Usuario';
+import { UsuarioRedSocial } from './entities/UsuarioRedSocial';
+import { ModoVistaEcommerce } from './generico/enums/EnumsGenerico';
+import { navegador } from './generico/navegacion/Navegador';
+import { plataforma } from './platform';
+import { LoginProvider, SignInResponse, type ResultadoSignIn } from './providers/LoginProvider';
+import { UsuarioProvider } from './providers/UsuarioProvider';
+import { fijarUsuarioActual, fijarUsuarioRedSocialActual } from './store/sesion';
+import { debugPrint } from './utils/log';
+import { PrefsHelper } from './utils/PrefsHelper';
+
+export type PrimeraPantalla =
+  | { tipo: 'intro' }
+  | { tipo: 'login'; respuestaSignIn?: ResultadoSignIn }
+  | { tipo: 'carga'; modo: ModoVistaEcommerce | null };
+
+/** The stored shop view mode; none for a text that names no mode. */
+export async function cargarModoVistaEcommerce(): Promise<ModoVistaEcommerce | null> {
+  const modo = await PrefsHelper.getModoVista();
+  return (Object.values(ModoVistaEcommerce) as string[]).includes(modo) ? (modo as ModoVistaEcommerce) : null;
+}
+
+/** Forgets the stored sign-in: stores and user values reset, user, password and token removed. */
+export async function limpiarDatos(): Promise<void> {
+  if (navegador.conectado) {
+    const { limpiarStore } = await import('./store/registro');
+    await limpiarStore();
+  } else {
+    // Before the root exists no store has been loaded: only the user values go.
+    fijarUsuarioActual(Usuario.vacio());
+    fijarUsuarioRedSocialActual(new UsuarioRedSocial());
+  }
+  await PrefsHelper.removeUser();
+  await PrefsHelper.removeToken();
+}
+
+/** Empties the saved addresses once per installation. */
+export async function limpiarDireccionesUnaVez(): Promise<void> {
+  if (await PrefsHelper.getVersionDirecciones()) return;
+  await PrefsHelper.setUserAddresses([]);
+  await PrefsHelper.setVersionDirecciones();
+}
+
+async function leerTourHecho(): Promise<boolean> {
+  return (await plataforma.preferencias.get('tourIsDone')) === 'true';
+}
+
+/** Signs the stored user in again silently and picks the first screen from the result. */
+export async function elegirPrimeraPantalla(): Promise<PrimeraPantalla> {
+  let tourHecho = false;
+  try {
+    const guardado = await plataforma.preferencias.get('Usuario');
+    tourHecho = await leerTourHecho();
+    if (guardado == null) return tourHecho ? { tipo: 'login' } : { tipo: 'intro' };
+
+    const datos: unknown = JSON.parse(guardado);
+    if (datos == null || typeof datos !== 'object' || Array.isArray(datos)) throw new TypeError('"Usuario" no es un objeto JSON');
+    const almacenado = await PrefsHelper.getUser();
+    const pass = almacenado.pass ?? '';
+    const resultado = await new LoginProvider().signIn(almacenado.email ?? '', pass);
+
+    switch (resultado.signInResp) {
+      case SignInResponse.success: {
+        await limpiarDireccionesUnaVez();
+        const usuario = await new UsuarioProvider().consultarUsuario();
+        const modo = await cargarModoVistaEcommerce();
+        if (usuario == null) return { tipo: 'login' };
+        usuario.email = almacenado.email;
+        usuario.pass = pass;
+        await PrefsHelper.setUser(usuario);
+        return { tipo: 'carga', modo };
+      }
+      case SignInResponse.noConfirmation:
+      case SignInResponse.incorrectCredrential:
+        void limpiarDatos().catch((e: unknown) => debugPrint('limpiarDatos', e));
+        return { tipo: 'login' };
+      case SignInResponse.olderVersion:
+      case SignInResponse.errorVersion:
+        await limpiarDireccionesUnaVez();
+        return { tipo: 'login', respuestaSignIn: resultado };
+      default:
+        return { tipo: 'login' };
+    }
+  } catch (e) {
+    debugPrint('Inicio sin sesión guardada', e);
+    return tourHecho ? { tipo: 'login' } : { tipo: 'intro' };
+  }
+}

@@ -1,0 +1,44 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, removeCircle } from 'ionicons/icons';
+import { alertaExitoGenerico, alertaExitoGenericoTienda } from './AlertaExitoGenerico';
+import { mostrarDialogo } from './overlay/overlay';
+
+// The message dialogs every screen reports through. They grow in over 200 ms and close
+// only through their button or the back action, never by a tap outside.
+
+const ROJO_ERROR = '#D32F2F';
+const AZUL = '#336699';
+
+function icono(icon: string, color: string) {
+  return <IonIcon icon={icon} style={{ fontSize: 65, color }} aria-hidden="true" />;
+}
+
+/** The failure dialog; settles when it has closed. */
+export async function mostrarMensajeError(mensaje: string): Promise<void> {
+  await mostrarDialogo((cerrar) => alertaExitoGenerico('100vw', icono(removeCircle, ROJO_ERROR), mensaje, () => cerrar(), true), {
+    etiqueta: mensaje,
+    transparente: true,
+    escala: true,
+    cerrarConAtras: true,
+  });
+}
+
+/** The success dialog; with `iconoVisible` false it serves for hints without an icon. */
+export async function mostrarMensajeExito(mensaje: string, { fontSize = 18, iconoVisible = true }: { fontSize?: number; iconoVisible?: boolean } = {}): Promise<void> {
+  await mostrarDialogo((cerrar) => alertaExitoGenerico('100vw', icono(checkmarkCircle, AZUL), mensaje, () => cerrar(), iconoVisible, { fontSize }), {
+    etiqueta: mensaje,
+    transparente: true,
+    escala: true,
+    cerrarConAtras: true,
+  });
+}
+
+/** The update dialog of the version checks; settles when it has closed. */
+export async function mostrarMensajeErrorTienda(): Promise<void> {
+  await mostrarDialogo((cerrar) => alertaExitoGenericoTienda('100vw', () => cerrar(), () => cerrar()), {
+    etiqueta: 'Nueva versión disponible',
+    transparente: true,
+    escala: true,
+    cerrarConAtras: true,
+  });
+}

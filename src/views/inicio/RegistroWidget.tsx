@@ -1,0 +1,212 @@
+import { IonDatetime } from '@ionic/react';
+import { format, parseISO } from 'date-fns';
+import { calendar, lockClosed, person } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { mostrarMensajeError, mostrarMensajeExito } from '../../generico/Functions';
+import { navegador } from '../../generico/navegacion/Navegador';
+import { mostrarDialogo } from '../../generico/overlay/overlay';
+import { LoginProvider, SignUpResponse } from '../../providers/LoginProvider';
+import { ClaveDialogo, Dialogs } from '../../utils/Dialogs';
+import { debugPrint } from '../../utils/log';
+import { validarPasswordRegistro, isEmail } from '../../utils/validaciones';
+import { FunctionsMascota } from '../perfil/FunctionsMascota';
+import type { ControladorPaginas } from './AreaPaginas';
+import { BotonInicio, CampoInicio, quitarFoco } from './CampoInicio';
+import { CampoTelefono, PAISES, validarTelefono, type Pais } from './CampoTelefono';
+
+export function validarCorreoRegistro(texto: string): string | null {
+  if (texto === '') return 'Campo vacío';
+  if (!isEmail(texto)) return 'Este formato de correo no es correcto';
+  return null;
+}
+
+/** The registration's password rule, in its order. */
+export function validarPassword(texto: string): string | null {
+  if (texto === '') return 'Campo vacío';
+  if (texto.length < 8) return 'Incluir 8 caracteres. (1 minúscula, 1 mayúscula, 1 número y ningún carácter especial)';
+  if (!validarPasswordRegistro(texto)) return 'Incluir una minúscula, mayúscula, número, y ningún carácter especial';
+  return null;
+}
+
+const vacio = (t: string) => (t === '' ? 'Campo vacío' : null);
+
+const CHILE = PAISES.find((p) => p.codigo === 'CL')!;
+
+/** The wheel date picker; settles with the chosen day, or none for "Cancel". */
+function elegirFecha(): Promise<Date | undefined> {
+  const hoy = format(new Date(), 'yyyy-MM-dd');
+  return mostrarDialogo<Date>(
+    (cerrar) => <SelectorFecha inicial={hoy} elegir={(d) => cerrar(d)} cancelar={() => cerrar()} />,
+    { etiqueta: 'Selecciona una fecha', cerrarConAtras: true },
+  );
+}
+
+function SelectorFecha({ inicial, elegir, cancelar }: { inicial: string; elegir: (d: Date) => void; cancelar: () => void }) {
+  const valor = useRef(inicial);
+  return (
+    <div style={{ padding: 16, width: 'min(90vw, 360px)', boxSizing: 'border-box' }}>
+      <h2 style={{ margin: '0 0 8px', fontSize: 18 }}>Selecciona una fecha</h2>
+      <IonDatetime
+        presentation="date"
+        preferWheel
+        locale="es-ES"
+        min="1940-01-01"
+        max="2099-01-01"
+        value={inicial}
+        aria-label="Fecha nacimiento"
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (typeof v === 'string') valor.current = v.slice(0, 10);
+        }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
+        <button type="button" onClick={cancelar} style={BOTON_DIALOGO}>
+          Cancel
+        </button>
+        <button type="button" onClick={() => elegir(parseISO(valor.current))} style={BOTON_DIALOGO}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const BOTON_DIALOGO = { background: 'transparent', border: 'none', color: '#34B9AC', fontWeight: 'bold', fontSize: 15, padding: '8px 12px', cursor: 'pointer' } as const;
+
+interface Errores {
+  email: string | null;
+  pass: string | null;
+  confirmacion: string | null;
+  nombres: string | null;
+  apellidos: string | null;
+  fecha: string | null;
+}
+
+const SIN_ERRORES: Errores = { email: null, pass: null, confirmacion: null, nombres: null, apellidos: null, fecha: null };
+
+/** The registration card: the second page of the login screen's card area. */
+export function RegistroWidget({ pageController }: { pageController: ControladorPaginas }) {
+  const [email, setEmail] = useState('');
+  const [pass, setPass] = useState('');
+  const [confirmacion, setConfirmacion] = useState('');
+  const [nombres, setNombres] = useState('');
+  const [apellidos, setApellidos] = useState('');
+  const [fecha, setFecha] = useState('');
+  const [prefijo, setPrefijo] = useState('');
+  const [numero, setNumero] = useState<string | null>(null);
+  const [pais, setPais] = useState<Pais>(CHILE);
+  const [oculto, setOculto] = useState(true);
+  const [terminos, setTerminos] = useState(false);
+  const [errores, setErrores] = useState<Errores>(SIN_ERRORES);
+  const [validado, setValidado] = useState(false);
+  const claveCarga = useRef(new ClaveDialogo('registro')).current;
+
+  const seleccionarFecha = async () => {
+    quitarFoco();
+    const elegida = await elegirFecha();
+    if (!elegida) return;
+    if (FunctionsMascota.calculateDate(elegida) < 1) setFecha(format(elegida, 'dd/MM/yyyy'));
+    else await mostrarMensajeError('Fecha invalida. Fecha del futuro.');
+  };
+
+  const signupCliente = async () => {
+    const telefono = `${prefijo} ${numero ?? ''}`;
+    const r = await new LoginProvider().signUp(email, pass, nombres, apellidos, telefono, fecha);
+    if (r === SignUpResponse.success) {
+      await mostrarMensajeExito('Recibirá en breve un mensaje de confirmación al buzón del correo proporcionado.');
+      await pageController.animateToPage(0);
+    } else if (r === SignUpResponse.error) {
+      await mostrarMensajeError('Ocurrió un error. Intente mas tarde.');
+    } else if (r === SignUpResponse.registeredAlready) {
+      await mostrarMensajeError('¡Ya se ha registrado este correo!');
+    }
+  };
+
+  const registrarme = async () => {
+    quitarFoco();
+    const nuevos: Errores = {
+      email: validarCorreoRegistro(email),
+      pass: validarPassword(pass),
+      confirmacion: validarPassword(confirmacion),
+      nombres: vacio(nombres),
+      apellidos: vacio(apellidos),
+      fecha: vacio(fecha),
+    };
+    setErrores(nuevos);
+    setValidado(true);
+    if (Object.values(nuevos).some((e) => e != null) || validarTelefono(numero ?? '', pais) != null) return;
+    if (pass !== confirmacion) return mostrarMensajeError('La contreseñas debe coincidir en los dos campos.');
+    if (!terminos) return mostrarMensajeError('Acepte los términos y condiciones para registrarte.');
+    void Dialogs.showLoadingDialog(claveCarga);
+    try {
+      await signupCliente();
+    } catch (e) {
+      debugPrint('signupCliente', e);
+      await mostrarMensajeError('Ocurrió un error. Intente mas tarde.');
+    } finally {
+      Dialogs.cerrar(claveCarga);
+    }
+  };
+
+  const abrirTerminos = async () => {
+    const { TerminoServicioScreen } = await import('../perfil/TerminoServicioScreen');
+    void navegador.push(<TerminoServicioScreen />);
+  };
+
+  const pequeno = { errorPequeno: true } as const;
+
+  return (
+    <div style={{ background: '#fff', borderRadius: 12, padding: '16px 20px', margin: '0 16px', boxShadow: '0 2px 6px rgba(0,0,0,0.25)' }}>
+      <form noValidate aria-label="Registro" onSubmit={(e) => e.preventDefault()}>
+        <CampoInicio label="Correo" icono={person} value={email} onChange={setEmail} error={errores.email} tipo="email" autoComplete="email" inputMode="email" />
+        <CampoInicio
+          label="Contraseña"
+          icono={lockClosed}
+          value={pass}
+          onChange={setPass}
+          error={errores.pass}
+          oculto={oculto}
+          alCambiarOculto={() => setOculto((o) => !o)}
+          autoComplete="new-password"
+          {...pequeno}
+        />
+        <CampoInicio
+          label="Confirmar Contraseña"
+          icono={lockClosed}
+          value={confirmacion}
+          onChange={setConfirmacion}
+          error={errores.confirmacion}
+          oculto={oculto}
+          alCambiarOculto={() => setOculto((o) => !o)}
+          autoComplete="new-password"
+          {...pequeno}
+        />
+        <CampoInicio label="Nombre(s)" icono={person} value={nombres} onChange={setNombres} error={errores.nombres} autoComplete="given-name" />
+        <CampoInicio label="Apellido(s)" icono={person} value={apellidos} onChange={setApellidos} error={errores.apellidos} autoComplete="family-name" />
+        <CampoInicio label="Fecha nacimiento" icono={calendar} value={fecha} readOnly onClick={() => void seleccionarFecha()} error={errores.fecha} />
+        <CampoTelefono
+          pais={pais}
+          numero={numero ?? ''}
+          validado={validado}
+          onChange={(p, n, nuevoPais) => {
+            setPrefijo(p);
+            setNumero(n);
+            setPais(nuevoPais);
+          }}
+        />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
+          <input id="registro-terminos" type="checkbox" checked={terminos} onChange={() => setTerminos((t) => !t)} aria-label="Acepto los términos y condiciones" style={{ width: 20, height: 20 }} />
+          <button
+            type="button"
+            onClick={() => void abrirTerminos()}
+            style={{ background: 'transparent', border: 'none', padding: 0, textAlign: 'start', color: '#336699', textDecoration: 'underline', fontSize: 14, cursor: 'pointer' }}
+          >
+            He leído y acepto los términos y condiciones de uso.
+          </button>
+        </div>
+        <BotonInicio texto="Registrarme" relleno onClick={() => void registrarme()} />
+        <BotonInicio texto="Regresar" relleno={false} onClick={() => void pageController.animateToPage(0)} />
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BotonAtras } from '../../generico/navegacion/BotonAtras';
+
+// The terms text is the operator's to supply; until it is, the page only carries its bar.
+export function TerminoServicioScreen() {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BotonAtras />
+          </IonButtons>
+          <IonTitle>Términos y condiciones</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </>
+  );
+}
