@@ -4,7 +4,7 @@ import { DISTANCIA_MURO_DEFECTO, UsuarioRedSocial } from '../entities/UsuarioRed
 import type { Mapa } from '../entities/tipos';
 import { VERSION_APP } from '../config';
 import { plataforma } from '../platform';
-import { Timestamp, type DocRef, type DocSnapshot } from '../platform/documentos/types';
+import { Timestamp, type DocRef, type DocSnapshot, type Unsubscribe } from '../platform/documentos/types';
 import { fijarUsuarioRedSocialActual, usuarioActual } from '../store/sesion';
 import { GPSFunctions, UBICACION_SANTIAGO } from '../utils/GPSFunctions';
 import { PrefsHelper } from '../utils/PrefsHelper';
@@ -89,6 +89,14 @@ export async function traerUsuarioRedSocial(id: string): Promise<UsuarioRedSocia
   perfil.fotoPerfil = (await new UsuarioProvider().consultarFotoUsuario(perfil.idUsuario)) ?? undefined;
   perfil.referenciaDocumento = snap.ref;
   return perfil;
+}
+
+/** Follows a user's social profile live; null while the document has no data. */
+export function escucharUsuarioRedSocial(id: string, alCambiar: (perfil: UsuarioRedSocial | null) => void, alFallar: (e: Error) => void): Unsubscribe {
+  return docUsuario(id).onSnapshot((snap) => {
+    const datos = snap.exists ? snap.data() : undefined;
+    alCambiar(datos ? UsuarioRedSocial.fromJson(datos) : null);
+  }, alFallar);
 }
 
 /** Merges a profile back into its document. */

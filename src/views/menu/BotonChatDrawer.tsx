@@ -1,0 +1,27 @@
+import { IonIcon } from '@ionic/react';
+import { AllChatsScreen } from '../chat/AllChatsScreen';
+import type { CallbackVentana } from './BotonNotificacionDrawer';
+import { EntradaDrawer } from './EntradaDrawer';
+import { useMensajesSinLeer } from './insignias';
+
+interface Props {
+  icono: string;
+  index: number;
+  indexActual: number;
+  callbackRefreshVentana: CallbackVentana;
+  texto: string;
+}
+
+/** The "Chats" drawer entry with the number of unread messages. */
+export function BotonChatDrawer({ icono, index, indexActual, callbackRefreshVentana, texto }: Props) {
+  const mensajes = useMensajesSinLeer();
+  return (
+    <EntradaDrawer
+      icono={<IonIcon icon={icono} />}
+      texto={texto}
+      seleccionada={index === indexActual}
+      alPulsar={() => callbackRefreshVentana(index, <AllChatsScreen />)}
+      insignia={mensajes}
+    />
+  );
+}

@@ -1,0 +1,56 @@
+import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
+import { usuarioActual } from '../../store/sesion';
+import { AppBarSencillo } from '../appbars/AppBarSencillo';
+import { PantallaVacia } from './PantallaVacia';
+
+// The drawer's bodies that belong to features still to come. Each opens an empty page
+// with its entry's title until its screen lands; then the screen takes its line here.
+
+/** The shop front's state, reached through the key that every shop body carries. */
+export interface LlaveTienda {
+  current: unknown;
+}
+
+export function PantallaNotificacionesMenu() {
+  return <PantallaVacia titulo="Notificaciones" />;
+}
+
+export function pantallaProductos(_modo: ModoVistaEcommerce | null, _llave: LlaveTienda) {
+  return <PantallaVacia titulo="Productos" />;
+}
+
+export function pantallaHistorialTienda() {
+  return <PantallaVacia titulo="Mis Compras" />;
+}
+
+export function pantallaFavoritos() {
+  return <PantallaVacia titulo="Favoritos" />;
+}
+
+export function pantallaMuro() {
+  return <PantallaVacia titulo="Muro" />;
+}
+
+export function pantallaPerfilZub() {
+  return <PantallaVacia titulo="Perfil ZUB" />;
+}
+
+export function pantallaHeroe(activado: boolean) {
+  return <PantallaVacia titulo={`Héroe ${activado ? '(Activado)' : '(Desactivado)'}`} />;
+}
+
+/** The drawer header's photo of the signed-in user. */
+export function fotoSocial(_callbackRefreshDrawer: () => void) {
+  const foto = usuarioActual().foto_perfil;
+  return <img className="drawer-foto" src={typeof foto === 'string' && foto !== '' ? foto : '/images/fotoPerfilVacia.png'} alt="Foto de perfil" />;
+}
+
+/** The profile settings, pushed over the main screen. */
+export function pantallaOpcionesPerfil(_callbackRefreshDrawer: () => void) {
+  return (
+    <div className="cuerpo-menu">
+      <AppBarSencillo titulo="Configuraciones de perfil" />
+      <main className="cuerpo-menu-contenido" aria-label="Configuraciones de perfil" />
+    </div>
+  );
+}
