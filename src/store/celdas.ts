@@ -1,6 +1,7 @@
 // Shared pieces of the stores: the observable field that reports every write and
 // the stores' text form.
 import { type AnnotationMapEntry, observable, runInAction } from 'mobx';
+import { debugPrint } from '../utils/log';
 
 type Anotacion = Exclude<AnnotationMapEntry, boolean>;
 
@@ -63,6 +64,7 @@ export async function cargaRegistrada(store: EstadoCarga, carga: () => Promise<v
   try {
     await carga();
   } catch (e) {
+    debugPrint(`carga fallida de ${store.constructor.name}: ${String(e)}`);
     runInAction(() => {
       store.errorCarga = e;
       store.everythingIsLoading = false;
