@@ -116,7 +116,8 @@ export async function sembrarMuro(ctx: BackendContext): Promise<void> {
   const ahora = Date.now();
   const usuario = (id: number) => docs.doc(`usuarios/${id}`);
 
-  USUARIOS_SEMILLA.forEach((u, i) => {
+  // Benjamín has not set a photo yet.
+  USUARIOS_SEMILLA.slice(0, 3).forEach((_u, i) => {
     const id = i + 1;
     const ruta = `perfiles/${id}/semilla.png`;
     ctx.files.guardar(ruta, retratoMascota(retrato(r), 100 + id, 240, 240), 'image/png');

@@ -22,20 +22,21 @@ describe('UsuarioProvider against the local back end', () => {
   });
 
   it('uploads a profile photo, which the photo lookup then answers and the file service serves', async () => {
-    const { http } = await instalarMuroPrueba(backend, { email: 'valentina@mascotas.cl' });
+    const { http } = await instalarMuroPrueba(backend, { email: 'benjamin@mascotas.cl' });
     const provider = new UsuarioProvider();
-    expect(await provider.consultarFotoUsuario(3)).toBeNull();
+    expect(await provider.consultarFotoUsuario(4)).toBeNull();
+    expect(await provider.consultarFotoUsuario(3)).toBe('/_files/o/perfiles/3/semilla.png');
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const ruta = registrarArchivoLocal(new Blob([bytes], { type: 'image/jpeg' }), 'yo.jpeg');
     const u = await provider.guardarFotoUsuario(ruta);
-    expect(u?.idusuario).toBe(3);
+    expect(u?.idusuario).toBe(4);
     const subida = http.peticiones.find((p) => p.url.endsWith('/cambio/foto_perfil'))!;
     const parte = (subida.body as FormData).get('profile_Picture') as File;
     expect([parte.name, parte.type, parte.size]).toEqual(['yo.jpeg', 'image/jpeg', bytes.length]);
-    const foto = await provider.consultarFotoUsuario(3);
+    const foto = await provider.consultarFotoUsuario(4);
     expect(foto).toBe(u?.foto_perfil);
     expect(new Uint8Array(await (await fetch(foto!)).arrayBuffer())).toEqual(bytes);
-    expect(http.peticiones.find((p) => p.url.endsWith('/consulta/usuario_foto_id'))?.body).toBe('{"userid":"3"}');
+    expect(http.peticiones.find((p) => p.url.endsWith('/consulta/usuario_foto_id'))?.body).toBe('{"userid":"4"}');
   });
 
   it('changes the personal data and the password of the signed-in user', async () => {

@@ -183,7 +183,7 @@ describe('answers and shared posts', () => {
     const original = await post('original', { texto: 'Encontré este perrito', latLngPublicacion: new GeoPoint(-33.42, -70.6) });
     const r = await traerPublicacionCompartida(original);
     expect(r.publicacionObjeto.texto).toBe('Encontré este perrito');
-    expect([r.nombres, r.apellidos, r.referenciaUsuario.path, r.fotoUsuario]).toEqual(['Matías', 'González Soto', 'usuarios/2', undefined]);
+    expect([r.nombres, r.apellidos, r.referenciaUsuario.path, r.fotoUsuario]).toEqual(['Matías', 'González Soto', 'usuarios/2', '/_files/o/perfiles/2/semilla.png']);
   });
 
   it('gives no names for an author without them, and fails when the author is gone', async () => {

@@ -54,12 +54,14 @@ describe('the signed-in profile', () => {
     expect((await docs.doc('usuarios/1').get()).data()).toMatchObject({ tokenFCM: 'fcm-1', idUsuario: 1, version: 1.06, os: 'Android' });
   });
 
-  it('reads a complete document as it is, with the back end photo', async () => {
+  it('reads a complete document as it is, the photo from the back end', async () => {
     const { docs } = await instalarMuroPrueba(backend);
     await docs.doc('usuarios/1').set(perfilCompleto(1, { nombres: 'Cami', fotoPerfil: 'vieja.jpg' }));
     const perfil = await inicializarUsuarioPropioRedSocial();
     expect(perfil.nombres).toBe('Cami');
-    expect(perfil.fotoPerfil).toBeUndefined();
+    expect(perfil.fotoPerfil).toBe('/_files/o/perfiles/1/semilla.png');
+    await docs.doc('usuarios/4').set(perfilCompleto(4, { fotoPerfil: 'vieja.jpg' }));
+    expect((await traerUsuarioRedSocial('4')).fotoPerfil).toBeUndefined();
   });
 
   it('given an id, writes nothing and fails clearly when the document is missing', async () => {
@@ -159,6 +161,7 @@ describe('readers of a post and its interactions', () => {
     await docs.doc('usuarios/1').set(perfilCompleto(1));
     await docs.doc('usuarios/2').set(perfilCompleto(2, { fotoPerfil: 'https://doc/foto2.jpg' }));
     await docs.doc('usuarios/3').set(perfilCompleto(3));
+    await docs.doc('usuarios/4').set(perfilCompleto(4, { fotoPerfil: 'https://doc/foto4.jpg' }));
     const post = docs.doc('publicacionesV2/p1');
     await post.set({ texto: 'Perrita perdida', usuario: docs.doc('usuarios/2'), tipoPublicacion: 'perdido', referenciaPublicacionCompartidaOriginal: 0, latLngPublicacion: new GeoPoint(-33.4, -70.6) });
     const share = docs.doc('publicacionesV2/s1');
@@ -175,7 +178,7 @@ describe('readers of a post and its interactions', () => {
     expect(r.publicacionObjeto?.texto).toBe('Perrita perdida');
     expect(r.publicacionObjeto?.referenciaDocumento).toEqual(post);
     expect(r.usuarioObjeto?.nombres).toBe('Nombre2');
-    expect([r.conLike, r.compartidaAntes, r.fotoUsuario]).toEqual([true, true, undefined]);
+    expect([r.conLike, r.compartidaAntes, r.fotoUsuario]).toEqual([true, true, '/_files/o/perfiles/2/semilla.png']);
   });
 
   it('answers a partial map when the post is gone', async () => {
@@ -186,13 +189,14 @@ describe('readers of a post and its interactions', () => {
   it('lists the likers once per like, keeping the document photo when the back end has none', async () => {
     const { docs, post } = await muro();
     const likes = docs.collection('interaccionesMuro');
-    await likes.add({ usuarioEmisor: docs.doc('usuarios/2'), publicacion: post, tipoInteraccion: 'like' });
-    await likes.add({ usuario: docs.doc('usuarios/3'), publicacion: post, tipoInteraccion: 'like' });
-    await likes.add({ usuarioEmisor: docs.doc('usuarios/2'), publicacion: post, tipoInteraccion: 'like' });
+    await likes.add({ usuarioEmisor: docs.doc('usuarios/4'), publicacion: post, tipoInteraccion: 'like' });
+    await likes.add({ usuario: docs.doc('usuarios/2'), publicacion: post, tipoInteraccion: 'like' });
+    await likes.add({ usuarioEmisor: docs.doc('usuarios/4'), publicacion: post, tipoInteraccion: 'like' });
     await likes.add({ usuarioEmisor: docs.doc('usuarios/1'), publicacion: post, tipoInteraccion: 'comentario' });
     const usuarios = await traerInteraccionesUsuarios(post, 'like');
-    expect(usuarios.map((u) => u.idUsuario).sort()).toEqual([2, 2, 3]);
-    expect(usuarios.find((u) => u.idUsuario === 2)?.fotoPerfil).toBe('https://doc/foto2.jpg');
+    expect(usuarios.map((u) => u.idUsuario).sort()).toEqual([2, 4, 4]);
+    expect(usuarios.find((u) => u.idUsuario === 4)?.fotoPerfil).toBe('https://doc/foto4.jpg');
+    expect(usuarios.find((u) => u.idUsuario === 2)?.fotoPerfil).toBe('/_files/o/perfiles/2/semilla.png');
   });
 
   it('looks up the shares of a share on the post that it shares', async () => {
