@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { hashesEstilosIonic } from './scripts/csp.ts';
 
 function origen(url: string | undefined): string | null {
   if (!url) return null;
@@ -29,14 +30,13 @@ function politicaSeguridad(env: Record<string, string>): Plugin {
   const csp = [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    `style-src 'self' ${hashesEstilosIonic().join(' ')}`,
     `img-src ${img.join(' ')}`,
     `media-src 'self' blob: ${[...conectar].filter((o) => o.startsWith('http')).join(' ')}`,
     `connect-src ${[...conectar].join(' ')}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
-    "frame-ancestors 'none'",
   ].join('; ');
   return {
     name: 'politica-seguridad',
