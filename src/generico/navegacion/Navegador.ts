@@ -20,6 +20,8 @@ export interface Pagina {
   readonly nombre: string;
   /** Called each time this page is on top again after a page above it was popped. */
   readonly alVolver: Set<() => void>;
+  /** Asked first by the back action while this page is on top; one that answers true keeps the page. */
+  readonly alAtras: Set<() => boolean>;
 }
 
 interface Entrada extends Pagina {
@@ -83,6 +85,12 @@ export class Navegador {
 
   puedeVolver(): boolean {
     return this.pila.length > 1;
+  }
+
+  /** True when the top page took the back action itself and is not to be popped. */
+  atrasRetenido(): boolean {
+    const arriba = this.pila.at(-1);
+    return arriba != null && [...arriba.alAtras].some((fn) => fn());
   }
 
   /** Reports the name of every page that comes on top. */
@@ -150,7 +158,7 @@ export class Navegador {
   }
 
   private nuevaEntrada(ruta: Ruta, resolver: (r: unknown) => void): Entrada {
-    return { id: this.siguienteId++, nombre: ruta.nombre ?? '', animacion: ruta.animacion, alVolver: new Set(), resolver };
+    return { id: this.siguienteId++, nombre: ruta.nombre ?? '', animacion: ruta.animacion, alVolver: new Set(), alAtras: new Set(), resolver };
   }
 
   private avisar(p: Pagina): void {

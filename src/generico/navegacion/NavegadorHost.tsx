@@ -25,6 +25,25 @@ export function useAlVolver(fn: () => void): void {
   }, [pagina]);
 }
 
+// The host's history guard, armed again when a page starts to take the back action.
+let armarGuardia: () => void = () => {};
+
+/** Lets the screen take the back action while its page is on top: `fn` answers true to keep the page. */
+export function useAlAtras(fn: () => boolean): void {
+  const pagina = usePaginaActual();
+  const ultima = useRef(fn);
+  useEffect(() => {
+    ultima.current = fn;
+  });
+  useEffect(() => {
+    if (!pagina) return;
+    const oyente = () => ultima.current();
+    pagina.alAtras.add(oyente);
+    armarGuardia();
+    return () => void pagina.alAtras.delete(oyente);
+  }, [pagina]);
+}
+
 /** The route observer of screens that reload when shown again. */
 export const routeObserver = {
   suscribir(pagina: Pagina, fn: () => void): () => void {
@@ -74,27 +93,30 @@ export function NavegadorHost({ inicio, nav = navegador }: { inicio: Ruta; nav?:
     // something to go back from" (a page or a dialog); each back press takes it.
     let armado = false;
     const armar = () => {
-      if (!armado && (nav.puedeVolver() || estadoOverlay().dialogos.length > 0)) {
+      if (!armado && (nav.puedeVolver() || estadoOverlay().dialogos.length > 0 || (nav.actual?.alAtras.size ?? 0) > 0)) {
         history.pushState({ mascotasGuardia: true }, '');
         armado = true;
       }
     };
     const alVolverNavegador = () => {
       armado = false;
-      if (!manejarAtras() && nav.puedeVolver()) void nav.pop();
+      if (!manejarAtras() && !nav.atrasRetenido() && nav.puedeVolver()) void nav.pop();
       setTimeout(armar, 0);
     };
     const atrasAndroid = (e: Event) => {
       (e as EventoAtrasIonic).detail.register(PRIORIDAD_ATRAS, (siguiente) => {
+        if (nav.atrasRetenido()) return;
         if (nav.puedeVolver()) void nav.pop();
         else siguiente();
       });
     };
+    armarGuardia = armar;
     const dejarNav = nav.escuchar(() => armar());
     const dejarOverlay = suscribirOverlay(armar);
     window.addEventListener('popstate', alVolverNavegador);
     document.addEventListener('ionBackButton', atrasAndroid);
     return () => {
+      armarGuardia = () => {};
       dejarNav();
       dejarOverlay();
       window.removeEventListener('popstate', alVolverNavegador);

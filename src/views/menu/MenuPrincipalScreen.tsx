@@ -1,9 +1,7 @@
 import { IonMenu } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
-import { navegador } from '../../generico/navegacion/Navegador';
-import { usePaginaActual } from '../../generico/navegacion/NavegadorHost';
-import { estadoOverlay } from '../../generico/overlay/overlay';
+import { useAlAtras } from '../../generico/navegacion/NavegadorHost';
 import { MuroStore } from '../../store/MuroStore';
 import { obtenerStore } from '../../store/registro';
 import { fijarUsuarioActual } from '../../store/sesion';
@@ -12,13 +10,6 @@ import { DrawerMenuPrincipal, INDICE_MURO } from './DrawerMenuPrincipal';
 import { pantallaMuro, type LlaveTienda } from './pantallasMenu';
 import { scaffoldKeyMenu } from './scaffoldKeyMenu';
 import './DrawerMenuPrincipal.css';
-
-interface EventoAtrasIonic extends Event {
-  detail: { register(prioridad: number, fn: (siguiente: () => void) => void): void };
-}
-
-// Above the navigator's pop (10), below Ionic's menu (99) and the dialogs (110).
-const PRIORIDAD_ATRAS = 20;
 
 interface Cuerpo {
   index: number;
@@ -30,12 +21,11 @@ interface Cuerpo {
 /**
  * The screen a signed-in user stays in: one body (the wall at first) and the drawer
  * that swaps it. It is never left by the back action: off the wall, back leads to the wall.
+ * The shop view mode it is handed is not read: "Productos" reads the stored one at each tap.
  */
-// The shop view mode handed over by the loading screen is read again at each "Productos".
 export function MenuPrincipalScreen(_props: { modo?: ModoVistaEcommerce | null }) {
   const idCuerpo = `cuerpo-${useId().replace(/:/g, '')}`;
   const menu = useRef<HTMLIonMenuElement>(null);
-  const pagina = usePaginaActual();
   const [abierto, setAbierto] = useState(false);
   const [llaveTienda] = useState<LlaveTienda>(() => ({ current: null }));
   const [cuerpo, setCuerpo] = useState<Cuerpo>(() => ({ index: INDICE_MURO, pantalla: pantallaMuro(), clave: 0 }));
@@ -61,44 +51,10 @@ export function MenuPrincipalScreen(_props: { modo?: ModoVistaEcommerce | null }
     };
   }, []);
 
-  // The back action (Android's key, the browser's button): off the wall it shows a new wall.
-  const enLaCima = () => pagina == null || navegador.actual?.id === pagina.id;
-  const indice = useRef(cuerpo.index);
-  useEffect(() => {
-    indice.current = cuerpo.index;
-  });
-  const alMuro = () => {
-    if (indice.current !== INDICE_MURO) callbackVentana(INDICE_MURO, pantallaMuro());
-  };
-
-  useEffect(() => {
-    const atrasAndroid = (e: Event) => {
-      (e as EventoAtrasIonic).detail.register(PRIORIDAD_ATRAS, (siguiente) => {
-        if (!enLaCima()) siguiente();
-        else alMuro();
-      });
-    };
-    document.addEventListener('ionBackButton', atrasAndroid);
-    return () => document.removeEventListener('ionBackButton', atrasAndroid);
-  });
-
-  // The browser's back button needs a history entry to take; one stands for "a body off the wall".
-  const guardia = useRef(false);
-  useEffect(() => {
-    if (cuerpo.index !== INDICE_MURO && !guardia.current && enLaCima()) {
-      history.pushState({ mascotasMenu: true }, '');
-      guardia.current = true;
-    }
-  });
-  useEffect(() => {
-    const alVolver = () => {
-      if (!guardia.current || !enLaCima() || estadoOverlay().dialogos.length > 0) return;
-      guardia.current = false;
-      alMuro();
-    };
-    // Capture comes first: with a dialog open the navigator's own handler takes the back.
-    window.addEventListener('popstate', alVolver, true);
-    return () => window.removeEventListener('popstate', alVolver, true);
+  // The back action never closes the main screen: off the wall it shows a new wall.
+  useAlAtras(() => {
+    if (cuerpo.index !== INDICE_MURO) callbackVentana(INDICE_MURO, pantallaMuro());
+    return true;
   });
 
   return (
