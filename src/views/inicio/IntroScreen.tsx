@@ -63,7 +63,7 @@ export function IntroScreen() {
 
   return (
     <IonContent fullscreen scrollY={false} style={{ '--background': `#fff url("${fondo}") center / cover no-repeat` } as CSSProperties}>
-      <main style={{ height: '100%', display: 'flex', flexDirection: 'column' }} aria-roledescription="carrusel" aria-label="Presentación">
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Swiper style={{ flex: 1, width: '100%' }} onSwiper={setSwiper} onSlideChange={(s) => setActual(s.activeIndex)}>
           {SLIDES.map((s, i) => (
             <SwiperSlide key={i} aria-hidden={i !== actual} inert={i !== actual}>
@@ -98,7 +98,7 @@ export function IntroScreen() {
             </button>
           )}
         </nav>
-      </main>
+      </div>
     </IonContent>
   );
 }

@@ -192,14 +192,14 @@ export function LoginScreen({ respuestaSignIn }: Props) {
 
   return (
     <IonContent fullscreen style={{ '--background': `#34B9AC url("${fondo}") center / cover no-repeat` } as CSSProperties}>
-      <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '24px 0', boxSizing: 'border-box' }}>
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '24px 0', boxSizing: 'border-box' }}>
         <h1 style={{ margin: '0 auto 16px', display: 'flex', justifyContent: 'center' }}>
           <img src={logo} alt="ZUB" style={{ width: 'min(60vw, 260px)', height: 'auto' }} />
         </h1>
         <div style={{ maxWidth: 520, width: '100%', margin: '0 auto' }}>
           <AreaPaginas controlador={controlador} paginas={[tarjetaLogin, tarjetaRegistro]} />
         </div>
-      </main>
+      </div>
     </IonContent>
   );
 }
