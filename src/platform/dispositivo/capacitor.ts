@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Dispositivo, NombrePlataforma } from './index';
 
@@ -7,4 +8,6 @@ export const dispositivoCapacitor: Dispositivo = {
     // The system browser or the app that owns the scheme (geo:, https://wa.me ...).
     window.open(url, '_system');
   },
+  // A web page cannot close itself; only the native shells offer it.
+  salirApp: Capacitor.isNativePlatform() ? () => App.exitApp() : undefined,
 };

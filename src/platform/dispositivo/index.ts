@@ -9,6 +9,8 @@ export interface Dispositivo {
   /** Whether the launcher icon can show a count; absent where it never can. */
   badgeSoportado?(): Promise<boolean>;
   quitarBadge?(): Promise<void>;
+  /** Closes the app; absent where a page cannot close itself (the web). */
+  salirApp?(): Promise<void>;
 }
 
 export const dispositivoWeb: Dispositivo = {

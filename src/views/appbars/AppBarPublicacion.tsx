@@ -1,0 +1,25 @@
+import { BotonTextoCuadro } from '../../generico/BotonTextoCuadro';
+import { BotonChevronAtras, FondoBarra } from './FondoBarra';
+
+interface Props {
+  puedePublicar: boolean;
+  onPublicar: () => void;
+  altura: number;
+}
+
+/** The composer's bar: back, and "Publicar" only while the post may be published. */
+export function AppBarPublicacion({ puedePublicar, onPublicar, altura }: Props) {
+  const botonPublicar = () => (
+    <span style={{ display: 'flex', width: 100, height: 20 }}>
+      <BotonTextoCuadro texto="Publicar" altura={20} ancho={100} soloBordes funcion={() => puedePublicar && onPublicar()} />
+    </span>
+  );
+  return (
+    <FondoBarra altura={altura}>
+      <div className="fila-barra" style={{ justifyContent: 'space-between' }}>
+        <BotonChevronAtras />
+        {puedePublicar ? botonPublicar() : <span />}
+      </div>
+    </FondoBarra>
+  );
+}
