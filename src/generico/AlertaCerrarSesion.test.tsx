@@ -24,7 +24,7 @@ beforeAll(async () => {
     {
       push: async () => void paginas.push('pagina'),
       pop: async () => void paginas.pop(),
-      setRoot: async (render) => void paginas.splice(0, paginas.length, String(render().props.children)),
+      setRoot: async (render) => void paginas.splice(0, paginas.length, String((render().props as { children: unknown }).children)),
     },
     (_p, x) => x,
     { pantalla: <p>principal</p> },
