@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchArranque } from './arranque';
 import { benchStores } from './stores';
 
 // Benchmarks: each returns rows of [figure, value, unit]; printed as one table.
@@ -28,6 +29,7 @@ function jsPrimeraRuta(dist = 'dist'): Fila[] {
 const benches: [string, () => Promise<Fila[]> | Fila[]][] = [
   ['build', jsPrimeraRuta],
   ['stores', benchStores],
+  ['arranque', benchArranque],
 ];
 
 async function main() {
@@ -43,7 +45,7 @@ async function main() {
   }
   const ancho = Math.max(...filas.map((f) => f[0].length));
   console.log(`\n${'medida'.padEnd(ancho)}  valor`);
-  for (const [n, v, u] of filas) console.log(`${n.padEnd(ancho)}  ${v.toFixed(1)} ${u}`);
+  for (const [n, v, u] of filas) console.log(`${n.padEnd(ancho)}  ${v.toFixed(u === '×' ? 2 : 1)} ${u}`);
 }
 
 await main();
