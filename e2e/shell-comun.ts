@@ -77,6 +77,12 @@ export async function esperarPrincipal(page: Page): Promise<void> {
 
 /** "Cerrar sesión" from the main screen (in its bar, or in the drawer behind "Menú"). */
 export async function pedirCierreSesion(page: Page): Promise<void> {
+  // The main screen may first ask for the comuna; the answer does not matter here.
+  const comuna = page.getByRole('dialog', { name: 'Comuna' });
+  if (await comuna.isVisible()) {
+    await comuna.getByRole('button', { name: 'No estoy en una comuna' }).click();
+    await expect.poll(() => comuna.count()).toBe(0);
+  }
   const directo = page.getByRole('button', { name: 'Cerrar sesión' });
   if (!(await directo.isVisible())) {
     await page.getByRole('button', { name: /^Menú/ }).first().click();
