@@ -65,7 +65,15 @@ export function ListaDesplegableBuscable<T>({ items, seleccionado, hint, onChang
     if (elegido) onChanged(elegido);
   };
   return (
-    <button type="button" className="desplegable-campo" aria-haspopup="dialog" aria-label={seleccionado ? `${hint}: ${seleccionado.etiqueta}` : hint} onClick={() => void abrir()}>
+    // The list opens with the items it has: with none yet there is nothing to choose.
+    <button
+      type="button"
+      className="desplegable-campo"
+      aria-haspopup="dialog"
+      aria-label={seleccionado ? `${hint}: ${seleccionado.etiqueta}` : hint}
+      disabled={items.length === 0}
+      onClick={() => void abrir()}
+    >
       <span className={seleccionado ? 'desplegable-valor' : 'desplegable-hint'}>{seleccionado?.etiqueta ?? hint}</span>
       <IonIcon icon={caretDownOutline} aria-hidden="true" />
     </button>

@@ -9,7 +9,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { establecerConfiguracion } from '../../config';
 import { Usuario } from '../../entities/Usuario';
 import { UsuarioRedSocial } from '../../entities/UsuarioRedSocial';
-import { navegador, type PilaNativa } from '../../generico/navegacion/Navegador';
 import { cerrarTodo } from '../../generico/overlay/overlay';
 import { OverlayHost } from '../../generico/overlay/OverlayHost';
 import { configurarPlataforma } from '../../platform';
@@ -17,6 +16,7 @@ import { crearDocumentosMemoria, type DocumentosMemoria } from '../../platform/d
 import type { NombrePlataforma } from '../../platform/dispositivo';
 import { fijarUsuarioActual, fijarUsuarioRedSocialActual, usuarioRedSocialActual } from '../../store/sesion';
 import { httpGrabador, iniciarBackendPrueba, iniciarSesionPrueba, instalarPlataformaPrueba, type BackendPrueba } from '../../test/entorno';
+import { conectarNavegadorPrueba, type PilaPrueba } from '../../test/navegadorPrueba';
 import { PrefsHelper } from '../../utils/PrefsHelper';
 import { DrawerMenuPrincipal } from './DrawerMenuPrincipal';
 import { cuentaMenu } from './insignias';
@@ -237,19 +237,14 @@ describe("the menu button's number", () => {
 describe('the version check at every build', () => {
   let b: BackendPrueba;
   let http: ReturnType<typeof httpGrabador>;
-  const raices: string[] = [];
-  const nativa: PilaNativa = {
-    push: async () => undefined,
-    pop: async () => undefined,
-    setRoot: async (render) => void raices.push((render() as ReactElement<{ children: string }>).props.children),
-  };
+  let pila: PilaPrueba;
+  const raices = () => pila.raices.map((r) => (r as ReactElement<{ children: string }>).props.children);
   beforeAll(async () => {
     b = await iniciarBackendPrueba({ minAppVersion: 2 });
-    navegador.registrarRutas({ '/login': () => <>login</> });
-    await navegador.conectar(nativa, (_p, x) => x, { pantalla: <>menu</> });
+    pila = await conectarNavegadorPrueba({ '/login': () => <>login</> });
   });
   afterAll(async () => {
-    navegador.desconectar();
+    pila.desconectar();
     await b.cerrar();
   });
 
@@ -261,7 +256,7 @@ describe('the version check at every build', () => {
     configurarPlataforma({ documentos: crearDocumentosMemoria(), dispositivo: { plataforma: () => plataforma, abrirUrl: async () => {} } });
     usuario();
     scaffoldKeyMenu.currentState = { abrirDrawer: () => {}, cerrarDrawer: () => {} };
-    raices.length = 0;
+    pila.raices.length = 0;
     http.peticiones.length = 0;
   }
   const versiones = () => http.peticiones.filter((p) => p.url.endsWith('/verificar_version_os'));
@@ -276,9 +271,9 @@ describe('the version check at every build', () => {
     expect(versiones()).toHaveLength(1);
     expect(JSON.parse(String(versiones()[0].body))).toEqual({ version: 1.06, os: 'android' });
     expect(screen.getByText('Ver. Android 1.06')).toBeTruthy();
-    expect(raices).toEqual([]);
+    expect(raices()).toEqual([]);
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Cerrar' }));
-    await waitFor(() => expect(raices).toEqual(['login']));
+    await waitFor(() => expect(raices()).toEqual(['login']));
     expect(screen.queryAllByRole('dialog')).toHaveLength(0);
     expect(await PrefsHelper.getToken()).toBeTruthy();
     expect((await PrefsHelper.getUser()).email).toBe('demo@mascotas.cl');
@@ -291,7 +286,7 @@ describe('the version check at every build', () => {
       const { unmount } = abrir();
       const dialogo = await screen.findByRole('dialog', { name: 'Nueva versión disponible' });
       fireEvent.click(within(dialogo).getByRole('button', { name: 'Cerrar' }));
-      await waitFor(() => expect(raices).toHaveLength(n));
+      await waitFor(() => expect(raices()).toHaveLength(n));
       unmount();
     }
     expect(versiones().map((p) => JSON.parse(String(p.body)))).toEqual(Array(3).fill({ version: 1.06, os: 'ios' }));
