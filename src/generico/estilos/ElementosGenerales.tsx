@@ -105,7 +105,7 @@ export function CompartirBotones() {
     <div style={{ width: 200, height: 25, marginTop: 10, padding: '4px 0', boxSizing: 'content-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <span style={{ color: ProjectColors.css(ProjectColors.azulTexto), fontSize: 12, fontStyle: 'italic', whiteSpace: 'pre' }}>Comparte ZUB en:  </span>
       <button type="button" aria-label="App Store" onClick={() => void compartir()} style={{ width: 25, height: 25, padding: 0, border: 'none', background: 'none' }}>
-        <img src="/images/appstore.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <img src="/images/appstore.svg" alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import fondo from '../../assets/images/fondoonboarding.png';
 import { ProjectColors } from '../../utils/ProjectColors';
 
 const { css } = ProjectColors;
@@ -19,7 +20,7 @@ export function estiloFondoPantalla(ancho: number, alto: number): CSSProperties 
     height: alto,
     padding: `0 ${lado}px`,
     backgroundColor: css(ProjectColors.conOpacidad(ProjectColors.verde, 0.2)),
-    backgroundImage: 'url("/images/fondoonboarding.png")',
+    backgroundImage: `url("${fondo}")`,
     backgroundSize: 'cover',
     backgroundPosition: 'center',
   };
