@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Documentos } from '../src/platform/documentos/types';
 import { abrirDrawer, botonMenu, contextoEn, drawer, entrar, PLAZA_NUNOA, sinComuna, usuarioNuevo } from './menu-comun';
 import { abrirArnes, abrirNavegador } from './navegador';
-import { esperarTexto, hallazgosAxe, preferencias } from './shell-comun';
+import { hallazgosAxe, preferencias } from './shell-comun';
 
 let browser: Browser;
 beforeAll(async () => {
