@@ -28,7 +28,12 @@ export function MenuPrincipalScreen(_props: { modo?: ModoVistaEcommerce | null }
   const menu = useRef<HTMLIonMenuElement>(null);
   const [abierto, setAbierto] = useState(false);
   const [llaveTienda] = useState<LlaveTienda>(() => ({ current: null }));
-  const [cuerpo, setCuerpo] = useState<Cuerpo>(() => ({ index: INDICE_MURO, pantalla: pantallaMuro(), clave: 0 }));
+  const [cuerpo, setCuerpo] = useState<Cuerpo>(() => {
+    // Before the first build: the bodies and their badges read the signed-in user.
+    const u = obtenerStore(MuroStore).usuario;
+    if (u) fijarUsuarioActual(u);
+    return { index: INDICE_MURO, pantalla: pantallaMuro(), clave: 0 };
+  });
   const iniciado = useRef(false);
 
   const callbackVentana = (index: number, pantalla: ReactElement) => setCuerpo((c) => ({ index, pantalla, clave: c.clave + 1 }));
@@ -36,8 +41,6 @@ export function MenuPrincipalScreen(_props: { modo?: ModoVistaEcommerce | null }
   useEffect(() => {
     if (iniciado.current) return;
     iniciado.current = true;
-    const u = obtenerStore(MuroStore).usuario;
-    if (u) fijarUsuarioActual(u);
     void alertaAreaComuna();
   }, []);
 
