@@ -1,12 +1,10 @@
-import { useEffect, useMemo } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 // The app's style policy allows no inline <style>: the viewer's sheet comes with the bundle.
 import 'react-zoom-pan-pinch/dist/styles.css';
-import { abrirArchivoLocal } from '../platform/archivosLocales';
-import { debugPrint } from '../utils/log';
 import { AppBarSencillo } from '../views/appbars/AppBarSencillo';
 import { fondoPantalla } from './estilos/ElementosGenerales';
 import { ImagenRed } from './ImagenRed';
+import { useUrlLocal } from './useUrlLocal';
 import './ImagenIndividuoScreen.css';
 
 interface Props {
@@ -19,21 +17,7 @@ interface Props {
 
 /** One photo, zoomable with pinch, wheel or double tap, under a plain bar. */
 export function ImagenIndividuoScreen({ urlFoto, esMascota, archivo }: Props) {
-  const urlArchivo = useMemo(() => {
-    if (!archivo) return undefined;
-    try {
-      return URL.createObjectURL(abrirArchivoLocal(archivo));
-    } catch (e) {
-      debugPrint(e);
-      return undefined;
-    }
-  }, [archivo]);
-  useEffect(
-    () => () => {
-      if (urlArchivo) URL.revokeObjectURL(urlArchivo);
-    },
-    [urlArchivo],
-  );
+  const urlArchivo = useUrlLocal(archivo);
 
   let foto;
   if (urlArchivo) foto = <img className="imagen-individuo" src={urlArchivo} alt="Foto" />;

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
-import { useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { config } from '../config';
-import { abrirArchivoLocal } from '../platform/archivosLocales';
 import { debugPrint } from '../utils/log';
 import { TipoVideo } from './enums/Enums';
 import { ImagenRed } from './ImagenRed';
+import { useUrlLocal } from './useUrlLocal';
 import './VideoPlayerScreen.css';
 
 interface Props {
@@ -17,26 +17,6 @@ interface Props {
   /** Path of a local still picture; wins over `urlThumbnail`. */
   archivoThumbnail?: string;
   reproducible?: boolean;
-}
-
-/** A Blob URL for a local file, revoked when the file changes or the view goes. */
-function useUrlLocal(ruta: string | undefined): string | undefined {
-  const url = useMemo(() => {
-    if (!ruta) return undefined;
-    try {
-      return URL.createObjectURL(abrirArchivoLocal(ruta));
-    } catch (e) {
-      debugPrint(e);
-      return undefined;
-    }
-  }, [ruta]);
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return url;
 }
 
 function BotonPlay() {

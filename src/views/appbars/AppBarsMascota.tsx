@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, chevronBack, imageOutline, pencilOutline, removeCircle, saveOutline, trashOutline } from 'ionicons/icons';
 import { format, isValid, parseISO } from 'date-fns';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Enfermedad } from '../../entities/Enfermedad';
 import type { Mascota } from '../../entities/Mascota';
 import type { Vacuna } from '../../entities/Vacuna';
@@ -14,7 +14,7 @@ import { navegador } from '../../generico/navegacion/Navegador';
 import { mostrarDialogo } from '../../generico/overlay/overlay';
 import { mostrarSliderGenerico, OpcionesSliderBoton } from '../../generico/SliderGenerico';
 import { TextoAjustado } from '../../generico/TextoAjustado';
-import { abrirArchivoLocal } from '../../platform/archivosLocales';
+import { useUrlLocal } from '../../generico/useUrlLocal';
 import { debugPrint } from '../../utils/log';
 import { FondoBarra, TituloBarra } from './FondoBarra';
 import { pantallaEditarMascota, pantallaInfoMedica, type FuncionesMascotaBarra } from './pantallasMascota';
@@ -29,21 +29,7 @@ function boton(etiqueta: string, icono: ReactNode, funcion: () => void, tamano: 
 
 /** The pet's photo in a circle: the picked file, the stored address, or the pet placeholder. */
 function FotoMascota({ diametro, archivo, url, alPulsar }: { diametro: number; archivo: string | null; url: string; alPulsar: () => void }) {
-  const urlArchivo = useMemo(() => {
-    if (!archivo) return undefined;
-    try {
-      return URL.createObjectURL(abrirArchivoLocal(archivo));
-    } catch (e) {
-      debugPrint(e);
-      return undefined;
-    }
-  }, [archivo]);
-  useEffect(
-    () => () => {
-      if (urlArchivo) URL.revokeObjectURL(urlArchivo);
-    },
-    [urlArchivo],
-  );
+  const urlArchivo = useUrlLocal(archivo);
   return (
     <button type="button" className="foto-mascota-barra" aria-label="Ver foto" style={{ width: diametro, height: diametro }} onClick={alPulsar}>
       {urlArchivo || url ? <ImagenRed archivoUrl={urlArchivo} url={url || undefined} ajuste="cover" alt="" /> : <img src="/images/fotoPerfilPerroVacia.png" alt="" />}
