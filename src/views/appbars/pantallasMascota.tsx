@@ -1,7 +1,7 @@
 import type { Enfermedad } from '../../entities/Enfermedad';
 import type { Mascota } from '../../entities/Mascota';
 import type { Vacuna } from '../../entities/Vacuna';
-import { AppBarSencillo } from './AppBarSencillo';
+import { PaginaVacia } from './PaginaVacia';
 
 // The pet screens that the pet bars open. Until the pet feature lands each is an empty
 // page with its title; then the feature's own screen takes its place here.
@@ -11,15 +11,6 @@ export interface FuncionesMascotaBarra {
   getImageCamera(): Promise<string | null>;
   getImageGallery(): Promise<string | null>;
   editPet(mascota: Mascota, callback: () => void, fechaNacimiento: string, opciones?: { image?: string | null }): Promise<void>;
-}
-
-function PaginaVacia({ titulo }: { titulo: string }) {
-  return (
-    <div className="pagina-barra">
-      <AppBarSencillo titulo={titulo} />
-      <main className="pagina-barra-contenido" aria-label={titulo} />
-    </div>
-  );
 }
 
 export interface ArgsInfoMedica {

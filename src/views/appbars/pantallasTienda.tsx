@@ -1,17 +1,12 @@
 import type { Comuna } from '../../entities/Comuna';
-import { AppBarSencillo } from './AppBarSencillo';
+import { PaginaVacia } from './PaginaVacia';
 
 // The shop's screens that the bars open. Until the shop lands each is an empty page or
 // panel with its title; then the shop's own screen takes its place here.
 
 /** The cart page; `paginas` is the number of pages between the shop front and the cart. */
 export function pantallaCarrito(_paginas: number) {
-  return (
-    <div className="pagina-barra">
-      <AppBarSencillo titulo="Carrito" />
-      <main className="pagina-barra-contenido" aria-label="Carrito" />
-    </div>
-  );
+  return <PaginaVacia titulo="Carrito" />;
 }
 
 /** The store chooser inside the store panel. */

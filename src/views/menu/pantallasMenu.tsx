@@ -1,6 +1,6 @@
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { usuarioActual } from '../../store/sesion';
-import { AppBarSencillo } from '../appbars/AppBarSencillo';
+import { PaginaVacia } from '../appbars/PaginaVacia';
 import { PantallaVacia } from './PantallaVacia';
 
 // The drawer's bodies that belong to features still to come. Each opens an empty page
@@ -47,10 +47,5 @@ export function fotoSocial(_callbackRefreshDrawer: () => void) {
 
 /** The profile settings, pushed over the main screen. */
 export function pantallaOpcionesPerfil(_callbackRefreshDrawer: () => void) {
-  return (
-    <div className="cuerpo-menu">
-      <AppBarSencillo titulo="Configuraciones de perfil" />
-      <main className="cuerpo-menu-contenido" aria-label="Configuraciones de perfil" />
-    </div>
-  );
+  return <PaginaVacia titulo="Configuraciones de perfil" />;
 }
