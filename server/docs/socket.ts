@@ -5,6 +5,7 @@ import { crearRespaldoMemoria, type DocumentosMemoria } from '../../src/platform
 import type { DocLeido } from '../../src/platform/documentos/motor';
 import { consultaDeJson, docAJson, errorAJson, type MensajeServidor } from '../../src/platform/documentos/protocolo';
 import type { Unsubscribe } from '../../src/platform/documentos/types';
+import { alMensajeJson } from '../ws';
 
 export interface CanalDocs {
   atenderUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
@@ -32,14 +33,7 @@ export function crearCanalDocs(docs: DocumentosMemoria): CanalDocs {
       escuchas.get(id)?.();
       escuchas.delete(id);
     };
-    ws.on('message', (bruto) => {
-      let m: Record<string, unknown>;
-      try {
-        m = JSON.parse(String(bruto)) as Record<string, unknown>;
-      } catch {
-        ws.close(1003, 'mensaje inválido');
-        return;
-      }
+    alMensajeJson(ws, (m) => {
       const id = Number(m.id);
       if (m.tipo === 'dejar') return dejar(id);
       if (m.tipo !== 'escuchar') return;

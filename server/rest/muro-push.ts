@@ -8,6 +8,7 @@ import type { BackendContext } from '../context';
 import { docsDe } from '../docs';
 import { cuerpoJson, entero, numero, texto } from './comun';
 import { heroesDeTipo } from './muro-heroes';
+import { alMensajeJson } from '../ws';
 
 export const RUTA_WS_PUSH = '/_push/ws';
 
@@ -34,14 +35,7 @@ export function crearHubPush(): HubPush {
     const soltar = () => {
       if (token) porToken.get(token)?.delete(ws);
     };
-    ws.on('message', (bruto) => {
-      let m: Record<string, unknown>;
-      try {
-        m = JSON.parse(String(bruto)) as Record<string, unknown>;
-      } catch {
-        ws.close(1003, 'mensaje inválido');
-        return;
-      }
+    alMensajeJson(ws, (m) => {
       if (m.tipo !== 'registrar' || typeof m.token !== 'string' || m.token.length < 16 || m.token.length > 200) return;
       soltar();
       token = m.token;
