@@ -83,7 +83,7 @@ export function crearConfiguracion(env: Env = leerEnv()): Configuracion {
     fotoPlaceholderUrl: env.VITE_FOTO_PLACEHOLDER_URL || '/images/fotoPerfilVacia.png',
     tileUrl: env.VITE_TILE_URL ?? '',
     appId: env.VITE_APP_ID || 'cl.mascotas.comunidad',
-    appNombre: env.VITE_APP_NAME || 'Comunidad Mascotas',
+    appNombre: env.VITE_APP_NAME || 'ZUB',
     appStoreUrl: env.VITE_APP_STORE_URL || 'https://apps.apple.com/cl/',
   };
 }
