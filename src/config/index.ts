@@ -52,6 +52,10 @@ export interface Configuracion {
   tileUrl: string;
   appId: string;
   appNombre: string;
+  /** A REST call with no answer after this long counts as no answer at all. */
+  tiempoLimiteMs: number;
+  /** The same for multipart uploads, which carry photos and documents. */
+  tiempoLimiteSubidaMs: number;
   /** The app's page in the App Store, shared from the drawer. */
   appStoreUrl: string;
 }
@@ -84,6 +88,8 @@ export function crearConfiguracion(env: Env = leerEnv()): Configuracion {
     tileUrl: env.VITE_TILE_URL ?? '',
     appId: env.VITE_APP_ID || 'cl.mascotas.comunidad',
     appNombre: env.VITE_APP_NAME || 'ZUB',
+    tiempoLimiteMs: Number(env.VITE_TIEMPO_LIMITE_MS) || 30000,
+    tiempoLimiteSubidaMs: Number(env.VITE_TIEMPO_LIMITE_SUBIDA_MS) || 120000,
     appStoreUrl: env.VITE_APP_STORE_URL || 'https://apps.apple.com/cl/',
   };
 }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { establecerConfiguracion } from '../config';
 import { Usuario } from '../entities/Usuario';
 import { registrarArchivoLocal } from '../platform/archivosLocales';
 import { httpGrabador, httpGuionado, iniciarBackendPrueba, iniciarSesionPrueba, instalarPlataformaPrueba, type BackendPrueba } from '../test/entorno';
@@ -178,5 +179,20 @@ describe('against the local back end', () => {
     b.backend.ctx.faults.programar('malformed', 1, '/consulta/usuario');
     const r = await new Responses().responseGet('/consulta/usuario', true);
     expect(typeof r?.body).toBe('string');
+  });
+});
+
+describe('a back end that never answers', () => {
+  it('ends in the default once the time limit passes, like no answer at all', async () => {
+    const colgado = {
+      fetch: (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_ok, mal) => init?.signal?.addEventListener('abort', () => mal(init.signal!.reason))),
+    };
+    instalarPlataformaPrueba({ baseUrl: BASE, http: colgado });
+    establecerConfiguracion({ tiempoLimiteMs: 50 });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await new Responses().responsePost('/x', '{}')).toBeNull();
+    expect(await peticionDirecta('GET', '/consulta/x')).toBeNull();
+    establecerConfiguracion({ tiempoLimiteMs: 30000 });
   });
 });

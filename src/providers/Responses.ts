@@ -49,9 +49,11 @@ export function decodificarCuerpo(texto: string): unknown {
 
 /** One request; null when there was no answer at all. */
 async function enviar(url: string, init: RequestInit): Promise<Respuesta | null> {
+  // A back end that takes the request and never answers must not hold a screen for ever.
+  const limite = init.body instanceof FormData ? config().tiempoLimiteSubidaMs : config().tiempoLimiteMs;
   let r: Response;
   try {
-    r = await plataforma.http.fetch(url, init);
+    r = await plataforma.http.fetch(url, { ...init, signal: AbortSignal.timeout(limite) });
   } catch {
     return null;
   }
