@@ -65,6 +65,19 @@ function leerPropiedades(p: Mapa | null | undefined): Propiedades {
   };
 }
 
+/** The post fields that carry the emergency kind and the animal's special data. */
+function camposEspeciales(props: Propiedades) {
+  return {
+    tipoEmergencia: props.emergenciaTipo,
+    animalEspecie: props.animalEspecie,
+    animalRaza: props.animalRaza,
+    animalSexo: props.animalSexo,
+    animalColor: props.animalColor,
+    animalCaracteristica: props.animalCaracteristica,
+    animalEdad: props.animalEdad,
+  };
+}
+
 const SIN_MARCAS = [TipoPublicacion.momentozub, TipoPublicacion.respuesta, TipoPublicacion.compartida];
 
 const textoDeError = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -163,13 +176,7 @@ export async function nuevaPublicacion(
         geoEstado: lugar?.administrativeArea ?? '',
         geoCiudad: lugar?.locality ?? '',
         geoColonia: lugar?.subLocality ?? '',
-        tipoEmergencia: props.emergenciaTipo,
-        animalEspecie: props.animalEspecie,
-        animalRaza: props.animalRaza,
-        animalSexo: props.animalSexo,
-        animalColor: props.animalColor,
-        animalCaracteristica: props.animalCaracteristica,
-        animalEdad: props.animalEdad,
+        ...camposEspeciales(props),
         visibilidad: 'visible',
         reputacionPublicacion: null,
         vigente: especial ? true : null,
@@ -280,13 +287,7 @@ export async function editarPublicacion(
         tipoPublicacion: TipoPublicacionString.nombre(tipo),
         arregloBusqueda,
         latLngPublicacion: punto ?? null,
-        tipoEmergencia: props.emergenciaTipo,
-        animalEspecie: props.animalEspecie,
-        animalRaza: props.animalRaza,
-        animalSexo: props.animalSexo,
-        animalColor: props.animalColor,
-        animalCaracteristica: props.animalCaracteristica,
-        animalEdad: props.animalEdad,
+        ...camposEspeciales(props),
         version,
         os,
       });

@@ -10,8 +10,8 @@ export function usePaginaActual(): Pagina | null {
   return useContext(PaginaContexto);
 }
 
-/** Runs `fn` each time the screen's page is on top again after a page above it was popped. */
-export function useAlVolver(fn: () => void): void {
+/** Keeps the latest `fn` in one of the page's listener sets while the screen is mounted. */
+function useOyentePagina<R>(conjunto: 'alVolver' | 'alAtras', fn: () => R): void {
   const pagina = usePaginaActual();
   const ultima = useRef(fn);
   useEffect(() => {
@@ -19,10 +19,18 @@ export function useAlVolver(fn: () => void): void {
   });
   useEffect(() => {
     if (!pagina) return;
+    const oyentes = pagina[conjunto] as Set<() => R>;
     const oyente = () => ultima.current();
-    pagina.alVolver.add(oyente);
-    return () => void pagina.alVolver.delete(oyente);
-  }, [pagina]);
+    oyentes.add(oyente);
+    // A page that starts to take the back action needs the history guard armed again.
+    if (conjunto === 'alAtras') armarGuardia();
+    return () => void oyentes.delete(oyente);
+  }, [pagina, conjunto]);
+}
+
+/** Runs `fn` each time the screen's page is on top again after a page above it was popped. */
+export function useAlVolver(fn: () => void): void {
+  useOyentePagina('alVolver', fn);
 }
 
 // The host's history guard, armed again when a page starts to take the back action.
@@ -30,18 +38,7 @@ let armarGuardia: () => void = () => {};
 
 /** Lets the screen take the back action while its page is on top: `fn` answers true to keep the page. */
 export function useAlAtras(fn: () => boolean): void {
-  const pagina = usePaginaActual();
-  const ultima = useRef(fn);
-  useEffect(() => {
-    ultima.current = fn;
-  });
-  useEffect(() => {
-    if (!pagina) return;
-    const oyente = () => ultima.current();
-    pagina.alAtras.add(oyente);
-    armarGuardia();
-    return () => void pagina.alAtras.delete(oyente);
-  }, [pagina]);
+  useOyentePagina('alAtras', fn);
 }
 
 /** The route observer of screens that reload when shown again. */
