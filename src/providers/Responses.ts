@@ -3,6 +3,7 @@ import { plataforma } from '../platform';
 import { abrirArchivoLocal } from '../platform/archivosLocales';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { debugPrint } from '../utils/log';
+import { LoginProvider } from './LoginProvider';
 
 /** An answer of the back end: status and decoded body (JSON value, or the text). */
 export interface Respuesta {
@@ -68,8 +69,8 @@ async function enviar(url: string, init: RequestInit): Promise<Respuesta | null>
 
 const esExito = (r: Respuesta) => r.status >= 200 && r.status < 300;
 
+// LoginProvider imports this module too; the cycle is safe because both are used only at call time.
 async function renovar(): Promise<boolean> {
-  const { LoginProvider } = await import('./LoginProvider');
   return new LoginProvider().refreshToken();
 }
 
