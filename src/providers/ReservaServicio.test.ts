@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Direccion } from '../entities/Direccion';
 import { httpGuionado, instalarPlataformaPrueba } from '../test/entorno';
 import { PrefsHelper } from '../utils/PrefsHelper';
-import { reservarServicio, textoDireccionReserva, urlPagoWebpay, type DatosReserva } from './ReservaServicio';
+import { reservarServicio, textoDireccionReserva, type DatosReserva } from './ReservaServicio';
 
 const BASE = 'http://backend.invalid';
 type Guion = Parameters<typeof httpGuionado>[0];
@@ -56,6 +56,8 @@ describe('booking sequence', () => {
     ['a payment start without an answer', [{ body: [{ id: 512, total: 12000 }] }, { body: 'ok' }, sinRespuesta], { estado: 'falloPago', idCita: 512 }, 3],
     ['a payment start without a url', [{ body: [{ id: 512, total: 12000 }] }, { body: 'ok' }, { body: { token: 't', url: null } }], { estado: 'falloPago', idCita: 512 }, 3],
     ['a payment start of another shape', [{ body: [{ id: 512, total: 12000 }] }, { body: 'ok' }, { body: [] }], { estado: 'falloPago', idCita: 512 }, 3],
+    ['a payment page that is not http(s)', [{ body: [{ id: 512, total: 12000 }] }, { body: 'ok' }, { body: { token: 't', url: 'javascript:alert(1)' } }], { estado: 'falloPago', idCita: 512 }, 3],
+    ['a payment page that is no address', [{ body: [{ id: 512, total: 12000 }] }, { body: 'ok' }, { body: { token: 't', url: 'pago.invalid/webpay' } }], { estado: 'falloPago', idCita: 512 }, 3],
   ] as [string, Guion, unknown, number][])('%s stops there and opens no page', async (_n, guion, resultado, llamadas) => {
     const http = await con(guion);
     expect(await reservarServicio(datos)).toEqual(resultado);
@@ -70,6 +72,15 @@ describe('booking sequence', () => {
     await con([{ body: [{ id: 9, total: 0 }] }, { body: 'ok' }, pago]);
     expect(await reservarServicio({ ...datos, total: 0 })).toEqual(resultado);
     expect(abiertas).toEqual([]);
+  });
+
+  it.each([
+    ['01ab', 'https://webpay.invalid/init?token_ws=01ab'],
+    ['a&b=c #d', 'https://webpay.invalid/init?token_ws=a%26b%3Dc+%23d'],
+  ])('the payment page opened for token %j carries it as the one query value', async (token, esperado) => {
+    await con([{ body: [{ id: 512, total: 12000 }] }, { body: 'ok' }, { body: { token, url: 'https://webpay.invalid/init' } }]);
+    expect(await reservarServicio(datos)).toMatchObject({ estado: 'pagoIniciado', urlPago: esperado });
+    expect(abiertas).toEqual([esperado]);
   });
 });
 
@@ -96,9 +107,5 @@ describe('booking texts', () => {
       'Comuna: Providencia',
       ultima,
     ]);
-  });
-
-  it('the payment page is the url followed directly by ?token_ws= and the token', () => {
-    expect(urlPagoWebpay('https://webpay.invalid/init', '01ab')).toBe('https://webpay.invalid/init?token_ws=01ab');
   });
 });

@@ -2,6 +2,7 @@ import type { Direccion } from '../entities/Direccion';
 import { TRABAJO } from '../entities/Direccion';
 import { plataforma } from '../platform';
 import { debugPrint } from '../utils/log';
+import { urlPaginaPago } from './CompraProvider';
 import { ServicioProvider } from './ServicioProvider';
 
 export const MENSAJE_HORARIO_NO_DISPONIBLE = 'Este horario ya no está disponible';
@@ -54,11 +55,6 @@ export function textoDireccionReserva(d: Direccion): string {
   ].join('\n');
 }
 
-/** The Webpay page of a payment start. */
-export function urlPagoWebpay(url: string, token: string): string {
-  return `${url}?token_ws=${encodeURIComponent(token)}`;
-}
-
 /**
  * Books, records the pets and starts the payment, in that order: the pets are
  * recorded before any money is asked for, and a booking whose pets could not be
@@ -98,8 +94,9 @@ export async function reservarServicio(d: DatosReserva, proveedor = new Servicio
   }
   // A free booking is confirmed by the payment start itself; only a missing answer is a failure.
   if (d.total === 0) return 'token' in pago ? { estado: 'agendado', idCita } : { estado: 'falloPago', idCita };
-  if (!pago.url || !pago.token) return { estado: 'falloPago', idCita };
-  const urlPago = urlPagoWebpay(pago.url, pago.token);
+  // Same page rule as the shop's: only http(s), the token as a query value.
+  const urlPago = urlPaginaPago(pago.url, pago.token);
+  if (urlPago == null) return { estado: 'falloPago', idCita };
   await plataforma.dispositivo.abrirUrl(urlPago);
   return { estado: 'pagoIniciado', idCita, urlPago };
 }
