@@ -5,17 +5,31 @@ import { HeroeProvider } from './HeroeProvider';
 
 const BASE = 'http://backend.invalid';
 
+const escrituras: [string, (p: HeroeProvider) => Promise<boolean>, string, string][] = [
+  ['ubicacionRadioHeroe', (p) => p.ubicacionRadioHeroe({ latitude: -33.45, longitude: -70.66 }, 12.5), '/cambio/heroe_ubucacion_ayuda', '{"radio":12.5,"lng":-70.66,"lat":-33.45}'],
+  ['cambiarTipoAyudaHeroe for a kind never had', (p) => p.cambiarTipoAyudaHeroe(3, 0, 0), '/cambio/tipo_ayuda', '{"tipo_ayuda":3,"tipo_ayuda_det_id":0,"tipo_ayuda_det_id_status":0}'],
+  ['activarHeroe', (p) => p.activarHeroe(1), '/cambio/heroe', '{"heroe_estatus":1}'],
+  ['heroeComuna', (p) => p.heroeComuna('13123'), '/cambio/heroe_comuna', '{"comuna_id":"13123"}'],
+];
+
 describe('HeroeProvider with scripted answers', () => {
-  it.each([
-    ['ubicacionRadioHeroe', (p: HeroeProvider) => p.ubicacionRadioHeroe({ latitude: -33.45, longitude: -70.66 }, 12.5), '/cambio/heroe_ubucacion_ayuda', '{"radio":12.5,"lng":-70.66,"lat":-33.45}'],
-    ['cambiarTipoAyudaHeroe for a kind never had', (p: HeroeProvider) => p.cambiarTipoAyudaHeroe(3, 0, 0), '/cambio/tipo_ayuda', '{"tipo_ayuda":3,"tipo_ayuda_det_id":0,"tipo_ayuda_det_id_status":0}'],
-    ['activarHeroe', (p: HeroeProvider) => p.activarHeroe(1), '/cambio/heroe', '{"heroe_estatus":1}'],
-    ['heroeComuna', (p: HeroeProvider) => p.heroeComuna('13123'), '/cambio/heroe_comuna', '{"comuna_id":"13123"}'],
-  ])('%s sends its body and answers true even when refused with 500', async (_n, llamada, path, body) => {
-    const http = httpGuionado([{ status: 500, body: { error: 'x' } }]);
+  it.each(escrituras)('%s sends its body and answers true when the back end takes it', async (_n, llamada, path, body) => {
+    const http = httpGuionado([{ body: { Status: 'ok' } }]);
     instalarPlataformaPrueba({ baseUrl: BASE, http });
     expect(await llamada(new HeroeProvider())).toBe(true);
     expect([http.peticiones[0].method, http.peticiones[0].url, http.peticiones[0].body]).toEqual(['POST', `${BASE}${path}`, body]);
+  });
+
+  it.each(
+    escrituras.flatMap(([n, llamada]) => [
+      [n, 'refused with 500', llamada, { status: 500, body: { error: 'x' } }] as const,
+      [n, 'not answered', llamada, new TypeError('fetch failed')] as const,
+    ]),
+  )('%s %s answers false', async (_n, _caso, llamada, r) => {
+    instalarPlataformaPrueba({ baseUrl: BASE, http: httpGuionado([r]) });
+    const provider = new HeroeProvider();
+    expect(await llamada(provider)).toBe(false);
+    expect(provider.response).toBeNull();
   });
 
   it.each([

@@ -14,11 +14,11 @@ export interface Punto {
 export class HeroeProvider {
   response: Respuesta | null = null;
 
-  /** True whenever the request could be attempted, whatever the back end answered. */
+  /** True only when the back end took the write; the frame answers null for no answer or an error status. */
   private async escribir(path: string, body: Mapa): Promise<boolean> {
     try {
       this.response = await new Responses().responsePost(path, JSON.stringify(body));
-      return true;
+      return this.response != null;
     } catch (e) {
       debugPrint(e);
       return false;

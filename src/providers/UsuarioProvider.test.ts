@@ -65,9 +65,15 @@ describe('UsuarioProvider defaults', () => {
     expect(await new UsuarioProvider().cambiarPass('Clave1234')).toBe(esperado);
   });
 
-  it('editarInfoUsuario answers true when the back end cannot be reached', async () => {
-    instalarPlataformaPrueba({ baseUrl: BASE, http: httpGuionado([new TypeError('fetch failed')]) });
-    expect(await new UsuarioProvider().editarInfoUsuario({ nombre_u: 'Ana' })).toBe(true);
+  it.each([
+    ['an answer', { body: { Status: 'ok' } }, true],
+    ['an error status', { status: 500, body: { error: 'x' } }, false],
+    ['no answer', new TypeError('fetch failed'), false],
+  ])('editarInfoUsuario with %s answers %s', async (_n, r, esperado) => {
+    const http = httpGuionado([r]);
+    instalarPlataformaPrueba({ baseUrl: BASE, http });
+    expect(await new UsuarioProvider().editarInfoUsuario({ nombre_u: 'Ana' })).toBe(esperado);
+    expect([http.peticiones[0].url, http.peticiones[0].body]).toEqual([`${BASE}/cambio/perfil_usuario`, '{"nombre_u":"Ana"}']);
   });
 
   it.each([

@@ -49,11 +49,11 @@ export class UsuarioProvider {
     }
   }
 
-  /** True once the request has gone out, answered or not. */
+  /** True only when the back end took the change; the frame answers null for no answer or an error status. */
   async editarInfoUsuario(datos: Mapa): Promise<boolean> {
     try {
       this.respuesta = await new Responses().responsePost('/cambio/perfil_usuario', JSON.stringify(datos));
-      return true;
+      return this.respuesta != null;
     } catch (e) {
       debugPrint(e);
       return false;
