@@ -13,6 +13,15 @@ export interface Dispositivo {
   salirApp?(): Promise<void>;
 }
 
+/** The Badging API: Chromium only, and only in a secure context. */
+export async function badgeWebSoportado(): Promise<boolean> {
+  return typeof navigator !== 'undefined' && typeof navigator.clearAppBadge === 'function';
+}
+
+export async function quitarBadgeWeb(): Promise<void> {
+  if (await badgeWebSoportado()) await navigator.clearAppBadge();
+}
+
 export const dispositivoWeb: Dispositivo = {
   plataforma: () => 'web',
   async abrirUrl(url) {
@@ -21,4 +30,6 @@ export const dispositivoWeb: Dispositivo = {
   async compartirTexto(texto) {
     await navigator.share({ text: texto });
   },
+  badgeSoportado: badgeWebSoportado,
+  quitarBadge: quitarBadgeWeb,
 };
