@@ -63,4 +63,14 @@ describe('HeroeProvider against the local back end', () => {
     expect((await provider.consultarTipoHeroesUsuario())?.map((t) => t.nombre_tipo_ayuda)).toContain('Alimento');
     expect(provider.response?.status).toBe(200);
   });
+
+  it('the writes answer true when the back end takes them and false when it refuses them', async () => {
+    await instalarMuroPrueba(backend, { email: 'matias@mascotas.cl' });
+    const provider = new HeroeProvider();
+    expect(await provider.activarHeroe(1)).toBe(true);
+    expect(await provider.ubicacionRadioHeroe({ latitude: -33.44, longitude: -70.65 }, 5)).toBe(true);
+    expect(await provider.heroeComuna('13123')).toBe(true);
+    expect(await provider.heroeComuna('99999')).toBe(false);
+    expect(await provider.activarHeroe(7)).toBe(false);
+  });
 });
