@@ -23,6 +23,39 @@ async function cambiarPassword(email: string, actual: string, nueva: string): Pr
   await fetch(`${baseUrl()}/cambio/password`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: JSON.stringify({ pass_user: nueva }) });
 }
 
+/**
+ * Contrast ratio of white against the mean colour around a text, its own near-white glyph
+ * pixels left out. The screenshot is decoded by a blank page's canvas, out of the app's CSP.
+ */
+async function contrasteBlancoBajo(page: Page, texto: string): Promise<number> {
+  const caja = (await page.getByText(texto).first().boundingBox())!;
+  const png = await page.screenshot({ clip: { x: 0, y: caja.y - 20, width: page.viewportSize()!.width, height: caja.height + 40 } });
+  const hoja = await page.context().newPage();
+  const media = await hoja.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const lienzo = document.createElement('canvas');
+    lienzo.width = img.width;
+    lienzo.height = img.height;
+    const g = lienzo.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, img.width, img.height).data;
+    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    let suma = 0;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      const l = 0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
+      if (l > 0.9) continue;
+      suma += l;
+      n++;
+    }
+    return n ? suma / n : 1;
+  }, png.toString('base64'));
+  await hoja.close();
+  return 1.05 / (media + 0.05);
+}
+
 describe('sign-in, loading screen and restart', () => {
   it('signs in through the loading screen, keeps the user without its password, and signs in silently at the next start', async () => {
     const { ctx, page, errores } = await abrirApp(browser);
@@ -50,6 +83,23 @@ describe('sign-in, loading screen and restart', () => {
     await ctx.close();
   });
 
+  it('the waiting view writes its white text on the page green, where it can be read', async () => {
+    const { ctx, page } = await abrirApp(browser);
+    let soltar!: () => void;
+    const retenida = new Promise<void>((ok) => (soltar = ok));
+    await page.route('**/consulta/tags_servicio', async (r) => {
+      await retenida;
+      await r.continue();
+    });
+    await iniciarSesion(page, 'demo@mascotas.cl', PASS_DEMO);
+    await page.getByText('Obteniendo tu información...').waitFor({ timeout: 15000 });
+    // White on the green 0xFF25CDBC is about 2:1; on the pale picture alone it was near 1.2:1.
+    expect(await contrasteBlancoBajo(page, 'Obteniendo tu información...')).toBeGreaterThan(1.8);
+    soltar();
+    await esperarPrincipal(page);
+    await ctx.close();
+  });
+
   it('a store load that fails says so, and "Reintentar" loads it again', async () => {
     const { ctx, page } = await abrirApp(browser);
     await page.getByRole('button', { name: 'Iniciar' }).waitFor();
@@ -58,6 +108,7 @@ describe('sign-in, loading screen and restart', () => {
     const reintentar = page.getByRole('button', { name: 'Reintentar' });
     await reintentar.waitFor({ timeout: 20000 });
     await page.getByText('No se pudo obtener tu información. Revisa tu conexión e intenta de nuevo.').waitFor();
+    expect(await contrasteBlancoBajo(page, 'No se pudo obtener tu información. Revisa tu conexión e intenta de nuevo.')).toBeGreaterThan(1.8);
     expect(await page.getByText('Obteniendo tu información...').isVisible()).toBe(false);
     expect(await hallazgosAxe(page)).toEqual([]);
     await reintentar.click();
