@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { backendPrueba, nuevoContexto } from './navegador';
 
@@ -90,4 +90,38 @@ export async function pedirCierreSesion(page: Page): Promise<void> {
   }
   await directo.click();
   await page.getByRole('dialog', { name: '¿Desea cerrar sesión?' }).waitFor();
+}
+
+/**
+ * Contrast ratio of white against the mean colour around what the locator shows, its own near-white glyph
+ * pixels left out. The screenshot is decoded by a blank page's canvas, out of the app's CSP.
+ */
+export async function contrasteBlancoBajo(objeto: Locator): Promise<number> {
+  const page = objeto.page();
+  const caja = (await objeto.first().boundingBox())!;
+  const png = await page.screenshot({ clip: { x: 0, y: caja.y - 20, width: page.viewportSize()!.width, height: caja.height + 40 } });
+  const hoja = await page.context().newPage();
+  const media = await hoja.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const lienzo = document.createElement('canvas');
+    lienzo.width = img.width;
+    lienzo.height = img.height;
+    const g = lienzo.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, img.width, img.height).data;
+    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    let suma = 0;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      const l = 0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
+      if (l > 0.9) continue;
+      suma += l;
+      n++;
+    }
+    return n ? suma / n : 1;
+  }, png.toString('base64'));
+  await hoja.close();
+  return 1.05 / (media + 0.05);
 }

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { abrirNavegador } from './navegador';
-import { abrirApp, cerrarMensaje, esperarPrincipal, esperarTexto, fallaBackend, hallazgosAxe, iniciarSesion, limpiarFallas, PASS_DEMO, preferencias } from './shell-comun';
+import { abrirApp, cerrarMensaje, contrasteBlancoBajo, esperarPrincipal, esperarTexto, fallaBackend, hallazgosAxe, iniciarSesion, limpiarFallas, PASS_DEMO, preferencias } from './shell-comun';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -52,6 +52,14 @@ describe('login screen', () => {
     await page.getByRole('button', { name: 'show password' }).click();
     await page.getByRole('button', { name: 'hide password' }).waitFor();
     expect(errores).toEqual([]);
+    await ctx.close();
+  });
+
+  it('draws the white logo on the green, where it can be seen', async () => {
+    const { ctx, page } = await abrirApp(browser);
+    await page.getByRole('button', { name: 'Iniciar' }).waitFor();
+    // White on the green 0xFF34B9AC is about 2:1; on the pale picture alone it was near 1.2:1.
+    expect(await contrasteBlancoBajo(page.getByRole('img', { name: 'ZUB' }))).toBeGreaterThan(1.8);
     await ctx.close();
   });
 

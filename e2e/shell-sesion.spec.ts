@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { abrirNavegador, baseUrl } from './navegador';
-import { abrirApp, esperarPrincipal, fallaBackend, hallazgosAxe, iniciarSesion, limpiarFallas, PASS_DEMO, pedirCierreSesion, preferencias } from './shell-comun';
+import { abrirApp, contrasteBlancoBajo, esperarPrincipal, fallaBackend, hallazgosAxe, iniciarSesion, limpiarFallas, PASS_DEMO, pedirCierreSesion, preferencias } from './shell-comun';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,39 +21,6 @@ async function cambiarPassword(email: string, actual: string, nueva: string): Pr
   const r = await fetch(`${baseUrl()}/login`, { method: 'POST', body: JSON.stringify({ email_u: email, pass_u: actual }) });
   const { token } = (await r.json()) as { token: string };
   await fetch(`${baseUrl()}/cambio/password`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: JSON.stringify({ pass_user: nueva }) });
-}
-
-/**
- * Contrast ratio of white against the mean colour around a text, its own near-white glyph
- * pixels left out. The screenshot is decoded by a blank page's canvas, out of the app's CSP.
- */
-async function contrasteBlancoBajo(page: Page, texto: string): Promise<number> {
-  const caja = (await page.getByText(texto).first().boundingBox())!;
-  const png = await page.screenshot({ clip: { x: 0, y: caja.y - 20, width: page.viewportSize()!.width, height: caja.height + 40 } });
-  const hoja = await page.context().newPage();
-  const media = await hoja.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const lienzo = document.createElement('canvas');
-    lienzo.width = img.width;
-    lienzo.height = img.height;
-    const g = lienzo.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const d = g.getImageData(0, 0, img.width, img.height).data;
-    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-    let suma = 0;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) {
-      const l = 0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
-      if (l > 0.9) continue;
-      suma += l;
-      n++;
-    }
-    return n ? suma / n : 1;
-  }, png.toString('base64'));
-  await hoja.close();
-  return 1.05 / (media + 0.05);
 }
 
 describe('sign-in, loading screen and restart', () => {
@@ -94,7 +61,7 @@ describe('sign-in, loading screen and restart', () => {
     await iniciarSesion(page, 'demo@mascotas.cl', PASS_DEMO);
     await page.getByText('Obteniendo tu información...').waitFor({ timeout: 15000 });
     // White on the green 0xFF25CDBC is about 2:1; on the pale picture alone it was near 1.2:1.
-    expect(await contrasteBlancoBajo(page, 'Obteniendo tu información...')).toBeGreaterThan(1.8);
+    expect(await contrasteBlancoBajo(page.getByText('Obteniendo tu información...'))).toBeGreaterThan(1.8);
     soltar();
     await esperarPrincipal(page);
     await ctx.close();
@@ -108,7 +75,7 @@ describe('sign-in, loading screen and restart', () => {
     const reintentar = page.getByRole('button', { name: 'Reintentar' });
     await reintentar.waitFor({ timeout: 20000 });
     await page.getByText('No se pudo obtener tu información. Revisa tu conexión e intenta de nuevo.').waitFor();
-    expect(await contrasteBlancoBajo(page, 'No se pudo obtener tu información. Revisa tu conexión e intenta de nuevo.')).toBeGreaterThan(1.8);
+    expect(await contrasteBlancoBajo(page.getByText('No se pudo obtener tu información. Revisa tu conexión e intenta de nuevo.'))).toBeGreaterThan(1.8);
     expect(await page.getByText('Obteniendo tu información...').isVisible()).toBe(false);
     expect(await hallazgosAxe(page)).toEqual([]);
     await reintentar.click();

@@ -191,7 +191,7 @@ export function LoginScreen({ respuestaSignIn }: Props) {
   const tarjetaRegistro = registroAbierto ? <RegistroWidget pageController={controlador} /> : <div />;
 
   return (
-    <IonContent fullscreen style={{ '--background': `#34B9AC url("${fondo}") center / cover no-repeat` } as CSSProperties}>
+    <IonContent fullscreen className="fondo-verde" style={{ '--background': `#34B9AC url("${fondo}") center / cover no-repeat` } as CSSProperties}>
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '24px 0', boxSizing: 'border-box' }}>
         <h1 style={{ margin: '0 auto 16px', display: 'flex', justifyContent: 'center' }}>
           <img src={logo} alt="ZUB" style={{ width: 'min(60vw, 260px)', height: 'auto' }} />

@@ -10,7 +10,6 @@ import { debugPrint } from '../../utils/log';
 import { PrefsHelper } from '../../utils/PrefsHelper';
 import { MenuPrincipalScreen } from '../menu/MenuPrincipalScreen';
 import { AnimacionCarga } from './AnimacionCarga';
-import './LoadingStoreScreen.css';
 
 /** The signed-in user and the social profile, written back with this connection's time. */
 async function getUsuario(): Promise<void> {
@@ -72,5 +71,5 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
       .finally(() => setReintentando(false));
   };
 
-  return <IonContent className="pantalla-carga" style={PAGINA}>{cargando ? <Esperando /> : <FalloCarga reintentar={reintentar} />}</IonContent>;
+  return <IonContent className="fondo-verde" style={PAGINA}>{cargando ? <Esperando /> : <FalloCarga reintentar={reintentar} />}</IonContent>;
 });
