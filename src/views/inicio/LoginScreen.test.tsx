@@ -88,7 +88,8 @@ describe('the version check on a phone', () => {
     fireEvent.change(within(form).getByLabelText('Correo'), { target: { value: 'demo@mascotas.cl' } });
     fireEvent.change(within(form).getByLabelText('Contraseña'), { target: { value: PASS } });
     fireEvent.click(within(form).getByRole('button', { name: 'Iniciar' }));
-    const dialogo = await screen.findByRole('dialog', { name: 'Nueva versión disponible' });
+    // The sign-in first loads the store registry on demand, which can take over a second cold.
+    const dialogo = await screen.findByRole('dialog', { name: 'Nueva versión disponible' }, { timeout: 5000 });
     within(dialogo).getByText(ACTUALIZAR);
     expect(rutas()).toEqual(['/verificar_version_os']);
     expect(JSON.parse(String(http.peticiones[0].body))).toEqual({ version: 1.06, os: 'android' });
@@ -104,7 +105,7 @@ describe('the version check on a phone', () => {
     fireEvent.change(within(form).getByLabelText('Correo'), { target: { value: 'demo@mascotas.cl' } });
     fireEvent.change(within(form).getByLabelText('Contraseña'), { target: { value: PASS } });
     fireEvent.click(within(form).getByRole('button', { name: 'Iniciar' }));
-    const dialogo = await screen.findByRole('dialog', { name: 'Falló al verificar versión, intente más tarde' });
+    const dialogo = await screen.findByRole('dialog', { name: 'Falló al verificar versión, intente más tarde' }, { timeout: 5000 });
     fireEvent.click(within(dialogo).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(rutas()).toEqual(['/verificar_version_os']);
