@@ -46,11 +46,6 @@ export class Auth {
     return fila.user_id;
   }
 
-  /** Makes every token of a user invalid (tests of the renewal). */
-  revocar(userId: number): void {
-    this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
-  }
-
   expirarTodos(): void {
     this.db.prepare('UPDATE tokens SET expires_at = 0').run();
   }

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve, sep } from 'node:path';
 import type { Hono } from 'hono';
+import { rutaObjetoValida } from '../src/platform/archivos';
 
 // Object storage on disk (or memory), addressed by object path.
 export class FileStore {
@@ -12,9 +13,9 @@ export class FileStore {
     if (this.raiz) mkdirSync(this.raiz, { recursive: true });
   }
 
+  // The app's own path rule, and no NUL byte, which the file system would cut at.
   static rutaValida(ruta: string): boolean {
-    if (!ruta || ruta.startsWith('/') || ruta.includes('\\') || ruta.includes('\0')) return false;
-    return ruta.split('/').every((s) => s !== '' && s !== '.' && s !== '..');
+    return rutaObjetoValida(ruta) && !ruta.includes('\0');
   }
 
   private enDisco(ruta: string): string {

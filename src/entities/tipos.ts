@@ -45,7 +45,3 @@ export function booleanoOpc(m: Mapa, clave: string): boolean | undefined {
 export function primerMapa(v: unknown): Mapa | null {
   return Array.isArray(v) && esMapa(v[0]) ? v[0] : null;
 }
-
-export function listaDe(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}

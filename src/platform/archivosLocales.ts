@@ -16,7 +16,3 @@ export function abrirArchivoLocal(ruta: string): Blob {
   if (!blob) throw new Error(`No se encontró el archivo ${ruta}`);
   return blob;
 }
-
-export function olvidarArchivoLocal(ruta: string): void {
-  abiertos.delete(ruta);
-}

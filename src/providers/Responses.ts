@@ -33,12 +33,6 @@ export interface FormularioMultipart {
   files: [string, MultipartFileExtended][];
 }
 
-export class ErrorHttp extends Error {
-  constructor(readonly respuesta: Respuesta) {
-    super(`HTTP ${respuesta.status}`);
-  }
-}
-
 export function decodificarCuerpo(texto: string): unknown {
   if (texto === '') return '';
   try {
