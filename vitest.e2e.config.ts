@@ -1,14 +1,20 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: Chromium through playwright-core against the built app and a fresh local back end.
+// Browser tests: Chromium through playwright-core against the built app and one fresh local
+// back end. Files run side by side, each test in its own browser context; the files that
+// script the back end's faults (*.serie.spec.ts) change what every client gets, so they run
+// afterwards, one at a time (vitest.e2e-serie.config.ts).
 export default defineConfig({
   test: {
     include: ['e2e/**/*.spec.ts'],
+    exclude: ['e2e/**/*.serie.spec.ts', '**/node_modules/**'],
     environment: 'node',
     globalSetup: ['e2e/setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
     pool: 'forks',
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))),
   },
 });
