@@ -1,10 +1,9 @@
-import { IonDatetime } from '@ionic/react';
-import { format, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import { calendar, lockClosed, person } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { elegirFecha } from '../../generico/SelectorFecha';
 import { mostrarMensajeError, mostrarMensajeExito } from '../../generico/Functions';
 import { navegador } from '../../generico/navegacion/Navegador';
-import { mostrarDialogo } from '../../generico/overlay/overlay';
 import { LoginProvider, SignUpResponse } from '../../providers/LoginProvider';
 import { ClaveDialogo, Dialogs } from '../../utils/Dialogs';
 import { debugPrint } from '../../utils/log';
@@ -31,47 +30,6 @@ export function validarPassword(texto: string): string | null {
 const vacio = (t: string) => (t === '' ? 'Campo vacío' : null);
 
 const CHILE = PAISES.find((p) => p.codigo === 'CL')!;
-
-/** The wheel date picker; settles with the chosen day, or none for "Cancel". */
-function elegirFecha(): Promise<Date | undefined> {
-  const hoy = format(new Date(), 'yyyy-MM-dd');
-  return mostrarDialogo<Date>(
-    (cerrar) => <SelectorFecha inicial={hoy} elegir={(d) => cerrar(d)} cancelar={() => cerrar()} />,
-    { etiqueta: 'Selecciona una fecha', cerrarConAtras: true },
-  );
-}
-
-function SelectorFecha({ inicial, elegir, cancelar }: { inicial: string; elegir: (d: Date) => void; cancelar: () => void }) {
-  const valor = useRef(inicial);
-  return (
-    <div style={{ padding: 16, width: 'min(90vw, 360px)', boxSizing: 'border-box' }}>
-      <h2 style={{ margin: '0 0 8px', fontSize: 18 }}>Selecciona una fecha</h2>
-      <IonDatetime
-        presentation="date"
-        preferWheel
-        locale="es-ES"
-        min="1940-01-01"
-        max="2099-01-01"
-        value={inicial}
-        aria-label="Fecha nacimiento"
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (typeof v === 'string') valor.current = v.slice(0, 10);
-        }}
-      />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
-        <button type="button" onClick={cancelar} style={BOTON_DIALOGO}>
-          Cancel
-        </button>
-        <button type="button" onClick={() => elegir(parseISO(valor.current))} style={BOTON_DIALOGO}>
-          OK
-        </button>
-      </div>
-    </div>
-  );
-}
-
-const BOTON_DIALOGO = { background: 'transparent', border: 'none', color: '#34B9AC', fontWeight: 'bold', fontSize: 15, padding: '8px 12px', cursor: 'pointer' } as const;
 
 interface Errores {
   email: string | null;
@@ -103,7 +61,7 @@ export function RegistroWidget({ pageController }: { pageController: Controlador
 
   const seleccionarFecha = async () => {
     quitarFoco();
-    const elegida = await elegirFecha();
+    const elegida = await elegirFecha({ min: '1940-01-01', max: '2099-01-01', etiqueta: 'Fecha nacimiento' });
     if (!elegida) return;
     if (FunctionsMascota.calculateDate(elegida) < 1) setFecha(format(elegida, 'dd/MM/yyyy'));
     else await mostrarMensajeError('Fecha invalida. Fecha del futuro.');
