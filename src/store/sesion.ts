@@ -1,47 +1,52 @@
+import { observable, runInAction } from 'mobx';
 import type { Comuna } from '../entities/Comuna';
 import type { ProveedorProducto } from '../entities/ProveedorProducto';
 import { Usuario } from '../entities/Usuario';
 import { UsuarioRedSocial } from '../entities/UsuarioRedSocial';
 
-// The process-wide values that several features share outside the stores.
+// The process-wide values that several features share outside the stores. Each sits in
+// an observable box, so an observer view that reads one through these functions redraws
+// when it is set; a set always reports (the records are replaced, not edited in place).
 
-let usuario: Usuario = Usuario.vacio();
-let usuarioRedSocial: UsuarioRedSocial = new UsuarioRedSocial();
-let tienda: ProveedorProducto | null = null;
-let comuna: Comuna | null = null;
+const caja = <T>(valor: T, name: string) => observable.box<T>(valor, { deep: false, equals: () => false, name });
+
+const usuario = caja<Usuario>(Usuario.vacio(), 'sesion.usuario');
+const usuarioRedSocial = caja<UsuarioRedSocial>(new UsuarioRedSocial(), 'sesion.usuarioRedSocial');
+const tienda = caja<ProveedorProducto | null>(null, 'sesion.tienda');
+const comuna = caja<Comuna | null>(null, 'sesion.comuna');
 
 /** The signed-in user; an empty one (chat seen) before sign-in and after sign-out. */
 export function usuarioActual(): Usuario {
-  return usuario;
+  return usuario.get();
 }
 
 export function fijarUsuarioActual(u: Usuario): void {
-  usuario = u;
+  runInAction(() => usuario.set(u));
 }
 
 /** The signed-in user's social profile. */
 export function usuarioRedSocialActual(): UsuarioRedSocial {
-  return usuarioRedSocial;
+  return usuarioRedSocial.get();
 }
 
 export function fijarUsuarioRedSocialActual(u: UsuarioRedSocial): void {
-  usuarioRedSocial = u;
+  runInAction(() => usuarioRedSocial.set(u));
 }
 
 /** The shop's selected store; null while unset. */
 export function tiendaSeleccionada(): ProveedorProducto | null {
-  return tienda;
+  return tienda.get();
 }
 
 export function fijarTiendaSeleccionada(t: ProveedorProducto | null): void {
-  tienda = t;
+  runInAction(() => tienda.set(t));
 }
 
 /** The comuna chosen in the shop's store chooser; null in near-me mode. */
 export function comunaSeleccionada(): Comuna | null {
-  return comuna;
+  return comuna.get();
 }
 
 export function fijarComunaSeleccionada(c: Comuna | null): void {
-  comuna = c;
+  runInAction(() => comuna.set(c));
 }
