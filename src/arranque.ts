@@ -5,8 +5,8 @@ import { ModoVistaEcommerce } from './generico/enums/EnumsGenerico';
 import { navegador } from './generico/navegacion/Navegador';
 import { plataforma } from './platform';
 import { LoginProvider, SignInResponse, type ResultadoSignIn } from './providers/LoginProvider';
-import { UsuarioProvider } from './providers/UsuarioProvider';
 import { fijarUsuarioActual, fijarUsuarioRedSocialActual } from './store/sesion';
+import { completarIngreso } from './store/servicioSesion';
 import { debugPrint } from './utils/log';
 import { PrefsHelper } from './utils/PrefsHelper';
 
@@ -63,12 +63,9 @@ export async function elegirPrimeraPantalla(): Promise<PrimeraPantalla> {
     switch (resultado.signInResp) {
       case SignInResponse.success: {
         await limpiarDireccionesUnaVez();
-        const usuario = await new UsuarioProvider().consultarUsuario();
+        const usuario = await completarIngreso(almacenado.email, pass);
         const modo = await cargarModoVistaEcommerce();
         if (usuario == null) return { tipo: 'login' };
-        usuario.email = almacenado.email;
-        usuario.pass = pass;
-        await PrefsHelper.setUser(usuario);
         return { tipo: 'carga', modo };
       }
       case SignInResponse.noConfirmation:

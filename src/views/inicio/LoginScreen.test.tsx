@@ -12,7 +12,8 @@ import { configurarPlataforma } from '../../platform';
 import type { NombrePlataforma } from '../../platform/dispositivo';
 import { SignInResponse, type ResultadoSignIn } from '../../providers/LoginProvider';
 import { httpGrabador, iniciarBackendPrueba, instalarPlataformaPrueba, type BackendPrueba } from '../../test/entorno';
-import { etiquetaVersion, LoginScreen } from './LoginScreen';
+import { etiquetaVersion, verificarVersion } from '../../store/servicioSesion';
+import { LoginScreen } from './LoginScreen';
 
 setupIonicReact({ mode: 'md' });
 
@@ -140,14 +141,14 @@ describe('the version check on a phone', () => {
   it('verificarVersion with a refused version ends on a fresh login once the dialog is closed; an accepted one does nothing', async () => {
     instalar('android');
     render(<OverlayHost />);
-    await act(() => LoginScreen.verificarVersion());
+    await act(() => verificarVersion());
     expect(screen.queryByRole('dialog')).toBeNull();
 
     b.backend.ctx.config.minAppVersion = 2;
     void navegador.push(<p />);
     await waitFor(() => expect(paginas).toEqual(['login', 'pagina']));
     let fin = false;
-    void LoginScreen.verificarVersion().then(() => (fin = true));
+    void verificarVersion().then(() => (fin = true));
     const dialogo = await screen.findByRole('dialog', { name: 'Nueva versión disponible' });
     expect(fin).toBe(false);
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Cerrar' }));

@@ -1,26 +1,21 @@
 import { IonContent } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { cargarModoVistaEcommerce } from '../../arranque';
-import fondo from '../../assets/images/fondoonboarding.png';
 import logo from '../../assets/images/logo_blanco2.png';
-import { VERSION_APP, VERSION_APP_WEB } from '../../config';
 import { createRouteIos } from '../../generico/Animaciones';
+import { conCarga } from '../../generico/conCarga';
 import { mostrarMensajeError, mostrarMensajeErrorTienda, mostrarMensajeExito } from '../../generico/Functions';
 import { navegador } from '../../generico/navegacion/Navegador';
-import { plataforma } from '../../platform';
+import { useAlMontar } from '../../generico/useLectura';
 import { LoginProvider, MENSAJE_ERROR_VERSION, PassRecovResponse, SignInResponse, type ResultadoSignIn } from '../../providers/LoginProvider';
-import { UsuarioProvider } from '../../providers/UsuarioProvider';
-import { fijarUsuarioActual } from '../../store/sesion';
-import { ClaveDialogo, Dialogs } from '../../utils/Dialogs';
-import { debugPrint } from '../../utils/log';
-import { PrefsHelper } from '../../utils/PrefsHelper';
+import { completarIngreso, etiquetaVersion } from '../../store/servicioSesion';
+import { TEXTOS } from '../../utils/textos';
 import { isEmail } from '../../utils/validaciones';
 import { AreaPaginas, ControladorPaginas } from './AreaPaginas';
 import { BotonInicio, CampoInicio, quitarFoco } from './CampoInicio';
 import { RegistroWidget } from './RegistroWidget';
-
-export const MENSAJE_ERROR_GENERICO = 'Ocurrió un error. Intente mas tarde';
+import './inicio.css';
 
 export function validarCorreo(texto: string): string | null {
   if (texto === '') return 'Campo vacío';
@@ -30,14 +25,6 @@ export function validarCorreo(texto: string): string | null {
 
 export function validarPasswordLogin(texto: string): string | null {
   return texto === '' ? 'Campo vacío' : null;
-}
-
-/** "Ver. " with the platform's name and the app version. */
-export function etiquetaVersion(): string {
-  const nombre = plataforma.dispositivo.plataforma();
-  if (nombre === 'android') return `Ver. Android ${VERSION_APP}`;
-  if (nombre === 'ios') return `Ver. iOS ${VERSION_APP}`;
-  return `Ver. Web ${VERSION_APP_WEB.toFixed(1)}`;
 }
 
 /** The start-up outcome handed over with the screen. */
@@ -58,16 +45,12 @@ export function LoginScreen({ respuestaSignIn }: Props) {
   const [errores, setErrores] = useState<{ email: string | null; pass: string | null }>({ email: null, pass: null });
   const [registroAbierto, setRegistroAbierto] = useState(false);
   const [controlador] = useState(() => new ControladorPaginas());
-  const claveCarga = useRef(new ClaveDialogo('login')).current;
-  const inicioHecho = useRef(false);
 
-  useEffect(() => {
+  useAlMontar(() => {
     // After the first frame, once per screen.
-    if (inicioHecho.current) return;
-    inicioHecho.current = true;
     const t = setTimeout(() => alertaVersion(respuestaSignIn), 0);
     return () => clearTimeout(t);
-  }, [respuestaSignIn]);
+  });
 
   const loginCliente = async () => {
     const { limpiarStore } = await import('../../store/registro');
@@ -77,7 +60,7 @@ export function LoginScreen({ respuestaSignIn }: Props) {
     if (resp === undefined) return;
     switch (resp) {
       case SignInResponse.error:
-        return mostrarMensajeError(MENSAJE_ERROR_GENERICO);
+        return mostrarMensajeError(TEXTOS.errorGenerico);
       case SignInResponse.noConfirmation:
         return mostrarMensajeError('Aún no se ha confirmado este correo');
       case SignInResponse.incorrectCredrential:
@@ -89,15 +72,9 @@ export function LoginScreen({ respuestaSignIn }: Props) {
       case SignInResponse.success:
         break;
     }
-    const usuario = await new UsuarioProvider().consultarUsuario();
-    if (usuario == null) {
-      // Signed in but the record did not come: say so rather than fail silently.
-      return mostrarMensajeError(MENSAJE_ERROR_GENERICO);
-    }
-    usuario.email = email;
-    usuario.pass = pass;
-    await PrefsHelper.setUser(usuario);
-    fijarUsuarioActual(usuario);
+    const usuario = await completarIngreso(email, pass);
+    // Signed in but the record did not come: say so rather than fail silently.
+    if (usuario == null) return mostrarMensajeError(TEXTOS.errorGenerico);
     const modo = await cargarModoVistaEcommerce();
     const { LoadingStoreScreen } = await import('../store/LoadingStoreScreen');
     void navegador.push(createRouteIos(<LoadingStoreScreen modo={modo} />));
@@ -108,16 +85,8 @@ export function LoginScreen({ respuestaSignIn }: Props) {
     const nuevos = { email: validarCorreo(email), pass: validarPasswordLogin(pass) };
     setErrores(nuevos);
     if (nuevos.email || nuevos.pass) return;
-    void Dialogs.showLoadingDialog(claveCarga);
-    try {
-      await loginCliente();
-    } catch (e) {
-      // An answer of an unexpected shape: the user can try again.
-      debugPrint('loginCliente', e);
-      await mostrarMensajeError(MENSAJE_ERROR_GENERICO);
-    } finally {
-      Dialogs.cerrar(claveCarga);
-    }
+    // An answer of an unexpected shape ends in the generic message: the user can try again.
+    await conCarga(loginCliente);
   };
 
   const olvidada = async () => {
@@ -125,20 +94,14 @@ export function LoginScreen({ respuestaSignIn }: Props) {
     setErrores((e) => ({ ...e, email: errorEmail }));
     if (errorEmail) return;
     quitarFoco();
-    void Dialogs.showLoadingDialog(claveCarga);
-    let resultado: PassRecovResponse;
-    try {
-      resultado = await new LoginProvider().recuperacionPass(email);
-    } finally {
-      Dialogs.cerrar(claveCarga);
-    }
+    const resultado = await conCarga(() => new LoginProvider().recuperacionPass(email), { error: null });
     if (resultado === PassRecovResponse.success) {
       await mostrarMensajeExito('Recibirá un correo brevemente con una contraseña temporal. Si no recibe su correo, intentelo nuevamente.');
       await mostrarMensajeExito('Una vez iniciada la sesión, dirijase a opciones del perfil para cambiar su contraseña');
     } else if (resultado === PassRecovResponse.noRegistered) {
       await mostrarMensajeError('El email propocionado no está registrado');
     } else {
-      await mostrarMensajeError(MENSAJE_ERROR_GENERICO);
+      await mostrarMensajeError(TEXTOS.errorGenerico);
     }
   };
 
@@ -152,7 +115,7 @@ export function LoginScreen({ respuestaSignIn }: Props) {
   };
 
   const tarjetaLogin = (
-    <div style={{ background: '#fff', borderRadius: 12, padding: '16px 20px', margin: '0 16px', boxShadow: '0 2px 6px rgba(0,0,0,0.25)' }}>
+    <div className="tarjeta-inicio">
       <form
         noValidate
         aria-label="Iniciar sesión"
@@ -161,11 +124,7 @@ export function LoginScreen({ respuestaSignIn }: Props) {
           void iniciar();
         }}
       >
-        <button
-          type="button"
-          onClick={() => void olvidada()}
-          style={{ display: 'block', margin: '0 auto 8px', background: 'transparent', border: 'none', color: '#336699', fontStyle: 'italic', fontSize: 15, cursor: 'pointer' }}
-        >
+        <button type="button" className="inicio-enlace inicio-olvido" onClick={() => void olvidada()}>
           ¿Olvidaste tu contraseña?
         </button>
         <CampoInicio label="Correo" icono={person} value={email} onChange={setEmail} error={errores.email} tipo="email" autoComplete="username" inputMode="email" />
@@ -181,7 +140,7 @@ export function LoginScreen({ respuestaSignIn }: Props) {
         />
         <BotonInicio texto="Iniciar" relleno onClick={() => void iniciar()} />
         <BotonInicio texto="Registro" relleno={false} onClick={registro} />
-        <p style={{ textAlign: 'right', margin: '4px 0 0', fontSize: 12, color: '#555' }}>{etiquetaVersion()}</p>
+        <p className="inicio-version">{etiquetaVersion()}</p>
         {/* Enter in a field sends the form. */}
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
       </form>
@@ -191,24 +150,15 @@ export function LoginScreen({ respuestaSignIn }: Props) {
   const tarjetaRegistro = registroAbierto ? <RegistroWidget pageController={controlador} /> : <div />;
 
   return (
-    <IonContent fullscreen className="fondo-verde" style={{ '--background': `#34B9AC url("${fondo}") center / cover no-repeat` } as CSSProperties}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '24px 0', boxSizing: 'border-box' }}>
-        <h1 style={{ margin: '0 auto 16px', display: 'flex', justifyContent: 'center' }}>
-          <img src={logo} alt="ZUB" style={{ width: 'min(60vw, 260px)', height: 'auto' }} />
+    <IonContent fullscreen className="fondo-verde pagina-marca">
+      <div className="pagina-marca-centro">
+        <h1 className="inicio-logo">
+          <img src={logo} alt="ZUB" />
         </h1>
-        <div style={{ maxWidth: 520, width: '100%', margin: '0 auto' }}>
+        <div className="inicio-columna">
           <AreaPaginas controlador={controlador} paginas={[tarjetaLogin, tarjetaRegistro]} />
         </div>
       </div>
     </IonContent>
   );
 }
-
-/** The version check the drawer runs each time it is built; a refused version ends on a fresh login screen. */
-LoginScreen.verificarVersion = async function verificarVersion(): Promise<void> {
-  const respuesta = await new LoginProvider().verificacionVersion();
-  if (respuesta?.['acceso'] !== 0) return;
-  await new Promise((r) => setTimeout(r, 0));
-  await mostrarMensajeErrorTienda();
-  await navegador.replaceAll('/login');
-};

@@ -9,8 +9,8 @@ import { IconoZubApp } from '../../generico/IconoZubApp';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { plataforma } from '../../platform';
 import { usuarioActual } from '../../store/sesion';
+import { etiquetaVersion, verificarVersion } from '../../store/servicioSesion';
 import { debugPrint } from '../../utils/log';
-import { etiquetaVersion, LoginScreen } from '../inicio/LoginScreen';
 import { TerminoServicioScreen } from '../perfil/TerminoServicioScreen';
 import { HistorialServiciosComprados } from '../servicios/HistorialServiciosComprados';
 import { PerfilServicioScreen } from '../servicios/PerfilServicioScreen/PerfilServicioScreen';
@@ -36,18 +36,6 @@ import './DrawerMenuPrincipal.css';
 export const INDICE_MURO = 8;
 
 const AZUL = '#336699';
-
-let verificacion: Promise<void> | null = null;
-
-/** One version check at a time, so a refused version shows one update dialog. */
-function verificarVersion(): void {
-  if (verificacion) return;
-  verificacion = LoginScreen.verificarVersion()
-    .catch((e: unknown) => debugPrint(e))
-    .finally(() => {
-      verificacion = null;
-    });
-}
 
 function Seccion({ titulo }: { titulo: string }) {
   return (
@@ -92,7 +80,7 @@ export function DrawerMenuPrincipal({ index, callbackVentana, llaveTienda }: Pro
   const [, callbackRefreshDrawer] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    verificarVersion();
+    void verificarVersion();
   });
 
   const cerrar = () => scaffoldKeyMenu.currentState?.cerrarDrawer();

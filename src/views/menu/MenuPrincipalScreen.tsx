@@ -1,9 +1,9 @@
-import { IonMenu } from '@ionic/react';
+import { IonMenu } from '../../ionic/IonMenu';
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { useAlAtras } from '../../generico/navegacion/NavegadorHost';
 import { MuroStore } from '../../store/MuroStore';
-import { obtenerStore } from '../../store/registro';
+import { useStore } from '../../store/registro';
 import { fijarUsuarioActual } from '../../store/sesion';
 import { alertaAreaComuna } from './AlertaComuna';
 import { DrawerMenuPrincipal, INDICE_MURO } from './DrawerMenuPrincipal';
@@ -28,9 +28,10 @@ export function MenuPrincipalScreen(_props: { modo?: ModoVistaEcommerce | null }
   const menu = useRef<HTMLIonMenuElement>(null);
   const [abierto, setAbierto] = useState(false);
   const [llaveTienda] = useState<LlaveTienda>(() => ({ current: null }));
+  const muro = useStore(MuroStore);
   const [cuerpo, setCuerpo] = useState<Cuerpo>(() => {
     // Before the first build: the bodies and their badges read the signed-in user.
-    const u = obtenerStore(MuroStore).usuario;
+    const u = muro.usuario;
     if (u) fijarUsuarioActual(u);
     return { index: INDICE_MURO, pantalla: pantallaMuro(), clave: 0 };
   });
@@ -54,8 +55,13 @@ export function MenuPrincipalScreen(_props: { modo?: ModoVistaEcommerce | null }
     };
   }, []);
 
-  // The back action never closes the main screen: off the wall it shows a new wall.
+  // The back action never closes the main screen: an open drawer closes first; off the
+  // wall it shows a new wall.
   useAlAtras(() => {
+    if (abierto) {
+      void menu.current?.close();
+      return true;
+    }
     if (cuerpo.index !== INDICE_MURO) callbackVentana(INDICE_MURO, pantallaMuro());
     return true;
   });

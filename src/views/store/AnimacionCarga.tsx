@@ -35,5 +35,5 @@ export function AnimacionCarga() {
     if (marca) item.current?.playSegments([marca.tm, marca.tm + marca.dr], true);
   }, [numero]);
 
-  return <div ref={caja} aria-hidden="true" data-animacion={numero} style={{ height: '50vh', width: '100%', display: 'flex', justifyContent: 'center' }} />;
+  return <div ref={caja} aria-hidden="true" data-animacion={numero} className="carga-animacion" />;
 }
