@@ -1,11 +1,11 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { crearRespaldoMemoria, type DocumentosMemoria } from '../../src/platform/documentos/memoria';
 import type { DocLeido } from '../../src/platform/documentos/motor';
 import { consultaDeJson, docAJson, errorAJson, type MensajeServidor } from '../../src/platform/documentos/protocolo';
 import type { Unsubscribe } from '../../src/platform/documentos/types';
-import { alMensajeJson } from '../ws';
+import { alMensajeJson, crearServidorWs, SalidaAcotada } from '../ws';
 
 export interface CanalDocs {
   atenderUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
@@ -22,19 +22,19 @@ function firma(d: DocLeido | null): string {
 /** Live snapshots: a client asks for a document or a query by id and gets its state on every change. */
 export function crearCanalDocs(docs: DocumentosMemoria): CanalDocs {
   const respaldo = crearRespaldoMemoria(docs.motor);
-  const wss = new WebSocketServer({ noServer: true });
-
-  wss.on('connection', (ws: WebSocket) => {
+  const servidor = crearServidorWs((ws: WebSocket) => {
     const escuchas = new Map<number, Unsubscribe>();
-    const enviar = (m: MensajeServidor) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(m));
-    };
+    const salida = new SalidaAcotada(ws);
+    // Each message is a listener's whole state, so past the cap only the latest one is kept.
+    const enviar = (m: MensajeServidor) => salida.enviar(m.id, JSON.stringify(m));
     const dejar = (id: number) => {
       escuchas.get(id)?.();
       escuchas.delete(id);
+      salida.olvidar(id);
     };
     alMensajeJson(ws, (m) => {
       const id = Number(m.id);
+      if (!Number.isSafeInteger(id)) return enviar({ tipo: 'error', id: -1, error: { code: 'invalid-argument', message: 'Falta el id del pedido' } });
       if (m.tipo === 'dejar') return dejar(id);
       if (m.tipo !== 'escuchar') return;
       dejar(id);
@@ -84,15 +84,10 @@ export function crearCanalDocs(docs: DocumentosMemoria): CanalDocs {
   });
 
   return {
-    atenderUpgrade(req, socket, head) {
-      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
-    },
+    atenderUpgrade: (req, socket, head) => servidor.atenderUpgrade(req, socket, head),
     cortarConexiones() {
-      for (const ws of wss.clients) ws.terminate();
+      for (const ws of servidor.clientes()) ws.terminate();
     },
-    async cerrar() {
-      for (const ws of wss.clients) ws.terminate();
-      await new Promise<void>((ok) => wss.close(() => ok()));
-    },
+    cerrar: () => servidor.cerrar(),
   };
 }

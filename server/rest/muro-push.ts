@@ -1,14 +1,14 @@
 import type { Hono } from 'hono';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { distanciaMetros } from '../../src/platform/ubicacion';
 import { requerirUsuario } from '../auth';
 import type { BackendContext } from '../context';
 import { docsDe } from '../docs';
 import { cuerpoJson, entero, numero, texto } from './comun';
 import { heroesDeTipo } from './muro-heroes';
-import { alMensajeJson } from '../ws';
+import { alMensajeJson, crearServidorWs, TOPE_SALIDA } from '../ws';
 
 export const RUTA_WS_PUSH = '/_push/ws';
 
@@ -27,13 +27,15 @@ export interface HubPush {
 }
 
 export function crearHubPush(): HubPush {
-  const wss = new WebSocketServer({ noServer: true });
   const porToken = new Map<string, Set<WebSocket>>();
 
-  wss.on('connection', (ws: WebSocket) => {
+  const servidor = crearServidorWs((ws) => {
     let token: string | null = null;
     const soltar = () => {
-      if (token) porToken.get(token)?.delete(ws);
+      if (!token) return;
+      const conjunto = porToken.get(token);
+      conjunto?.delete(ws);
+      if (conjunto?.size === 0) porToken.delete(token);
     };
     alMensajeJson(ws, (m) => {
       if (m.tipo !== 'registrar' || typeof m.token !== 'string' || m.token.length < 16 || m.token.length > 200) return;
@@ -53,20 +55,16 @@ export function crearHubPush(): HubPush {
       const texto = JSON.stringify({ tipo: 'mensaje', mensaje });
       for (const t of new Set(tokens)) {
         for (const ws of porToken.get(t) ?? []) {
-          if (ws.readyState !== ws.OPEN) continue;
+          // A device that stopped reading is not sent more than the cap; it reconnects and catches up elsewhere.
+          if (ws.readyState !== ws.OPEN || ws.bufferedAmount > TOPE_SALIDA) continue;
           ws.send(texto);
           n++;
         }
       }
       return n;
     },
-    atenderUpgrade(req, socket, head) {
-      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
-    },
-    async cerrar() {
-      for (const ws of wss.clients) ws.terminate();
-      await new Promise<void>((ok) => wss.close(() => ok()));
-    },
+    atenderUpgrade: (req, socket, head) => servidor.atenderUpgrade(req, socket, head),
+    cerrar: () => servidor.cerrar(),
   };
 }
 
