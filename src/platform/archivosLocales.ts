@@ -16,3 +16,18 @@ export function abrirArchivoLocal(ruta: string): Blob {
   if (!blob) throw new Error(`No se encontró el archivo ${ruta}`);
   return blob;
 }
+
+/** The file name the file was registered with: the last segment of its path. */
+export function nombreArchivoLocal(ruta: string): string {
+  return ruta.slice(ruta.lastIndexOf('/') + 1);
+}
+
+/** Length in bytes, for the size limits the forms check before sending. */
+export function tamanoArchivoLocal(ruta: string): number {
+  return abrirArchivoLocal(ruta).size;
+}
+
+/** Lets go of a file the user removed, so its bytes are not held for the whole session. */
+export function olvidarArchivoLocal(ruta: string): void {
+  abiertos.delete(ruta);
+}

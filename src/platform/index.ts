@@ -4,6 +4,7 @@ import type { Dispositivo } from './dispositivo';
 import type { Documentos } from './documentos/types';
 import type { Geocodificacion } from './geocodificacion';
 import type { Http } from './http';
+import type { Medios } from './medios';
 import type { Preferencias } from './preferencias';
 import type { Push } from './push';
 import type { Ubicacion } from './ubicacion';
@@ -18,6 +19,7 @@ export interface Plataforma {
   ubicacion: Ubicacion;
   geocodificacion: Geocodificacion;
   push: Push;
+  medios: Medios;
 }
 
 let actual: Partial<Plataforma> = {};
@@ -64,5 +66,8 @@ export const plataforma = {
   },
   get push() {
     return requerir('push');
+  },
+  get medios() {
+    return requerir('medios');
   },
 };

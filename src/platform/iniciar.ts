@@ -7,6 +7,7 @@ import { crearCredencialesWeb } from './credenciales/web';
 import { dispositivoCapacitor } from './dispositivo/capacitor';
 import { crearGeocodificacionLocal } from './geocodificacion';
 import { httpNavegador } from './http';
+import { mediosCapacitor } from './medios/capacitor';
 import { preferenciasCapacitor } from './preferencias/capacitor';
 import { ubicacionWeb } from './ubicacion/web';
 
@@ -14,13 +15,15 @@ import { ubicacionWeb } from './ubicacion/web';
 export async function iniciarPlataforma(): Promise<void> {
   const c = config();
   const nativo = Capacitor.isNativePlatform();
+  const credenciales = nativo ? credencialesNativas : crearCredencialesWeb();
   configurarPlataforma({
     http: httpNavegador,
     preferencias: preferenciasCapacitor,
-    credenciales: nativo ? credencialesNativas : crearCredencialesWeb(),
+    credenciales,
     dispositivo: dispositivoCapacitor,
     ubicacion: ubicacionWeb,
     geocodificacion: crearGeocodificacionLocal(c.localServiciosUrl),
+    medios: mediosCapacitor,
   });
   if (c.servicios === 'firebase') {
     // Loaded on demand: the Firebase SDK stays off the first route.
@@ -31,7 +34,8 @@ export async function iniciarPlataforma(): Promise<void> {
     const { crearPushLocal } = await import('./push/local');
     configurarPlataforma({
       documentos: crearDocumentosLocal(c.localServiciosUrl),
-      archivos: crearArchivosLocal(c.localServiciosUrl),
+      // The sign-in keeps its Bearer token under this name (src/utils/PrefsHelper.ts).
+      archivos: crearArchivosLocal(c.localServiciosUrl, { token: () => credenciales.get('Token') }),
       push: crearPushLocal(c.localServiciosUrl, { preferencias: preferenciasCapacitor }),
     });
   }

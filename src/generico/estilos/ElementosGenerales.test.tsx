@@ -31,7 +31,7 @@ describe('the form text field', () => {
 
 describe('the share row', () => {
   it('shares the invitation with the store link from the settings', async () => {
-    const compartirTexto = vi.fn(async (_t: string) => {});
+    const compartirTexto = vi.fn(async (_t: string) => 'compartido' as const);
     configurarPlataforma({ dispositivo: { plataforma: () => 'web', abrirUrl: async () => {}, compartirTexto } });
     establecerConfiguracion({ appStoreUrl: 'https://apps.apple.com/cl/app/prueba' });
     render(<CompartirBotones />);

@@ -1,14 +1,21 @@
 import { codificarRutaObjeto, rutaObjetoValida, type Archivos } from './index';
 
+export interface OpcionesArchivosLocal {
+  /** The signed-in user's Bearer token: the file service takes no upload without one. */
+  token?: () => Promise<string | null>;
+}
+
 // XHR rather than fetch: fetch reports no upload progress.
-export function crearArchivosLocal(baseUrl: string): Archivos {
+export function crearArchivosLocal(baseUrl: string, { token }: OpcionesArchivosLocal = {}): Archivos {
   const url = (ruta: string) => `${baseUrl}/_files/o/${codificarRutaObjeto(ruta)}`;
   return {
-    subir(ruta, datos, opciones = {}) {
-      if (!rutaObjetoValida(ruta)) return Promise.reject(new Error(`Ruta de archivo inválida: ${ruta}`));
+    async subir(ruta, datos, opciones = {}) {
+      if (!rutaObjetoValida(ruta)) throw new Error(`Ruta de archivo inválida: ${ruta}`);
+      const bearer = (await token?.()) || '';
       return new Promise<void>((resolve, reject) => {
         const xhr = new XMLHttpRequest();
         xhr.open('POST', url(ruta));
+        if (bearer) xhr.setRequestHeader('Authorization', `Bearer ${bearer}`);
         xhr.setRequestHeader('Content-Type', opciones.contentType || datos.type || 'application/octet-stream');
         xhr.upload.onprogress = (e) => {
           if (e.lengthComputable) opciones.onProgress?.({ enviados: e.loaded, total: e.total });
