@@ -20,7 +20,7 @@ export class AreaComunaStore {
       errorCarga: celda,
       changeEverythingIsNotLoading: action,
       reset: action,
-    });
+    }, { name: 'AreaComunaStore' });
   }
 
   changeEverythingIsNotLoading(): void {

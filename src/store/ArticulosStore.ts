@@ -53,7 +53,7 @@ export class ArticulosStore {
       changeFavoritosTiendaIsLoading: action,
       changeFavoritosTiendaIsNotLoading: action,
       reset: action,
-    });
+    }, { name: 'ArticulosStore' });
   }
 
   get gustados(): IObservableArray<Producto> {

@@ -36,7 +36,7 @@ export class EcommerceFiltrosStore {
       changeProveedoresIsNotLoading: action,
       changeEverythingIsNotLoading: action,
       reset: action,
-    });
+    }, { name: 'EcommerceFiltrosStore' });
   }
 
   changeProveedoresIsLoading(): void {

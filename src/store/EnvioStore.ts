@@ -1,79 +1,50 @@
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import type { IObservableArray } from 'mobx';
 import type { EnvioProducto } from '../entities/EnvioProducto';
 import { EcommerceEnvioProvider } from '../providers/EcommerceEnvioProvider';
-import { debugPrint } from '../utils/log';
-import { cargaRegistrada, celda, soltarSiFalla, textoStore } from './celdas';
-
-const nuevaLista = (items: EnvioProducto[] = []) => observable.array(items, { deep: false, name: '_EnvioStore._listaEnvios' });
+import { textoStore } from './celdas';
+import { ListaConCarga } from './listaConCarga';
 
 /** The signed-in user's past shop orders. */
-export class EnvioStore {
-  _listaEnvios: IObservableArray<EnvioProducto> = nuevaLista();
-  enviosIsLoading = true;
-  everythingIsLoading = true;
-  errorCarga: unknown = null;
+export class EnvioStore extends ListaConCarga<EnvioProducto> {
   private provider = new EcommerceEnvioProvider();
 
   constructor() {
-    makeObservable(this, {
-      _listaEnvios: celda,
-      enviosIsLoading: celda,
-      everythingIsLoading: celda,
-      errorCarga: celda,
-      changeEnviosIsLoading: action,
-      changeEnviosIsNotLoading: action,
-      changeEverythingIsNotLoading: action,
-      reset: action,
-    });
+    super('EnvioStore', '_listaEnvios', 'checando envios');
   }
 
   get listaEnvios(): IObservableArray<EnvioProducto> {
-    return this._listaEnvios;
+    return this._items;
+  }
+
+  get enviosIsLoading(): boolean {
+    return this.itemsIsLoading;
+  }
+
+  set enviosIsLoading(v: boolean) {
+    this.itemsIsLoading = v;
   }
 
   changeEnviosIsLoading(): void {
-    this.enviosIsLoading = true;
+    this.itemsIsLoading = true;
   }
 
   changeEnviosIsNotLoading(): void {
-    this.enviosIsLoading = false;
+    this.itemsIsLoading = false;
   }
 
-  changeEverythingIsNotLoading(): void {
-    this.everythingIsLoading = false;
+  getEnviosFromAPI(): Promise<void> {
+    return this.cargarLista();
   }
 
-  async getEnviosFromAPI(): Promise<void> {
-    this.changeEnviosIsLoading();
-    await soltarSiFalla(
-      () => this.changeEnviosIsNotLoading(),
-      async () => {
-        const envios = await this.provider.obtenerHistorial();
-        runInAction(() => {
-          this._listaEnvios = nuevaLista(envios);
-          this.changeEnviosIsNotLoading();
-        });
-      },
-    );
+  protected obtener(): Promise<EnvioProducto[]> {
+    return this.provider.obtenerHistorial();
   }
 
-  loadEverything(): Promise<void> {
-    return cargaRegistrada(this, async () => {
-      debugPrint('checando envios');
-      await this.getEnviosFromAPI();
-      this.changeEverythingIsNotLoading();
-    });
-  }
-
-  reset(): void {
-    this._listaEnvios.clear();
-    this.enviosIsLoading = true;
-    this.everythingIsLoading = true;
-    this.errorCarga = null;
+  protected nuevoProvider(): void {
     this.provider = new EcommerceEnvioProvider();
   }
 
-  toString(): string {
+  override toString(): string {
     return textoStore(this, ['enviosIsLoading', 'everythingIsLoading']);
   }
 }

@@ -66,7 +66,7 @@ export class MascotaStore {
       changeColorMascotaIsNotLoading: action,
       changeEverythingIsNotLoading: action,
       reset: action,
-    });
+    }, { name: 'MascotaStore' });
   }
 
   changeClasificacionMascotaIsLoading(): void {

@@ -116,7 +116,7 @@ export class MuroStore {
       changeListaPublicacionesUsuarioActualIsNotLoading: action,
       changeEverythingIsNotLoading: action,
       reset: action,
-    });
+    }, { name: 'MuroStore' });
   }
 
   get snapshotsPublicaciones(): readonly DocSnapshot[] {

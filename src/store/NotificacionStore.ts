@@ -22,7 +22,7 @@ export class NotificacionStore {
       changeNotificacionesIsNotLoading: action,
       changeEverythingIsNotLoading: action,
       reset: action,
-    });
+    }, { name: 'NotificacionStore' });
   }
 
   changeNotificacionesIsLoading(): void {

@@ -26,7 +26,7 @@ export class OpcionesPerfilStore {
       changeListaMascotaIsLoading: action,
       changeListaMascotaIsNotLoading: action,
       changeEverythingIsNotLoading: action,
-    });
+    }, { name: 'OpcionesPerfilStore' });
   }
 
   changeListaMascotaIsLoading(): void {

@@ -1,79 +1,50 @@
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import type { IObservableArray } from 'mobx';
 import type { Promocion } from '../entities/Promocion';
 import { EcommercePromocionProvider } from '../providers/EcommercePromocionProvider';
-import { debugPrint } from '../utils/log';
-import { cargaRegistrada, celda, soltarSiFalla, textoStore } from './celdas';
-
-const nuevaLista = (items: Promocion[] = []) => observable.array(items, { deep: false, name: '_PromocionStore._listaPromociones' });
+import { textoStore } from './celdas';
+import { ListaConCarga } from './listaConCarga';
 
 /** The promotions that apply to the signed-in user; the checkout picks those that fit. */
-export class PromocionStore {
-  _listaPromociones: IObservableArray<Promocion> = nuevaLista();
-  promocionIsLoading = true;
-  everythingIsLoading = true;
-  errorCarga: unknown = null;
+export class PromocionStore extends ListaConCarga<Promocion> {
   private provider = new EcommercePromocionProvider();
 
   constructor() {
-    makeObservable(this, {
-      _listaPromociones: celda,
-      promocionIsLoading: celda,
-      everythingIsLoading: celda,
-      errorCarga: celda,
-      changePromocionIsLoading: action,
-      changePromocionIsNotLoading: action,
-      changeEverythingIsNotLoading: action,
-      reset: action,
-    });
+    super('PromocionStore', '_listaPromociones', 'checando promociones');
   }
 
   get listaPromociones(): IObservableArray<Promocion> {
-    return this._listaPromociones;
+    return this._items;
+  }
+
+  get promocionIsLoading(): boolean {
+    return this.itemsIsLoading;
+  }
+
+  set promocionIsLoading(v: boolean) {
+    this.itemsIsLoading = v;
   }
 
   changePromocionIsLoading(): void {
-    this.promocionIsLoading = true;
+    this.itemsIsLoading = true;
   }
 
   changePromocionIsNotLoading(): void {
-    this.promocionIsLoading = false;
+    this.itemsIsLoading = false;
   }
 
-  changeEverythingIsNotLoading(): void {
-    this.everythingIsLoading = false;
+  getPromocionFromAPI(): Promise<void> {
+    return this.cargarLista();
   }
 
-  async getPromocionFromAPI(): Promise<void> {
-    this.changePromocionIsLoading();
-    await soltarSiFalla(
-      () => this.changePromocionIsNotLoading(),
-      async () => {
-        const promociones = await this.provider.obtenerPromociones();
-        runInAction(() => {
-          this._listaPromociones = nuevaLista(promociones);
-          this.changePromocionIsNotLoading();
-        });
-      },
-    );
+  protected obtener(): Promise<Promocion[]> {
+    return this.provider.obtenerPromociones();
   }
 
-  loadEverything(): Promise<void> {
-    return cargaRegistrada(this, async () => {
-      debugPrint('checando promociones');
-      await this.getPromocionFromAPI();
-      this.changeEverythingIsNotLoading();
-    });
-  }
-
-  reset(): void {
-    this._listaPromociones.clear();
-    this.promocionIsLoading = true;
-    this.everythingIsLoading = true;
-    this.errorCarga = null;
+  protected nuevoProvider(): void {
     this.provider = new EcommercePromocionProvider();
   }
 
-  toString(): string {
+  override toString(): string {
     return textoStore(this, ['promocionIsLoading', 'everythingIsLoading']);
   }
 }

@@ -49,7 +49,7 @@ export class ServicioStore {
       changeDireccionesIsNotLoading: action,
       changeEverythingIsNotLoading: action,
       reset: action,
-    });
+    }, { name: 'ServicioStore' });
   }
 
   get listaTags(): IObservableArray<TagsServicios> {

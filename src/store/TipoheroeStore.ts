@@ -21,7 +21,7 @@ export class TipoheroeStore {
       changeTipoHeroeIsNotLoading: action,
       changeEverythingIsNotLoading: action,
       reset: action,
-    });
+    }, { name: 'TipoheroeStore' });
   }
 
   changeTipoHeroeIsLoading(): void {

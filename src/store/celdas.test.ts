@@ -53,3 +53,25 @@ describe('observable store fields', () => {
     expect(textoStore(e, ['bandera', 'lista'])).toBe('bandera: false,\nlista: [1, 2]\n    ');
   });
 });
+
+describe('change-tracking names', () => {
+  it('come from the name the store gives, not from its class name (which minification renames)', async () => {
+    const { spy } = await import('mobx');
+    class pg {
+      bandera = false;
+      constructor() {
+        makeObservable(this, { bandera: celda }, { name: 'TiendaEjemplo' });
+      }
+    }
+    const { MuroStore } = await import('./MuroStore');
+    const { obtenerStore } = await import('./registro');
+    const nombres: string[] = [];
+    const parar = spy((ev) => {
+      if (ev.type === 'update' && ev.observableKind === 'value') nombres.push(ev.debugObjectName);
+    });
+    new pg().bandera = true;
+    obtenerStore(MuroStore).everythingIsLoading = true;
+    parar();
+    expect(nombres).toEqual(['_TiendaEjemplo.bandera', '_MuroStore.everythingIsLoading']);
+  });
+});

@@ -1,9 +1,14 @@
 // Shared pieces of the stores: the observable field that reports every write and
 // the stores' text form.
-import { type AnnotationMapEntry, observable, runInAction } from 'mobx';
+import { type AnnotationMapEntry, getDebugName, isObservableObject, observable, runInAction } from 'mobx';
 import { debugPrint } from '../utils/log';
 
 type Anotacion = Exclude<AnnotationMapEntry, boolean>;
+
+/** The name a store gave makeObservable (`{ name: 'MuroStore' }`), without MobX's "@id" suffix. */
+function nombreStore(adm: { name_?: string }): string {
+  return (adm.name_ ?? 'Store').replace(/@\d+$/, '');
+}
 
 /**
  * Annotation for a store field that tells its observers about every write, also
@@ -13,8 +18,9 @@ type Anotacion = Exclude<AnnotationMapEntry, boolean>;
  */
 export const celda: Anotacion = {
   annotationType_: 'celda',
-  make_(_adm: unknown, clave: PropertyKey, descriptor: PropertyDescriptor, origen: object) {
-    const nombre = `_${origen.constructor.name}.${String(clave)}`;
+  make_(adm: { name_?: string }, clave: PropertyKey, descriptor: PropertyDescriptor, origen: object) {
+    // The store's own name, given to makeObservable: class names do not survive minification.
+    const nombre = `_${nombreStore(adm)}.${String(clave)}`;
     const caja = observable.box<unknown>(descriptor.value, { deep: false, equals: () => false, name: nombre });
     Object.defineProperty(origen, clave, {
       get: () => caja.get(),
@@ -64,7 +70,7 @@ export async function cargaRegistrada(store: EstadoCarga, carga: () => Promise<v
   try {
     await carga();
   } catch (e) {
-    debugPrint(`carga fallida de ${store.constructor.name}: ${String(e)}`);
+    debugPrint(`carga fallida de ${isObservableObject(store) ? getDebugName(store).replace(/@\d+$/, '') : 'store'}: ${String(e)}`);
     runInAction(() => {
       store.errorCarga = e;
       store.everythingIsLoading = false;
