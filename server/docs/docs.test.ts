@@ -90,3 +90,28 @@ describe('persistencia', () => {
     }
   });
 });
+
+describe('consultas en vivo por el canal', () => {
+  it('tras el estado inicial, una escritura manda solo el documento que cambió', async () => {
+    await conServicio(async (s) => {
+      const lote = s.almacen.batch();
+      for (let i = 0; i < 200; i++) lote.set(s.almacen.doc(`chat/m${i}`), { n: i });
+      await lote.commit();
+      const { WebSocket } = await import('ws');
+      const ws = new WebSocket(`${s.url.replace(/^http/, 'ws')}/_docs/ws`);
+      const mensajes: Record<string, unknown>[] = [];
+      ws.on('message', (d) => mensajes.push(JSON.parse(String(d)) as Record<string, unknown>));
+      await new Promise((ok) => ws.once('open', ok));
+      ws.send(JSON.stringify({ tipo: 'escuchar', id: 1, consulta: { coleccion: 'chat', filtros: [], orden: [{ campo: 'n', dir: 'asc' }], limite: null, despuesDe: null } }));
+      await expect.poll(() => mensajes.length).toBe(1);
+      expect(mensajes[0]).toMatchObject({ tipo: 'consulta', id: 1 });
+      expect((mensajes[0]?.docs as unknown[]).length).toBe(200);
+      await s.almacen.doc('chat/m7').delete();
+      await s.almacen.doc('chat/m300').set({ n: 300 });
+      await expect.poll(() => mensajes.length).toBe(3);
+      expect(mensajes[1]).toEqual({ tipo: 'cambios', id: 1, quitados: ['chat/m7'], docs: [] });
+      expect(mensajes[2]).toMatchObject({ tipo: 'cambios', id: 1, quitados: [], docs: [{ path: 'chat/m300', data: { n: 300 } }] });
+      ws.close();
+    });
+  });
+});

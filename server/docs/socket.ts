@@ -4,7 +4,7 @@ import type { WebSocket } from 'ws';
 import { crearRespaldoMemoria, type DocumentosMemoria } from '../../src/platform/documentos/memoria';
 import type { DocLeido } from '../../src/platform/documentos/motor';
 import { consultaDeJson, docAJson, errorAJson, type MensajeServidor } from '../../src/platform/documentos/protocolo';
-import type { Unsubscribe } from '../../src/platform/documentos/types';
+import { DocumentosError, type Unsubscribe } from '../../src/platform/documentos/types';
 import { alMensajeJson, crearServidorWs, SalidaAcotada } from '../ws';
 
 export interface CanalDocs {
@@ -14,34 +14,50 @@ export interface CanalDocs {
   cerrar(): Promise<void>;
 }
 
-// The same document state seen twice in a row is not sent again.
-function firma(d: DocLeido | null): string {
-  return d ? `${d.path}@${d.version}` : '-';
-}
+/** Listeners one connection may hold; the app keeps a few dozen at most. */
+const ESCUCHAS_MAXIMAS = 500;
+/** A connection that has not shown its token by then is closed. */
+const ESPERA_TOKEN_MS = 10_000;
 
-/** Live snapshots: a client asks for a document or a query by id and gets its state on every change. */
-export function crearCanalDocs(docs: DocumentosMemoria): CanalDocs {
+/**
+ * Live snapshots: a client asks for a document or a query by id and gets its state, then, for
+ * a query, only what changed. With `tokenValido`, the first message must carry a valid token.
+ */
+export function crearCanalDocs(docs: DocumentosMemoria, tokenValido?: (token: string) => boolean): CanalDocs {
   const respaldo = crearRespaldoMemoria(docs.motor);
   const servidor = crearServidorWs((ws: WebSocket) => {
     const escuchas = new Map<number, Unsubscribe>();
     const salida = new SalidaAcotada(ws);
-    // Each message is a listener's whole state, so past the cap only the latest one is kept.
-    const enviar = (m: MensajeServidor) => salida.enviar(m.id, JSON.stringify(m));
+    let autorizado = !tokenValido;
+    const plazo = autorizado ? null : setTimeout(() => ws.close(1008, 'falta el token'), ESPERA_TOKEN_MS);
+    const enviar = (m: MensajeServidor, ultimo?: () => MensajeServidor) =>
+      salida.enviar(m.id, JSON.stringify(m), ultimo && (() => JSON.stringify(ultimo())));
     const dejar = (id: number) => {
       escuchas.get(id)?.();
       escuchas.delete(id);
       salida.olvidar(id);
     };
     alMensajeJson(ws, (m) => {
+      if (!autorizado) {
+        if (m.tipo !== 'token' || typeof m.token !== 'string' || !tokenValido?.(m.token)) {
+          ws.close(1008, 'token inválido');
+          return;
+        }
+        autorizado = true;
+        if (plazo) clearTimeout(plazo);
+        return;
+      }
       const id = Number(m.id);
       if (!Number.isSafeInteger(id)) return enviar({ tipo: 'error', id: -1, error: { code: 'invalid-argument', message: 'Falta el id del pedido' } });
       if (m.tipo === 'dejar') return dejar(id);
       if (m.tipo !== 'escuchar') return;
       dejar(id);
       const alFallar = (e: unknown) => {
+        escuchas.get(id)?.();
         escuchas.delete(id);
         enviar({ tipo: 'error', id, error: errorAJson(e) });
       };
+      if (escuchas.size >= ESCUCHAS_MAXIMAS) return alFallar(new DocumentosError('invalid-argument', 'Demasiadas escuchas en una conexión'));
       let previa: string | null = null;
       try {
         if (typeof m.doc === 'string') {
@@ -50,7 +66,8 @@ export function crearCanalDocs(docs: DocumentosMemoria): CanalDocs {
             respaldo.escucharDoc(
               m.doc,
               (d) => {
-                const f = firma(d);
+                // The same document state seen twice in a row is not sent again.
+                const f = d ? `${d.path}@${d.version}` : '-';
                 if (f === previa) return;
                 previa = f;
                 enviar({ tipo: 'doc', id, doc: d && docAJson(d) });
@@ -59,15 +76,17 @@ export function crearCanalDocs(docs: DocumentosMemoria): CanalDocs {
             ),
           );
         } else {
+          let actual: DocLeido[] = [];
+          // Past the output cap the changes in between are dropped; the whole state replaces them.
+          const completo = (): MensajeServidor => ({ tipo: 'consulta', id, docs: actual.map(docAJson) });
           escuchas.set(
             id,
             respaldo.escucharConsulta(
               consultaDeJson(m.consulta),
-              (lista) => {
-                const f = lista.map(firma).join('|');
-                if (f === previa) return;
-                previa = f;
-                enviar({ tipo: 'consulta', id, docs: lista.map(docAJson) });
+              (lista, cambios) => {
+                actual = lista;
+                if (!cambios) return enviar(completo(), completo);
+                enviar({ tipo: 'cambios', id, quitados: cambios.quitados, docs: cambios.puestos.map(docAJson) }, completo);
               },
               alFallar,
             ),
@@ -78,6 +97,7 @@ export function crearCanalDocs(docs: DocumentosMemoria): CanalDocs {
       }
     });
     ws.on('close', () => {
+      if (plazo) clearTimeout(plazo);
       for (const quitar of escuchas.values()) quitar();
       escuchas.clear();
     });

@@ -510,6 +510,113 @@ export function suiteDocumentos(nombre: string, crear: () => Promise<TiendaDePru
       });
     });
 
+    describe('consultas en vivo bajo muchas escrituras', () => {
+      // A query's live result, rebuilt from docChanges alone, must equal a fresh read after every write.
+      async function seguir(q: () => import('./types').Query, escribir: ((i: number) => Promise<void>)[]): Promise<void> {
+        const cola = new Cola<QuerySnapshot>();
+        const dejar = q().onSnapshot(cola.push);
+        try {
+          let reconstruida = ids(await cola.siguiente());
+          for (const [i, paso] of escribir.entries()) {
+            await paso(i);
+            const esperada = ids(await q().get());
+            // Snapshots that only modify leave the ids alone; take them until the ids catch up.
+            while (reconstruida.join() !== esperada.join()) {
+              const snap = await cola.siguiente();
+              for (const c of snap.docChanges()) {
+                if (c.type === 'removed') reconstruida = reconstruida.filter((x) => x !== c.doc.id);
+                else if (c.type === 'added') reconstruida.push(c.doc.id);
+              }
+              const orden = new Map(ids(snap).map((x, n) => [x, n]));
+              reconstruida.sort((a, b) => (orden.get(a) ?? 0) - (orden.get(b) ?? 0));
+              expect(reconstruida).toEqual(ids(snap));
+            }
+          }
+        } finally {
+          dejar();
+        }
+      }
+
+      conServidor('un filtro, un orden y un límite: la ventana sigue a cada alta, baja y movimiento', async () => {
+        const lote = docs.batch();
+        for (let i = 0; i < 30; i++) lote.set(docs.doc(`feed/p${i}`), { visible: i % 3 !== 0, t: i * 10 });
+        await lote.commit();
+        const q = () => docs.collection('feed').where('visible', '==', true).orderBy('t', 'desc').limit(4);
+        const pasos: ((i: number) => Promise<void>)[] = [
+          () => docs.doc('feed/nuevo').set({ visible: true, t: 1000 }),
+          () => docs.doc('feed/viejo').set({ visible: true, t: -5 }),
+          () => docs.doc('feed/nuevo').update({ visible: false }),
+          () => docs.doc('feed/p28').delete(),
+          () => docs.doc('feed/p1').update({ t: 275 }),
+          () => docs.doc('feed/p29').update({ texto: 'editado' }),
+          () => docs.doc('feed/p29').update({ texto: 'editado' }),
+          () => docs.doc('feed/p27').update({ visible: true }),
+          () => docs.doc('feed/sin-t').set({ visible: true }),
+          async () => {
+            const l = docs.batch();
+            for (const id of ['p29', 'p26', 'p25', 'p1']) l.delete(docs.doc(`feed/${id}`));
+            await l.commit();
+          },
+        ];
+        await seguir(q, pasos);
+      });
+
+      conServidor('sin límite y con cursor: solo entra lo que va después del cursor', async () => {
+        const lote = docs.batch();
+        for (let i = 0; i < 12; i++) lote.set(docs.doc(`chat/m${String(i).padStart(2, '0')}`), { n: i, sala: i % 2 === 0 ? 'a' : 'b' });
+        await lote.commit();
+        const cursor = await docs.doc('chat/m04').get();
+        const q = () => docs.collection('chat').where('sala', '==', 'a').orderBy('n').startAfter(cursor);
+        await seguir(q, [
+          () => docs.doc('chat/m20').set({ n: 20, sala: 'a' }),
+          () => docs.doc('chat/m00').update({ n: 30 }),
+          () => docs.doc('chat/m02').update({ n: 1 }),
+          () => docs.doc('chat/m06').update({ sala: 'b' }),
+          () => docs.doc('chat/m08').delete(),
+        ]);
+      });
+
+      it('una escritura que deja los datos iguales no trae instantánea nueva', async () => {
+        await docs.doc('quietos/a').set({ n: 1 });
+        const cola = new Cola<QuerySnapshot>();
+        const dejar = docs.collection('quietos').onSnapshot(cola.push);
+        try {
+          await cola.siguiente();
+          await docs.doc('quietos/a').set({ n: 1 });
+          await docs.doc('quietos/b').set({ n: 2 });
+          expect(cambios(await cola.siguiente())).toEqual(['added:b']);
+        } finally {
+          dejar();
+        }
+      });
+    });
+
+    describe('paginación con índices', () => {
+      it('cada página de una consulta filtrada y ordenada es la que da recorrer todo en orden', async () => {
+        const lote = docs.batch();
+        for (let i = 0; i < 120; i++) {
+          lote.set(docs.doc(`muro/p${i}`), { tipo: ['a', 'b', 'c'][i % 3] as string, visible: i % 7 !== 0, t: (i * 37) % 50 });
+        }
+        await lote.commit();
+        const base = docs.collection('muro').where('visible', '==', true).where('tipo', '==', 'b').orderBy('t', 'desc');
+        const todos = ids(await base.get());
+        const esperado = Array.from({ length: 120 }, (_, i) => i)
+          .filter((i) => i % 3 === 1 && i % 7 !== 0)
+          .sort((x, y) => ((y * 37) % 50) - ((x * 37) % 50) || (`p${y}` < `p${x}` ? -1 : 1))
+          .map((i) => `p${i}`);
+        expect(todos).toEqual(esperado);
+        const paginas: string[] = [];
+        let ultimo: DocSnapshot | undefined;
+        for (let vuelta = 0; vuelta < 40; vuelta++) {
+          const snap = await (ultimo ? base.startAfter(ultimo) : base).limit(5).get();
+          if (snap.empty) break;
+          paginas.push(...ids(snap));
+          ultimo = snap.docs[snap.docs.length - 1];
+        }
+        expect(paginas).toEqual(esperado);
+      });
+    });
+
     describe('lotes', () => {
       it('aplica set, update y delete juntos', async () => {
         await docs.doc('c/uno').set({ n: 1 });

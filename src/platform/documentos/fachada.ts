@@ -32,6 +32,7 @@ import {
   type Filtro,
   type Orden,
 } from './motor';
+import type { CambiosConsulta } from './vivo';
 import { aGuardado, aPublico, campoEn, esMapa, valoresIguales, type Guardado, type MapaEntrada, type MapaGuardado } from './valores';
 
 export interface Respaldo {
@@ -41,7 +42,11 @@ export interface Respaldo {
   confirmar(escrituras: Escritura[], condiciones?: Condicion[]): Promise<void>;
   /** Calls back with the current state soon after subscribing and whenever it may have changed. */
   escucharDoc(path: string, alCambiar: (d: DocLeido | null) => void, alFallar: (e: Error) => void): Unsubscribe;
-  escucharConsulta(c: Consulta, alCambiar: (docs: DocLeido[]) => void, alFallar: (e: Error) => void): Unsubscribe;
+  /**
+   * With `cambios`, only those documents differ from the last call (removals in the old
+   * order, the rest in the new); without, the list is the whole new state.
+   */
+  escucharConsulta(c: Consulta, alCambiar: (docs: DocLeido[], cambios?: CambiosConsulta) => void, alFallar: (e: Error) => void): Unsubscribe;
 }
 
 const INTENTOS_TRANSACCION = 5;
@@ -230,24 +235,60 @@ class Consultable implements Query {
       return () => {};
     }
     let previo: Map<string, DocLeido> | null = null;
+    // Snapshots of unchanged documents are reused, so an update costs what changed.
+    let instantaneas = new Map<string, { version: number; snap: Instantanea }>();
+    const instantanea = (d: DocLeido): Instantanea => {
+      const hecha = instantaneas.get(d.path);
+      if (hecha && hecha.version === d.version) return hecha.snap;
+      const snap = this.f.instantanea(d, d.path);
+      instantaneas.set(d.path, { version: d.version, snap });
+      return snap;
+    };
     return this.f.respaldo.escucharConsulta(
       consulta,
-      (lista) => {
-        const cambios = diferencias(previo, lista);
-        if (previo !== null && cambios.length === 0) return;
-        previo = new Map(lista.map((d) => [d.path, d]));
-        const docs = lista.map((d) => this.f.instantanea(d, d.path));
-        const porPath = new Map(docs.map((d) => [d.ref.path, d]));
-        onNext(
-          new InstantaneaConsulta(
-            docs,
-            cambios.map((c) => ({ type: c.tipo, doc: porPath.get(c.doc.path) ?? this.f.instantanea(c.doc, c.doc.path) })),
-          ),
-        );
+      (lista, delta) => {
+        let cambios: { tipo: DocChange['type']; doc: DocLeido }[];
+        if (previo !== null && delta) {
+          cambios = diferenciasParciales(previo, delta);
+          if (cambios.length === 0) return;
+          for (const path of delta.quitados) {
+            previo.delete(path);
+            instantaneas.delete(path);
+          }
+          for (const d of delta.puestos) previo.set(d.path, d);
+        } else {
+          cambios = diferencias(previo, lista);
+          if (previo !== null && cambios.length === 0) return;
+          previo = new Map(lista.map((d) => [d.path, d]));
+          const vigentes = new Map<string, { version: number; snap: Instantanea }>();
+          for (const d of lista) {
+            const hecha = instantaneas.get(d.path);
+            if (hecha) vigentes.set(d.path, hecha);
+          }
+          instantaneas = vigentes;
+        }
+        const docs = lista.map(instantanea);
+        onNext(new InstantaneaConsulta(docs, cambios.map((c) => ({ type: c.tipo, doc: c.tipo === 'removed' ? this.f.instantanea(c.doc, c.doc.path) : instantanea(c.doc) }))));
       },
       (e) => informar(e, onError),
     );
   }
+}
+
+// The same report as `diferencias`, from the documents a change touched only.
+function diferenciasParciales(previo: Map<string, DocLeido>, delta: CambiosConsulta): { tipo: DocChange['type']; doc: DocLeido }[] {
+  const quitados = delta.quitados.flatMap((path) => {
+    const doc = previo.get(path);
+    return doc ? [{ tipo: 'removed' as const, doc }] : [];
+  });
+  const agregados = delta.puestos.filter((d) => !previo.has(d.path)).map((doc) => ({ tipo: 'added' as const, doc }));
+  const modificados = delta.puestos
+    .filter((d) => {
+      const a = previo.get(d.path);
+      return a !== undefined && !valoresIguales(a.data, d.data);
+    })
+    .map((doc) => ({ tipo: 'modified' as const, doc }));
+  return [...quitados, ...agregados, ...modificados];
 }
 
 // Firestore reports removals first, then additions, then modifications, each in query order.

@@ -12,11 +12,12 @@ import {
   type MensajeCliente,
   type MensajeServidor,
 } from './protocolo';
+import { aplicarCambios, listaDeConsulta } from './vivo';
 
 /** The part of a WebSocket this adapter uses: the browser's and the `ws` package's both fit. */
 export interface SocketMinimo {
   onopen: ((ev: unknown) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
+  onclose: ((ev: { code?: number }) => void) | null;
   onerror: ((ev: unknown) => void) | null;
   onmessage: ((ev: { data: unknown }) => void) | null;
   send(data: string): void;
@@ -28,6 +29,8 @@ export interface OpcionesLocal {
   WebSocket?: new (url: string) => SocketMinimo;
   /** First wait before reconnecting; it doubles on each failure up to five seconds. */
   esperaReconexionMs?: number;
+  /** The signed-in user's token, sent with every request; the service refuses requests without one. */
+  token?: () => Promise<string | null | undefined> | string | null | undefined;
 }
 
 export interface DocumentosLocal extends Documentos {
@@ -52,6 +55,7 @@ class CanalVivo {
     private readonly url: string,
     private readonly Socket: new (url: string) => SocketMinimo,
     private readonly esperaInicial: number,
+    private readonly token: () => Promise<string>,
   ) {
     this.espera = esperaInicial;
   }
@@ -83,19 +87,31 @@ class CanalVivo {
     const ws = new this.Socket(this.url);
     this.ws = ws;
     ws.onopen = () => {
-      this.abierto = true;
-      this.espera = this.esperaInicial;
-      for (const e of this.escuchas.values()) this.enviar(e.pedido);
+      void this.token().then((token) => {
+        if (this.ws !== ws) return;
+        ws.send(JSON.stringify({ tipo: 'token', token }));
+        this.abierto = true;
+        this.espera = this.esperaInicial;
+        for (const e of this.escuchas.values()) this.enviar(e.pedido);
+      });
     };
     ws.onmessage = (ev) => this.recibir(ws, ev.data);
     // A failed socket also closes; the close handler decides about coming back.
     ws.onerror = () => {
       this.abierto = false;
     };
-    ws.onclose = () => {
+    ws.onclose = (ev) => {
       if (this.ws !== ws) return;
       this.ws = null;
       this.abierto = false;
+      if (ev?.code === 1008) {
+        // Refused token: coming back would be refused again; the listeners fail as Firestore's do.
+        const error: MensajeServidor = { tipo: 'error', id: 0, error: { code: 'permission-denied', message: 'Sesión inválida para el servicio de documentos' } };
+        const escuchas = [...this.escuchas.values()];
+        this.escuchas.clear();
+        for (const e of escuchas) e.alMensaje(error);
+        return;
+      }
       if (!this.cerrado && this.escuchas.size > 0) this.programarReconexion();
     };
   }
@@ -117,11 +133,20 @@ class CanalVivo {
       ws.close();
       return;
     }
+    if (m === null || typeof m !== 'object') {
+      ws.close();
+      return;
+    }
     const escucha = this.escuchas.get(m.id);
     if (!escucha) return;
     // The server drops a subscription that failed; a reconnect must not ask for it again.
     if (m.tipo === 'error') this.escuchas.delete(m.id);
     escucha.alMensaje(m);
+  }
+
+  /** Asks the server again for a listener's whole state (its copy went out of step). */
+  pedirDeNuevo(alMensaje: (m: MensajeServidor) => void): void {
+    for (const e of this.escuchas.values()) if (e.alMensaje === alMensaje && this.abierto) this.enviar(e.pedido);
   }
 }
 
@@ -129,14 +154,15 @@ export function crearDocumentosLocal(baseUrl: string, opciones: OpcionesLocal = 
   const base = baseUrl.replace(/\/+$/, '');
   const pedir = opciones.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   const Socket = opciones.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => SocketMinimo);
-  const canal = new CanalVivo(`${base.replace(/^http/, 'ws')}/_docs/ws`, Socket, opciones.esperaReconexionMs ?? 250);
+  const token = async () => (await opciones.token?.()) ?? '';
+  const canal = new CanalVivo(`${base.replace(/^http/, 'ws')}/_docs/ws`, Socket, opciones.esperaReconexionMs ?? 250, token);
 
   async function post(operacion: string, cuerpo: unknown): Promise<Record<string, unknown>> {
     let r: Response;
     try {
       r = await pedir(`${base}/_docs/${operacion}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${await token()}` },
         body: JSON.stringify(cuerpo),
       });
     } catch (e) {
@@ -180,10 +206,21 @@ export function crearDocumentosLocal(baseUrl: string, opciones: OpcionesLocal = 
       });
     },
     escucharConsulta(c, alCambiar, alFallar) {
-      return canal.escuchar({ tipo: 'escuchar', consulta: consultaAJson(c) }, (m) => {
-        if (m.tipo === 'error') alFallar(errorDeJson({ error: m.error }, 0));
-        else if (m.tipo === 'consulta') alCambiar(m.docs.map(docDeJson));
-      });
+      // The server sends the whole result once, then only what changed; this copy applies them.
+      const lista = listaDeConsulta(c);
+      const alMensaje = (m: MensajeServidor) => {
+        if (m.tipo === 'error') return alFallar(errorDeJson({ error: m.error }, 0));
+        if (m.tipo === 'consulta') {
+          lista.vaciar();
+          for (const d of m.docs.map(docDeJson)) lista.poner(d.path, d.data, d);
+          return alCambiar(lista.valores());
+        }
+        if (m.tipo !== 'cambios') return;
+        const cambios = { quitados: m.quitados, puestos: m.docs.map(docDeJson) };
+        if (!aplicarCambios(lista, cambios)) return canal.pedirDeNuevo(alMensaje);
+        alCambiar(lista.valores(), cambios);
+      };
+      return canal.escuchar({ tipo: 'escuchar', consulta: consultaAJson(c) }, alMensaje);
     },
   };
 

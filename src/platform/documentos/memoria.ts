@@ -2,7 +2,8 @@
 // local back end, which persists it and serves it to the app.
 import type { Documentos, Unsubscribe } from './types';
 import { Fachada, type Respaldo } from './fachada';
-import { coleccionDe, Motor, rutaColeccion, rutaDoc, type DocLeido, type OyenteCambio } from './motor';
+import { Motor, rutaColeccion, rutaDoc, type DocLeido, type OyenteCambio } from './motor';
+import { ConsultaViva } from './vivo';
 import type { MapaGuardado } from './valores';
 
 export { codificarValor, decodificarValor } from './valores';
@@ -20,32 +21,38 @@ export interface DocumentosMemoria extends Documentos {
 /**
  * Listening on the engine. Commits only mark a listener dirty; it reads the state on the next
  * microtask, so the first answer never comes inside the subscribe call and a burst of writes
- * in one tick reaches it once.
+ * in one tick reaches it once. A query keeps its result and applies only the documents written.
  */
 export function crearRespaldoMemoria(motor: Motor): Respaldo {
-  function escuchar<T>(afecta: (path: string) => boolean, leer: () => T, alCambiar: (v: T) => void, alFallar: (e: Error) => void): Unsubscribe {
+  function escuchar(afecta: (path: string) => boolean, avisar: (paths: Set<string> | null) => void, alFallar: (e: Error) => void): Unsubscribe {
     let activo = true;
-    let pendiente = false;
+    let pendientes: Set<string> | null = null;
+    let primero = true;
+    let programado = false;
     const programar = () => {
-      if (pendiente) return;
-      pendiente = true;
+      if (programado) return;
+      programado = true;
       queueMicrotask(() => {
-        pendiente = false;
+        programado = false;
         if (!activo) return;
-        let valor: T;
+        const paths = primero ? null : pendientes;
+        primero = false;
+        pendientes = null;
         try {
-          valor = leer();
+          avisar(paths);
         } catch (e) {
           activo = false;
           quitar();
           alFallar(e instanceof Error ? e : new Error(String(e)));
-          return;
         }
-        alCambiar(valor);
       });
     };
     const quitar = motor.suscribir((paths) => {
-      if (paths.some(afecta)) programar();
+      for (const p of paths) {
+        if (!afecta(p)) continue;
+        (pendientes ??= new Set()).add(p);
+      }
+      if (pendientes) programar();
     });
     programar();
     return () => {
@@ -66,11 +73,20 @@ export function crearRespaldoMemoria(motor: Motor): Respaldo {
     },
     escucharDoc(path, alCambiar, alFallar) {
       const p = rutaDoc(path);
-      return escuchar((x) => x === p, () => motor.leer(p), alCambiar, alFallar);
+      return escuchar((x) => x === p, () => alCambiar(motor.leer(p)), alFallar);
     },
     escucharConsulta(c, alCambiar, alFallar) {
-      const col = rutaColeccion(c.coleccion);
-      return escuchar((x) => coleccionDe(x) === col, () => motor.consultar(c), alCambiar, alFallar);
+      rutaColeccion(c.coleccion);
+      const viva = new ConsultaViva(motor, c);
+      return escuchar(
+        (x) => viva.afecta(x),
+        (paths) => {
+          if (paths === null) return alCambiar(viva.inicial());
+          const cambios = viva.aplicar(paths);
+          if (cambios) alCambiar(viva.actual(), cambios);
+        },
+        alFallar,
+      );
     },
   };
 }

@@ -2,9 +2,9 @@
 // It is synchronous and knows nothing of refs or snapshots; `fachada.ts` builds the
 // chained API on top, and the local back end serves this same engine.
 import { DocumentosError, FieldValue, Timestamp, type OrderDir, type Unsubscribe, type WhereOp } from './types';
+import { comparador, ListaOrdenada, type Clave, type Comparador, type Entrada as EntradaOrden } from './orden';
 import {
   campoEn,
-  compararRutas,
   compararValores,
   copiar,
   esMapa,
@@ -121,7 +121,7 @@ export function validarConsulta(c: Consulta): void {
   }
 }
 
-function cumple(datos: MapaGuardado, f: Filtro): boolean {
+export function cumple(datos: MapaGuardado, f: Filtro): boolean {
   const v = campoEn(datos, f.campo);
   if (v === undefined) return false;
   switch (f.op) {
@@ -147,24 +147,6 @@ function cumple(datos: MapaGuardado, f: Filtro): boolean {
   }
 }
 
-interface Fila {
-  path: string;
-  datos: MapaGuardado;
-  version: number;
-  claves: Guardado[];
-}
-
-function comparadorFilas(campos: Orden[], dirId: OrderDir): (a: Pick<Fila, 'claves' | 'path'>, b: Pick<Fila, 'claves' | 'path'>) => number {
-  return (a, b) => {
-    for (let i = 0; i < campos.length; i++) {
-      const c = compararValores(a.claves[i] as Guardado, b.claves[i] as Guardado);
-      if (c !== 0) return (campos[i] as Orden).dir === 'desc' ? -c : c;
-    }
-    const c = compararRutas(a.path, b.path);
-    return dirId === 'desc' ? -c : c;
-  };
-}
-
 interface DocInterno {
   datos: MapaGuardado;
   version: number;
@@ -173,12 +155,68 @@ interface DocInterno {
 /** A document a commit changed: its new data (null when deleted) and what it held before. */
 export type OyenteCambio = (path: string, data: MapaGuardado | null, version: number, antes: MapaGuardado | null) => void;
 
+export interface CambioConfirmado {
+  path: string;
+  datos: MapaGuardado | null;
+  version: number;
+  antes: MapaGuardado | null;
+}
+
+/**
+ * Work the store does on its own when a document changes (counters, notifications): it reads
+ * the commit's state through `leer` and answers more writes, which land in the same commit.
+ */
+export type Disparador = (cambio: { path: string; antes: MapaGuardado | null; ahora: MapaGuardado | null }, leer: (path: string) => MapaGuardado | null) => Escritura[];
+
+/** Deeper values are refused: nothing the app writes comes near, and deep data cannot be loaded back safely. */
+export const PROFUNDIDAD_MAXIMA = 32;
+// Effects that start effects: past this many rounds something loops.
+const RONDAS_MAXIMAS = 8;
+
+function profundidad(v: unknown, tope: number): number {
+  // Iterative, so a hostile value cannot exhaust the stack while being measured.
+  let maxima = 0;
+  const pila: [unknown, number][] = [[v, 0]];
+  while (pila.length > 0) {
+    const [x, n] = pila.pop() as [unknown, number];
+    if (n > maxima) maxima = n;
+    if (maxima > tope) return maxima;
+    if (x === null || typeof x !== 'object') continue;
+    if (Array.isArray(x)) for (const y of x) pila.push([y, n + 1]);
+    else if (esMapa(x)) for (const y of Object.values(x)) pila.push([y, n + 1]);
+  }
+  return maxima;
+}
+
+/** Throws invalid-argument when `v` nests maps and lists deeper than the limit. */
+export function validarProfundidad(v: unknown): void {
+  if (profundidad(v, PROFUNDIDAD_MAXIMA) > PROFUNDIDAD_MAXIMA) {
+    throw invalido(`El documento anida valores a más de ${PROFUNDIDAD_MAXIMA} niveles`);
+  }
+}
+
+type Indice = ListaOrdenada<DocInterno>;
+
+/** The index a query walks: its equality fields first (ascending), then its effective order. */
+function formaIndice(c: Pick<Consulta, 'filtros' | 'orden'>): { clave: string; claves: Clave[]; iguales: Filtro[]; dirId: OrderDir } {
+  const iguales: Filtro[] = [];
+  for (const f of c.filtros) if (f.op === '==' && !iguales.some((g) => g.campo === f.campo)) iguales.push(f);
+  iguales.sort((a, b) => (a.campo < b.campo ? -1 : a.campo > b.campo ? 1 : 0));
+  const { campos, dirId } = ordenEfectivo(c);
+  const claves: Clave[] = [...iguales.map((f) => ({ campo: f.campo, dir: 'asc' as const })), ...campos];
+  return { clave: JSON.stringify([claves, dirId]), claves, iguales, dirId };
+}
+
 export class Motor {
   /** Documents grouped by their collection path, then by id. */
   private readonly colecciones = new Map<string, Map<string, DocInterno>>();
+  /** Per collection, the ordered indexes the queries so far have needed, kept on every commit. */
+  private readonly indices = new Map<string, Map<string, Indice>>();
   private reloj = 0;
   private readonly oyentesCambio = new Set<OyenteCambio>();
   private readonly oyentesCommit = new Set<(paths: string[]) => void>();
+  private readonly disparadores = new Set<Disparador>();
+  private persistir: ((cambios: CambioConfirmado[]) => void) | null = null;
   // A listener may write; its commit is told after the one being told, never in the middle.
   private readonly avisosPendientes: (() => void)[] = [];
   private avisando = false;
@@ -199,33 +237,53 @@ export class Motor {
     return d ? { path: p, data: copiar(d.datos), version: d.version } : null;
   }
 
+  private indice(colPath: string, forma: ReturnType<typeof formaIndice>): Indice {
+    let porForma = this.indices.get(colPath);
+    if (!porForma) this.indices.set(colPath, (porForma = new Map()));
+    let idx = porForma.get(forma.clave);
+    if (!idx) {
+      idx = new ListaOrdenada<DocInterno>(forma.claves, comparador(forma.claves, forma.dirId));
+      for (const [id, d] of this.colecciones.get(colPath) ?? []) idx.poner(`${colPath}/${id}`, d.datos, d);
+      porForma.set(forma.clave, idx);
+    }
+    return idx;
+  }
+
+  /** Walks the query's index from its first candidate: a page costs about its own size. */
   consultar(c: Consulta): DocLeido[] {
     validarConsulta(c);
-    const coleccion = this.colecciones.get(rutaColeccion(c.coleccion));
-    if (!coleccion) return [];
-    const { campos, dirId } = ordenEfectivo(c);
-    const filas: Fila[] = [];
-    for (const [id, d] of coleccion) {
-      if (!c.filtros.every((f) => cumple(d.datos, f))) continue;
-      const claves = campos.map((o) => campoEn(d.datos, o.campo));
-      // Firestore leaves out documents that lack an ordered field.
-      if (claves.some((k) => k === undefined)) continue;
-      filas.push({ path: `${c.coleccion}/${id}`, datos: d.datos, version: d.version, claves: claves as Guardado[] });
+    const colPath = rutaColeccion(c.coleccion);
+    if (!this.colecciones.has(colPath)) return [];
+    const forma = formaIndice(c);
+    const idx = this.indice(colPath, forma);
+    const prefijo = forma.iguales.map((f) => f.valor);
+    const n = prefijo.length;
+    const compararPrefijo: Comparador = (a, b) => {
+      for (let i = 0; i < n; i++) {
+        const x = compararValores(a.claves[i] as Guardado, b.claves[i] as Guardado);
+        if (x !== 0) return x;
+      }
+      return 0;
+    };
+    const inicio = c.despuesDe
+      ? idx.buscar({ claves: [...prefijo, ...c.despuesDe.valores], path: `${colPath}/${c.despuesDe.id}` }, true)
+      : idx.buscar({ claves: prefijo, path: '' }, false, compararPrefijo);
+    const salida: DocLeido[] = [];
+    const objetivo = { claves: prefijo, path: '' };
+    for (let i = inicio; i < idx.size; i++) {
+      if (c.limite !== null && salida.length >= c.limite) break;
+      const e = idx.en(i) as EntradaOrden<DocInterno>;
+      if (n > 0 && compararPrefijo(e, objetivo) !== 0) break;
+      if (!c.filtros.every((f) => cumple(e.valor.datos, f))) continue;
+      salida.push({ path: e.path, data: copiar(e.valor.datos), version: e.valor.version });
     }
-    const comparar = comparadorFilas(campos, dirId);
-    filas.sort(comparar);
-    let desde = 0;
-    if (c.despuesDe) {
-      const cursor = { claves: c.despuesDe.valores, path: `${c.coleccion}/${c.despuesDe.id}` };
-      while (desde < filas.length && comparar(filas[desde] as Fila, cursor) <= 0) desde++;
-    }
-    const hasta = c.limite === null ? filas.length : Math.min(filas.length, desde + c.limite);
-    return filas.slice(desde, hasta).map((f) => ({ path: f.path, data: copiar(f.datos), version: f.version }));
+    return salida;
   }
 
   /**
-   * Applies the writes in order, all or none. With conditions (a transaction's reads),
-   * rejects with 'aborted' if any of those documents changed since.
+   * Applies the writes in order, all or none, with the writes the triggers add. With
+   * conditions (a transaction's reads), rejects with 'aborted' if any of those documents
+   * changed since. The persistence hook sees the whole commit before memory changes.
    */
   confirmar(escrituras: Escritura[], condiciones: Condicion[] = []): void {
     for (const cond of condiciones) {
@@ -234,30 +292,66 @@ export class Motor {
     }
     const ahora = Timestamp.now();
     const pendientes = new Map<string, MapaGuardado | null>();
-    for (const e of escrituras) {
-      const path = rutaDoc(e.path);
-      const antes = pendientes.has(path) ? (pendientes.get(path) ?? null) : this.datosDe(path);
-      pendientes.set(path, aplicar(e, path, antes, ahora));
+    const estado = (path: string): MapaGuardado | null => (pendientes.has(path) ? (pendientes.get(path) ?? null) : this.datosDe(path));
+    const aplicarTodas = (lista: Escritura[]): Map<string, MapaGuardado | null> => {
+      const antesDeRonda = new Map<string, MapaGuardado | null>();
+      for (const e of lista) {
+        if (e.tipo !== 'delete') validarProfundidad(e.datos);
+        const path = rutaDoc(e.path);
+        const antes = estado(path);
+        if (!antesDeRonda.has(path)) antesDeRonda.set(path, antes && copiar(antes));
+        pendientes.set(path, aplicar(e, path, antes, ahora));
+      }
+      return antesDeRonda;
+    };
+    let ronda = aplicarTodas(escrituras);
+    for (let n = 0; ronda.size > 0 && this.disparadores.size > 0; n++) {
+      if (n >= RONDAS_MAXIMAS) throw new DocumentosError('internal', 'Los efectos de la escritura no terminan');
+      const mas: Escritura[] = [];
+      const leer = (path: string) => {
+        const d = estado(path);
+        return d && copiar(d);
+      };
+      for (const [path, antes] of ronda) {
+        const cambio = { path, antes, ahora: leer(path) };
+        for (const disparar of this.disparadores) {
+          try {
+            mas.push(...disparar(cambio, leer));
+          } catch (e) {
+            // A faulty effect must not refuse the user's own write.
+            console.warn('[documentos] un efecto falló:', e instanceof Error ? e.message : e);
+          }
+        }
+      }
+      ronda = aplicarTodas(mas);
     }
-    const cambios: { path: string; datos: MapaGuardado | null; version: number; antes: MapaGuardado | null }[] = [];
+
+    const cambios: CambioConfirmado[] = [];
     for (const [path, datos] of pendientes) {
-      const colPath = coleccionDe(path);
-      const id = idDe(path);
       const antes = this.interno(path)?.datos ?? null;
-      if (datos === null) {
-        const col = this.colecciones.get(colPath);
-        if (!col?.delete(id)) continue;
+      if (datos === null && antes === null) continue;
+      cambios.push({ path, datos, version: this.siguienteVersion(), antes });
+    }
+    if (cambios.length === 0) return;
+    this.persistir?.(cambios);
+
+    for (const c of cambios) {
+      const colPath = coleccionDe(c.path);
+      const id = idDe(c.path);
+      const indices = this.indices.get(colPath);
+      if (c.datos === null) {
+        const col = this.colecciones.get(colPath) as Map<string, DocInterno>;
+        col.delete(id);
         if (col.size === 0) this.colecciones.delete(colPath);
-        cambios.push({ path, datos: null, version: this.siguienteVersion(), antes });
+        if (indices) for (const idx of indices.values()) idx.quitar(c.path);
       } else {
         let col = this.colecciones.get(colPath);
         if (!col) this.colecciones.set(colPath, (col = new Map()));
-        const version = this.siguienteVersion();
-        col.set(id, { datos, version });
-        cambios.push({ path, datos, version, antes });
+        const d = { datos: c.datos, version: c.version };
+        col.set(id, d);
+        if (indices) for (const idx of indices.values()) idx.poner(c.path, d.datos, d);
       }
     }
-    if (cambios.length === 0) return;
     this.avisosPendientes.push(() => {
       for (const oyente of this.oyentesCambio) {
         for (const c of cambios) oyente(c.path, c.datos && copiar(c.datos), c.version, c.antes && copiar(c.antes));
@@ -291,6 +385,17 @@ export class Motor {
     return () => this.oyentesCambio.delete(fn);
   }
 
+  /** Effects that run inside every commit, before it lands (see `Disparador`). */
+  disparar(fn: Disparador): Unsubscribe {
+    this.disparadores.add(fn);
+    return () => this.disparadores.delete(fn);
+  }
+
+  /** Stores each commit as one unit; when it throws, the commit fails and nothing changes. */
+  alPersistir(fn: ((cambios: CambioConfirmado[]) => void) | null): void {
+    this.persistir = fn;
+  }
+
   listar(): DocLeido[] {
     const salida: DocLeido[] = [];
     for (const [colPath, col] of this.colecciones) {
@@ -302,6 +407,7 @@ export class Motor {
   /** Replaces everything with a dump (as `listar` gives it); no listener hears it. */
   cargar(docs: { path: string; data: MapaGuardado; version?: number }[]): void {
     this.colecciones.clear();
+    this.indices.clear();
     for (const d of docs) {
       const path = rutaDoc(d.path);
       const version = d.version ?? this.siguienteVersion();

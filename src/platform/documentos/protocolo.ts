@@ -11,6 +11,7 @@ export interface DocJson {
 }
 
 export type MensajeCliente =
+  | { tipo: 'token'; token: string }
   | { tipo: 'escuchar'; id: number; doc: string }
   | { tipo: 'escuchar'; id: number; consulta: unknown }
   | { tipo: 'dejar'; id: number };
@@ -18,6 +19,8 @@ export type MensajeCliente =
 export type MensajeServidor =
   | { tipo: 'doc'; id: number; doc: DocJson | null }
   | { tipo: 'consulta'; id: number; docs: DocJson[] }
+  /** What changed since the last message for this query: removed paths, added or changed documents. */
+  | { tipo: 'cambios'; id: number; quitados: string[]; docs: DocJson[] }
   | { tipo: 'error'; id: number; error: ErrorJson };
 
 export interface ErrorJson {
