@@ -5,6 +5,7 @@ import type { BackendContext } from '../context';
 import { sembrarTienda } from '../seed/tienda';
 import { cuerpoJson, entero } from './comun';
 import { registrarCompraTienda } from './tienda-compra';
+import { registrarEnlaces } from './tienda-enlaces';
 import {
   comunaDeCp,
   DDL_TIENDA,
@@ -220,6 +221,7 @@ export const areaTienda: Area = {
     registrarProveedores(app, ctx);
     registrarEnvios(app, ctx);
     registrarCompraTienda(app, ctx);
+    registrarEnlaces(app, ctx);
   },
   sembrar: sembrarTienda,
 };

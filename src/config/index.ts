@@ -42,6 +42,11 @@ export interface Configuracion {
   shortLinksApiKey: string;
   shortLinksUrl: string;
   shortLinksDominio: string;
+  /** The app's App Store id and the web page a short link opens on a desktop browser. */
+  appStoreId: string;
+  paginaWebUrl: string;
+  /** The example mobile number the address form offers when a stored address has none. */
+  telefonoEjemploDireccion: string;
   placesApiKey: string;
   placesBaseUrl: string;
   telefonoSoporte: string;
@@ -80,6 +85,9 @@ export function crearConfiguracion(env: Env = leerEnv()): Configuracion {
     shortLinksApiKey: env.VITE_SHORT_LINKS_API_KEY ?? '',
     shortLinksUrl: env.VITE_SHORT_LINKS_URL || `${local}/links/shortLinks`,
     shortLinksDominio: env.VITE_SHORT_LINKS_DOMAIN || `${local}/l`,
+    appStoreId: env.VITE_APP_STORE_ID || '0000000000',
+    paginaWebUrl: env.VITE_PAGINA_WEB_URL || origenActual(),
+    telefonoEjemploDireccion: env.VITE_TELEFONO_EJEMPLO_DIRECCION || '912345678',
     placesApiKey: env.VITE_PLACES_API_KEY ?? '',
     placesBaseUrl: sinBarraFinal(env.VITE_PLACES_BASE_URL || local),
     telefonoSoporte: env.VITE_SUPPORT_PHONE || '56900000000',

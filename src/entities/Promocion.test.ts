@@ -46,10 +46,12 @@ describe('date-time texts', () => {
   it.each([
     ['2023-03-05', [2023, 3, 5, 0, 0]],
     ['2023-03-05 14:30:00', [2023, 3, 5, 14, 30]],
-    ['2023-03-05T14:30:00.000Z', [2023, 3, 5, 14, 30]],
-    // The zone mark is not applied: the day stays the one written.
+    // A zone mark names a moment, shown as Santiago saw it (UTC-3 in March 2023).
+    ['2023-03-05T14:30:00.000Z', [2023, 3, 5, 11, 30]],
+    ['2023-03-05T02:10:00Z', [2023, 3, 4, 23, 10]],
     ['2023-03-05T00:10:00-03:00', [2023, 3, 5, 0, 10]],
-  ])('reads %s as written', (texto, [a, m, d, h, min]) => {
+    ['2023-07-05T00:10:00+0200', [2023, 7, 4, 18, 10]],
+  ])('reads %s in Santiago', (texto, [a, m, d, h, min]) => {
     const f = fechaHoraDe({ f: texto }, 'f');
     expect([f.getFullYear(), f.getMonth() + 1, f.getDate(), f.getHours(), f.getMinutes()]).toEqual([a, m, d, h, min]);
   });

@@ -10,6 +10,8 @@ import { peticionDirecta } from './Responses';
 export interface PagoCarrito {
   token?: string | null;
   url?: string | null;
+  /** The total the back end charged; 0 means nothing is left to pay. */
+  totalPedido?: number;
 }
 
 /** What the checkout chose, besides the cart itself. */
@@ -93,7 +95,12 @@ export class CompraProvider {
     const r = await peticionDirecta('POST', '/cambio/carrito_compra_pago_transbank', JSON.stringify(body));
     if (r == null) return {};
     if (!esMapa(r.body)) throw new TypeError('la respuesta del pago no es un objeto');
-    return { token: textoOpc(r.body, 'token') ?? null, url: textoOpc(r.body, 'url') ?? null };
+    const cobrado = r.body['total_pedido'];
+    return {
+      token: textoOpc(r.body, 'token') ?? null,
+      url: textoOpc(r.body, 'url') ?? null,
+      totalPedido: typeof cobrado === 'number' && Number.isFinite(cobrado) ? cobrado : undefined,
+    };
   }
 
   /**

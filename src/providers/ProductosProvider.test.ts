@@ -111,7 +111,7 @@ describe('favourites', () => {
     expect(producto.gustado?.no_like).toBe(false);
 
     http.peticiones.length = 0;
-    await provider.ponerGustado(producto.id);
+    expect(await provider.ponerGustado(producto.id)).toBe(true);
     const gustados = await provider.obtenerProductosGustados();
     expect(gustados.map((p) => [p.id, p.gustado?.no_like])).toEqual([[producto.id, true]]);
     expect(gustados[0].imagenes!.length).toBeGreaterThan(0);
@@ -185,11 +185,11 @@ describe('product calls with scripted answers', () => {
     expect(await provider.obtenerProductos(consulta())).toBeNull();
   });
 
-  it('the favourite switch says nothing when the back end fails', async () => {
+  it('the favourite switch answers false when the back end fails', async () => {
     const http = httpGuionado([{ status: 401 }, { body: { Status: 'Auth exitosa', token: 'nuevo' } }, { status: 500 }]);
     instalarPlataformaPrueba({ baseUrl: BASE, http });
     await PrefsHelper.setUser(new Usuario({ idusuario: 1, email: 'demo@mascotas.cl', pass: 'x' }));
-    await expect(new ProductosProvider().ponerGustado(7)).resolves.toBeUndefined();
+    await expect(new ProductosProvider().ponerGustado(7)).resolves.toBe(false);
     expect(http.peticiones.map((p) => p.url.slice(BASE.length))).toEqual(['/cambio/favorito', '/login', '/cambio/favorito']);
     expect(http.peticiones[2].headers.authorization).toBe('Bearer nuevo');
   });

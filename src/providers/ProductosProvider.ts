@@ -33,9 +33,12 @@ export class ProductosProvider {
     return filasDe(r.body).map(ImagenProducto.fromJson);
   }
 
-  /** Marks or unmarks: the back end switches the favourite, so `favorito_id` is always 0. */
-  async ponerGustado(idProducto: number | null): Promise<void> {
-    await peticionDirecta('POST', '/cambio/favorito', JSON.stringify({ producto_id: idProducto, favorito_id: 0 }));
+  /**
+   * Marks or unmarks: the back end switches the favourite, so `favorito_id` is always 0.
+   * True when the back end took the switch, so a failed like never looks done.
+   */
+  async ponerGustado(idProducto: number | null): Promise<boolean> {
+    return (await peticionDirecta('POST', '/cambio/favorito', JSON.stringify({ producto_id: idProducto, favorito_id: 0 }))) != null;
   }
 
   /** One product with its pictures; an empty answer is an error, not null. */

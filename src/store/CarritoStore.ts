@@ -2,9 +2,13 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import type { Producto } from '../entities/Producto';
 import { textoStore } from './celdas';
 
-/** Price of one unit: the offer price where it differs from the list price. */
-function precioUnidad(p: Producto): number {
-  return (p.precioDescuento === p.precio ? p.precio : p.precioDescuento) ?? 0;
+/**
+ * Price of one unit: the offer price where it differs from the list price, in whole
+ * pesos (halves up), so the cart, the checkout and the order all show and send one value.
+ */
+export function precioUnidad(p: Producto): number {
+  const precio = (p.precioDescuento === p.precio ? p.precio : p.precioDescuento) ?? 0;
+  return Number.isFinite(precio) ? Math.round(precio) : 0;
 }
 
 /** The shop's cart, one entry per unit; in memory only. */
@@ -19,7 +23,7 @@ export class CarritoStore {
       deleteArticuloToCarrito: action,
       emptyArticulosCarrito: action,
       reset: action,
-    });
+    }, { name: 'CarritoStore' });
   }
 
   get articulosCarrito(): readonly Producto[] {

@@ -1,0 +1,127 @@
+import { IonIcon } from '../../ionic/IonIcon';
+import { call, chevronDown } from 'ionicons/icons';
+import { getCountries, getCountryCallingCode, getExampleNumber, type CountryCode } from 'libphonenumber-js';
+import ejemplos from 'libphonenumber-js/examples.mobile.json';
+import { useId, useMemo, useState } from 'react';
+import { mostrarDialogo } from '../../generico/overlay/overlay';
+
+export interface PaisTelefono {
+  codigo: CountryCode;
+  nombre: string;
+  /** "+" and the dial code. */
+  prefijo: string;
+  /** Digits of a mobile number there, from the country's example number. */
+  largo: number;
+  ejemplo: string;
+}
+
+export const MENSAJE_TELEFONO_INVALIDO = 'Invalid Mobile Number';
+
+let paises: PaisTelefono[] | null = null;
+
+/** Every country with a mobile example, by its Spanish name. */
+export function paisesTelefono(): PaisTelefono[] {
+  if (paises) return paises;
+  const nombres = new Intl.DisplayNames('es', { type: 'region' });
+  paises = getCountries()
+    .flatMap((codigo) => {
+      const ejemplo = getExampleNumber(codigo, ejemplos)?.nationalNumber;
+      return ejemplo ? [{ codigo, nombre: nombres.of(codigo) ?? codigo, prefijo: `+${getCountryCallingCode(codigo)}`, largo: ejemplo.length, ejemplo }] : [];
+    })
+    .sort((a, b) => a.nombre.localeCompare(b.nombre, 'es'));
+  return paises;
+}
+
+export function paisPorCodigo(codigo: string): PaisTelefono {
+  return paisesTelefono().find((p) => p.codigo === codigo) ?? paisesTelefono().find((p) => p.codigo === 'CL')!;
+}
+
+/** The country of a stored dial code: Chile for "+56", the main country of a shared code. */
+export function paisPorPrefijo(prefijo: string | null | undefined): PaisTelefono {
+  const lista = paisesTelefono().filter((p) => p.prefijo === prefijo);
+  const principal = lista.find((p) => ['CL', 'US', 'GB', 'RU', 'IT'].includes(p.codigo));
+  return principal ?? lista[0] ?? paisPorCodigo('CL');
+}
+
+export function validarTelefonoDireccion(numero: string, pais: PaisTelefono): string | null {
+  return numero.length === pais.largo ? null : MENSAJE_TELEFONO_INVALIDO;
+}
+
+function SelectorPais({ elegir }: { elegir: (p: PaisTelefono) => void }) {
+  const [busqueda, setBusqueda] = useState('');
+  const lista = useMemo(() => {
+    const b = busqueda.trim().toLocaleLowerCase('es');
+    return paisesTelefono().filter((p) => p.nombre.toLocaleLowerCase('es').includes(b) || p.prefijo.includes(b));
+  }, [busqueda]);
+  return (
+    <div className="selector-pais">
+      <input type="search" aria-label="Búsqueda por nombre del país" placeholder="Búsqueda por nombre del país" value={busqueda} onChange={(e) => setBusqueda(e.target.value)} />
+      <ul>
+        {lista.map((p) => (
+          <li key={p.codigo}>
+            <button type="button" onClick={() => elegir(p)}>
+              {p.nombre} {p.prefijo}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+interface Props {
+  pais: PaisTelefono;
+  numero: string;
+  placeholder?: string;
+  /** Each change: the dial code, the digits and the country. */
+  onChange: (prefijo: string, numero: string, pais: PaisTelefono) => void;
+  /** The form was validated: show the check from now on. */
+  validado: boolean;
+}
+
+/** The mobile-number field of the address form, with its country list; checked while typing. */
+export function CampoTelefonoDireccion({ pais, numero, placeholder, onChange, validado }: Props) {
+  const [tocado, setTocado] = useState(false);
+  const id = useId();
+  const error = tocado || validado ? validarTelefonoDireccion(numero, pais) : null;
+
+  const elegirPais = async () => {
+    const elegido = await mostrarDialogo<PaisTelefono>((cerrar) => <SelectorPais elegir={(p) => cerrar(p)} />, {
+      etiqueta: 'Elegir país',
+      cerrarAlTocarFuera: true,
+      cerrarConAtras: true,
+    });
+    if (elegido) onChange(elegido.prefijo, numero.slice(0, elegido.largo), elegido);
+  };
+
+  return (
+    <div className="campo-telefono-direccion">
+      <div className={error ? 'campo-telefono-caja campo-telefono-error' : 'campo-telefono-caja'}>
+        <IonIcon icon={call} aria-hidden="true" />
+        <button type="button" className="campo-telefono-pais" aria-label={`País: ${pais.nombre} ${pais.prefijo}`} onClick={() => void elegirPais()}>
+          {pais.prefijo}
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </button>
+        <input
+          type="tel"
+          inputMode="numeric"
+          aria-label="Número de celular"
+          placeholder={placeholder}
+          value={numero}
+          maxLength={pais.largo}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          onChange={(e) => {
+            setTocado(true);
+            onChange(pais.prefijo, e.target.value.replace(/\D/g, '').slice(0, pais.largo), pais);
+          }}
+        />
+      </div>
+      {error && (
+        <div id={`${id}-error`} className="campo-telefono-mensaje">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
