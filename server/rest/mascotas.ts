@@ -417,6 +417,8 @@ function registrar(app: Hono, ctx: BackendContext): void {
     if (duenoDe(db, mascota) !== id) return error(c, 403, 'La mascota es de otro usuario');
     const registro = entero(b, 'id') ?? 0;
     const estado = entero(b, 'status_det') ?? 1;
+    // A delete names the record it removes: without one there is nothing to delete.
+    if (estado === 0 && registro <= 0) return error(c, 400, 'Falta el id de la vacuna a eliminar');
     if (registro > 0) {
       const actual = db.prepare('SELECT id FROM vacunas_mascota WHERE id = ? AND mascota_id = ?').get(registro, mascota);
       if (!actual) return error(c, 404, 'Vacuna no encontrada');

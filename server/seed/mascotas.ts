@@ -180,10 +180,11 @@ interface MascotaSemilla {
   enfermedades: number[];
 }
 
-// Sex 1 is male; the app shows any other value as female.
+// Sex: 1 male, 0 female. Sterilised: 0 yes, 1 no, 2 not known. The demo user's pets cover
+// both sexes and the three sterilisation codes.
 const MASCOTAS: MascotaSemilla[] = [
   {
-    usuario: 1, nombre: 'Luna', raza: 17, sexo: 2, esteril: 1, peso: 27.5, nacimiento: '2020-03-14', registro: '900108001234567', color: 4,
+    usuario: 1, nombre: 'Luna', raza: 17, sexo: 0, esteril: 0, peso: 27.5, nacimiento: '2020-03-14', registro: '900108001234567', color: 4,
     vacunas: [[1, '2024-04-10', '2025-04-10'], [3, '2024-04-10', '2025-04-10'], [4, '2023-11-02', null]],
     enfermedades: [3],
   },
@@ -193,12 +194,17 @@ const MASCOTAS: MascotaSemilla[] = [
     enfermedades: [],
   },
   {
-    usuario: 2, nombre: 'Rocco', raza: 12, sexo: 1, esteril: 0, peso: 11.8, nacimiento: '2022-06-30', registro: '900108007654321', color: 1,
+    usuario: 1, nombre: 'Kiwi', raza: 35, sexo: 1, esteril: 2, peso: 0.04, nacimiento: '2023-05-20', registro: null, color: 11,
+    vacunas: [[9, '2023-08-01', null]],
+    enfermedades: [],
+  },
+  {
+    usuario: 2, nombre: 'Rocco', raza: 12, sexo: 1, esteril: 1, peso: 11.8, nacimiento: '2022-06-30', registro: '900108007654321', color: 1,
     vacunas: [[2, '2024-02-15', '2025-02-15']],
     enfermedades: [4],
   },
   {
-    usuario: 3, nombre: 'Canela', raza: 2, sexo: 2, esteril: 1, peso: 14, nacimiento: '2019-12-01', registro: null, color: 3,
+    usuario: 3, nombre: 'Canela', raza: 2, sexo: 0, esteril: 0, peso: 14, nacimiento: '2019-12-01', registro: null, color: 3,
     vacunas: [],
     enfermedades: [],
   },

@@ -9,16 +9,17 @@ export class Mascota {
   mascotaNombre: unknown = null;
   /** Breed id; the back end may send the text "null" for none. */
   mascotaRaza: unknown = null;
-  /** 1 is "Macho", anything else "Hembra". */
+  /** 1 male ("Macho"), 0 female ("Hembra"). */
   mascotaSexo: unknown = null;
   mascotaPerfilMedico: unknown = null;
-  /** 1 sterilised, 0 not. */
+  /** 0 sterilised ("Si"), 1 not ("No"), 2 not known ("No sé"). */
   mascotaEsteril: unknown = null;
   mascotaFoto: unknown = null;
   /** Date-time text whose first ten characters are yyyy-MM-dd; "0000-00-00" is no date. */
   mascotaFN: unknown = null;
   mascotaRegistro: unknown = null;
   clase_animal_id: unknown = null;
+  /** 1 active, 0 removed. */
   mascotaEstatus: unknown = null;
   sizeNombre: unknown = null;
   idmascota_size: unknown = null;

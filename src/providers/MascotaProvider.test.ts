@@ -24,7 +24,7 @@ function nuevaMascota(campos: Partial<Mascota> = {}): Mascota {
     idMascota: 0,
     mascotaEstatus: 1,
     mascotaNombre: 'Pelusa',
-    mascotaSexo: 2,
+    mascotaSexo: 0,
     mascotaEsteril: 0,
     mascotaPerfilMedico: 0,
     clase_animal_id: 2,
@@ -57,6 +57,7 @@ describe('against the local back end', () => {
     expect(lista?.map((m) => [m.mascotaNombre, m.nombre_raza, m.sizeNombre, m.clase_animal_id])).toEqual([
       ['Luna', 'Labrador Retriever', 'Grande', 1],
       ['Simón', 'Siamés', 'Pequeño', 2],
+      ['Kiwi', 'Periquito Australiano', 'Toy', 3],
     ]);
     expect(http.peticiones[0]).toMatchObject({ method: 'GET', body: null });
     expect(http.peticiones[0].headers.authorization).toBe(`Bearer ${await PrefsHelper.getToken()}`);

@@ -28,7 +28,7 @@ describe('OpcionesPerfilStore', () => {
     const s = new OpcionesPerfilStore();
     const carga = s.loadEverything();
     expect(s.listaMascotaIsLoading).toBe(true);
-    await vi.waitFor(() => expect(s.listaMascota?.length).toBe(2));
+    await vi.waitFor(() => expect(s.listaMascota?.length).toBe(3));
     expect([s.listaMascotaIsLoading, s.everythingIsLoading]).toEqual([false, true]);
     heroes.resolver();
     await carga;
