@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { Auth } from './auth';
 import { areas } from './areas';
 import { leerConfig, type BackendConfig } from './config';
 import type { BackendContext } from './context';
 import { abrirDb, migrar } from './db';
 import { Faults, type Falla } from './faults';
-import { FileStore, registrarArchivos } from './files';
+import { ArchivoNoPermitido, FileStore, registrarArchivos } from './files';
 import { cuerpoJson, entero, texto } from './rest/comun';
 
 export interface Backend {
@@ -55,7 +56,15 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
     incoming?.socket?.destroy();
     return new Promise<Response>(() => {});
   });
-  registrarArchivos(app, ctx.files, ctx.publicUrl);
+  registrarArchivos(app, ctx.files, ctx.auth, ctx.publicUrl);
+  // A route that stores an upload of a refused kind answers 415, not a server error.
+  app.onError((e, c) => {
+    if (e instanceof ArchivoNoPermitido) return c.json({ error: e.message }, 415);
+    // Everything else as Hono answers it by default.
+    if (e instanceof HTTPException) return e.getResponse();
+    console.error(e);
+    return c.text('Internal Server Error', 500);
+  });
   for (const a of areas) a.registrar(app, ctx);
 
   const sembrado = db.prepare("SELECT valor FROM meta WHERE clave = 'sembrado'").get();

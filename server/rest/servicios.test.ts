@@ -398,7 +398,10 @@ describe('the worker side', () => {
 });
 
 describe('worker registration', () => {
-  const documento = (contenido: string, tipo: string, nombre: string) => registrarArchivoLocal(new Blob([contenido], { type: tipo }), nombre);
+  // Real first bytes: the file service keeps only what is a picture or a PDF by content.
+  const CABECERA: Record<string, string> = { 'image/jpeg': '\xff\xd8\xff\xe0', 'application/pdf': '%PDF-1.4 ' };
+  const documento = (contenido: string, tipo: string, nombre: string) =>
+    registrarArchivoLocal(new Blob([Buffer.from(CABECERA[tipo] + contenido, 'latin1')], { type: tipo }), nombre);
 
   it('uploads the application with its documents in one request, and a retry sends them again', async () => {
     await como('demo@mascotas.cl');
@@ -419,7 +422,7 @@ describe('worker registration', () => {
     const fila = uno<{ estado: string; tipo_servicio: number; documentos: string }>('SELECT estado, tipo_servicio, documentos FROM srv_trabajadores WHERE usuario_id = 1');
     expect([fila.estado, fila.tipo_servicio]).toEqual(['pendiente', 2]);
     const guardados = (JSON.parse(fila.documentos) as string[]).map((ruta) => b.backend.ctx.files.leer(ruta));
-    expect(guardados.map((f) => [f?.tipo, f?.bytes.toString()])).toEqual([
+    expect(guardados.map((f) => [f?.tipo, f?.bytes.toString('latin1').replace(/^\xff\xd8\xff\xe0|^%PDF-1\.4 /, '')])).toEqual([
       ['image/jpeg', 'frente'],
       ['image/jpeg', 'atras'],
       ['image/jpeg', 'yo'],

@@ -132,7 +132,7 @@ export function sembrarTienda(ctx: BackendContext): void {
 
     for (const p of PROVEEDORES) {
       const ruta = `tienda/proveedores/${p.id}.svg`;
-      files.guardar(ruta, svgInsignia(p.nombre, p.color), 'image/svg+xml');
+      files.guardarSembrado(ruta, svgInsignia(p.nombre, p.color), 'image/svg+xml');
       const comuna = comunas.get(p.comunaId)!;
       insertarProveedor.run({ ...p, ciudad: comuna.nombre, cp: p.lat === 0 ? '' : comuna.codigoPostal, imagen: ruta, recoger: p.recoger ? 1 : 0 });
     }
@@ -172,7 +172,7 @@ export function sembrarTienda(ctx: BackendContext): void {
       const fondo = p.color ? COLORES_HEX[p.color] : p.proveedor.color;
       for (let n = 1; n <= p.imagenes; n++) {
         const ruta = `tienda/productos/${id}/${n}.svg`;
-        files.guardar(ruta, svgProducto(p.plantilla.tipo, p.marca, p.plantilla.tipo, fondo, n), 'image/svg+xml');
+        files.guardarSembrado(ruta, svgProducto(p.plantilla.tipo, p.marca, p.plantilla.tipo, fondo, n), 'image/svg+xml');
         insertarImagen.run(id, ruta);
       }
     }
@@ -226,7 +226,7 @@ function sembrarPromociones(ctx: BackendContext): void {
     id_producto, id_proveedor, usuario_aplicable_id, visible) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const p of promos) {
     const ruta = `tienda/promociones/${p.codigo.toLowerCase()}.svg`;
-    files.guardar(ruta, svgInsignia(p.nombre, p.color, p.etiqueta), 'image/svg+xml');
+    files.guardarSembrado(ruta, svgInsignia(p.nombre, p.color, p.etiqueta), 'image/svg+xml');
     const expira = `${ahoraSantiago(p.dias).slice(0, 10)}T23:59:59`;
     insertar.run(p.codigo, p.tipo, p.descuento, p.aplicable, p.nombre, ruta, p.descripcion, expira, 'producto' in p ? p.producto : null,
       'proveedor' in p ? p.proveedor : null, 'usuario' in p ? p.usuario : null, 'oculto' in p ? 0 : 1);
@@ -237,7 +237,7 @@ function sembrarDonaciones({ db, files }: BackendContext): void {
   const insertar = db.prepare('INSERT INTO tienda_donaciones (nombre_causa, imagen, descripcion, cantidad_donaciones, meta, cantidad_actual) VALUES (?, ?, ?, ?, ?, ?)');
   DONACIONES.forEach((d, i) => {
     const ruta = `tienda/causas/${i + 1}.svg`;
-    files.guardar(ruta, svgInsignia(d.nombre, d.color), 'image/svg+xml');
+    files.guardarSembrado(ruta, svgInsignia(d.nombre, d.color), 'image/svg+xml');
     insertar.run(d.nombre, ruta, d.descripcion, d.personas, d.meta, d.actual);
   });
 }

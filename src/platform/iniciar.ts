@@ -7,7 +7,8 @@ import { crearCredencialesWeb } from './credenciales/web';
 import { dispositivoCapacitor } from './dispositivo/capacitor';
 import { crearGeocodificacionLocal } from './geocodificacion';
 import { httpNavegador } from './http';
-import { mediosCapacitor } from './medios/capacitor';
+import { adaptadorDiferido, documentosDiferidos } from './firebase/diferido';
+import type { Medios } from './medios';
 import { preferenciasCapacitor } from './preferencias/capacitor';
 import { ubicacionWeb } from './ubicacion/web';
 
@@ -23,15 +24,19 @@ export async function iniciarPlataforma(): Promise<void> {
     dispositivo: dispositivoCapacitor,
     ubicacion: ubicacionWeb,
     geocodificacion: crearGeocodificacionLocal(c.localServiciosUrl),
-    medios: mediosCapacitor,
+    // The camera plugin loads when a screen first picks a file.
+    medios: adaptadorDiferido<Medios>(async () => (await import('./medios/capacitor')).mediosCapacitor),
   });
   if (c.servicios === 'firebase') {
-    // Loaded on demand: the Firebase SDK stays off the first route.
-    const { iniciarFirebase } = await import('./firebase/inicio');
-    configurarPlataforma(iniciarFirebase(c.firebase));
+    // The login needs no documents: the Firebase SDK loads on the first document or file call.
+    let firebase: Promise<ReturnType<typeof import('./firebase/inicio').iniciarFirebase>> | null = null;
+    const cargar = () => (firebase ??= import('./firebase/inicio').then((m) => m.iniciarFirebase(c.firebase)));
+    configurarPlataforma({
+      documentos: documentosDiferidos(async () => (await cargar()).documentos),
+      archivos: adaptadorDiferido(async () => (await cargar()).archivos),
+    });
   } else {
-    const { crearDocumentosLocal } = await import('./documentos/local');
-    const { crearPushLocal } = await import('./push/local');
+    const [{ crearDocumentosLocal }, { crearPushLocal }] = await Promise.all([import('./documentos/local'), import('./push/local')]);
     configurarPlataforma({
       documentos: crearDocumentosLocal(c.localServiciosUrl),
       // The sign-in keeps its Bearer token under this name (src/utils/PrefsHelper.ts).

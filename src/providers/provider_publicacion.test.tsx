@@ -75,9 +75,17 @@ async function aceptar(mensaje: string | RegExp) {
   fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
 }
 
+// The file service keeps only real pictures and videos, told by their first bytes.
+const CABECERAS: Record<string, number[]> = {
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'video/mp4': [0, 0, 0, 0x18, ...Buffer.from('ftypisom')],
+};
+
 function archivo(nombre: string, bytes: number, tipo = '') {
   const datos = new Uint8Array(bytes);
   for (let i = 0; i < bytes; i++) datos[i] = (i * 31) & 0xff;
+  datos.set((CABECERAS[tipo] ?? []).slice(0, bytes));
   return registrarArchivoLocal(new Blob([datos], { type: tipo }), nombre);
 }
 

@@ -2,6 +2,7 @@
 // reporting progress as each chunk leaves, as the browser's XHR does.
 import { request } from 'node:http';
 import { codificarRutaObjeto, rutaObjetoValida, type Archivos } from '../platform/archivos';
+import { tokenDeCredenciales } from '../platform/archivos/local';
 
 const TROZO = 64 * 1024;
 
@@ -12,8 +13,11 @@ export function crearArchivosNodo(baseUrl: string, subidas: string[] = []): Arch
     async subir(ruta, datos, opciones = {}) {
       if (!rutaObjetoValida(ruta)) throw new Error(`Ruta de archivo inválida: ${ruta}`);
       const bytes = Buffer.from(await datos.arrayBuffer());
+      const token = await tokenDeCredenciales();
+      const headers: Record<string, string | number> = { 'content-type': datos.type || 'application/octet-stream', 'content-length': bytes.length };
+      if (token) headers.authorization = `Bearer ${token}`;
       await new Promise<void>((ok, mal) => {
-        const req = request(url(ruta), { method: 'POST', headers: { 'content-type': datos.type || 'application/octet-stream', 'content-length': bytes.length } }, (res) => {
+        const req = request(url(ruta), { method: 'POST', headers }, (res) => {
           res.resume();
           res.on('end', () => ((res.statusCode ?? 0) < 300 ? ok() : mal(new Error(`Subida rechazada (${res.statusCode})`))));
         });

@@ -1,3 +1,4 @@
+import { plataforma } from '../index';
 import { codificarRutaObjeto, rutaObjetoValida, type Archivos } from './index';
 
 export interface OpcionesArchivosLocal {
@@ -5,13 +6,29 @@ export interface OpcionesArchivosLocal {
   token?: () => Promise<string | null>;
 }
 
+/** The token the sign-in keeps in the credential store (src/utils/PrefsHelper.ts names it "Token"). */
+export async function tokenDeCredenciales(): Promise<string | null> {
+  try {
+    return await plataforma.credenciales.get('Token');
+  } catch {
+    // No credential store installed: an anonymous upload, which the service refuses.
+    return null;
+  }
+}
+
+function mensajeRechazo(status: number): string {
+  if (status === 401) return 'Subida rechazada: inicie sesión de nuevo (401)';
+  if (status === 415) return 'Subida rechazada: tipo de archivo no permitido (415)';
+  return `Subida rechazada (${status})`;
+}
+
 // XHR rather than fetch: fetch reports no upload progress.
-export function crearArchivosLocal(baseUrl: string, { token }: OpcionesArchivosLocal = {}): Archivos {
+export function crearArchivosLocal(baseUrl: string, { token = tokenDeCredenciales }: OpcionesArchivosLocal = {}): Archivos {
   const url = (ruta: string) => `${baseUrl}/_files/o/${codificarRutaObjeto(ruta)}`;
   return {
     async subir(ruta, datos, opciones = {}) {
       if (!rutaObjetoValida(ruta)) throw new Error(`Ruta de archivo inválida: ${ruta}`);
-      const bearer = (await token?.()) || '';
+      const bearer = (await token()) || '';
       return new Promise<void>((resolve, reject) => {
         const xhr = new XMLHttpRequest();
         xhr.open('POST', url(ruta));
@@ -24,7 +41,7 @@ export function crearArchivosLocal(baseUrl: string, { token }: OpcionesArchivosL
           if (xhr.status >= 200 && xhr.status < 300) {
             opciones.onProgress?.({ enviados: datos.size, total: datos.size });
             resolve();
-          } else reject(new Error(`Subida rechazada (${xhr.status})`));
+          } else reject(new Error(mensajeRechazo(xhr.status)));
         };
         xhr.onerror = () => reject(new Error('Subida sin respuesta'));
         xhr.send(datos);
