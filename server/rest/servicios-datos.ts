@@ -73,11 +73,15 @@ CREATE TABLE IF NOT EXISTS srv_tickets (
   usuario_id INTEGER NOT NULL REFERENCES usuarios(id), des TEXT NOT NULL, creado TEXT NOT NULL DEFAULT (datetime('now')));
 `;
 
-export type EstadoTrabajador = 'pendiente' | 'aceptado' | 'rechazado';
+export type EstadoTrabajador = 'pendiente' | 'aceptado' | 'rechazado' | 'suspendido' | 'deBaja';
 /** An appointment holds its slots until its payment is refused. */
 export type EstadoCita = 'pago_pendiente' | 'pagada' | 'anulada';
 
 export const PORCENTAJE_ZUB = 15;
+/** Bounds of a package: its prices, its length (under 4 h) and its pets. */
+export const PRECIO_MAXIMO = 999998;
+export const SEGUNDOS_MAXIMOS_PAQUETE = 4 * 3600;
+export const MAXIMO_MASCOTAS = 20;
 export const NOMBRES_TAMANO: Record<number, string> = { 1: 'Toy', 2: 'Pequeño', 3: 'Mediano', 4: 'Grande', 5: 'Gigante', 6: 'Mascota' };
 
 export interface FilaTrabajador {

@@ -2,7 +2,19 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import type { Db } from '../db';
 import { cuerpoJson, entero, texto } from './comun';
-import { duracionDe, esElTrabajador, invalido, NOMBRES_TAMANO, prohibido, segundosDe, trabajadorPorId, usuarioDe } from './servicios-datos';
+import {
+  duracionDe,
+  esElTrabajador,
+  invalido,
+  MAXIMO_MASCOTAS,
+  NOMBRES_TAMANO,
+  PRECIO_MAXIMO,
+  prohibido,
+  segundosDe,
+  SEGUNDOS_MAXIMOS_PAQUETE,
+  trabajadorPorId,
+  usuarioDe,
+} from './servicios-datos';
 
 // Service packages and the catalogues: trades, catalogue services, tags.
 
@@ -129,11 +141,15 @@ export function registrarPaquetes(app: Hono, ctx: BackendContext): void {
     const d = b['descuento_multiple'];
     const descuento = d === true || d === 1 || d === '1' ? 1 : 0;
     const servicios = csv(texto(b, 'servicioid'));
-    if (!nombre || especie === undefined || !db.prepare('SELECT 1 FROM especies_mascota WHERE id = ?').get(especie) || !maximo || maximo < 1)
+    if (!nombre || especie === undefined || !db.prepare('SELECT 1 FROM especies_mascota WHERE id = ?').get(especie) || !maximo || maximo < 1 || maximo > MAXIMO_MASCOTAS)
       return invalido(c, 'nombre, especie o max_mascotas inválidos');
     const deOficio = db.prepare('SELECT 1 FROM srv_catalogo WHERE id = ? AND tipo = ?');
     if (servicios.length === 0 || !servicios.every((s) => /^\d+$/.test(s) && deOficio.get(Number(s), trabajador.tipo_servicio)))
       return invalido(c, 'servicios inválidos para el oficio');
+    // The editor refuses a package of 4 hours or more; so does the back end.
+    const tiempo = db.prepare('SELECT tiempo_estimado FROM srv_catalogo WHERE id = ?').pluck();
+    const segundos = [...new Set(servicios)].reduce((suma, x) => suma + (segundosDe(tiempo.get(Number(x)) as string) ?? 0), 0);
+    if (segundos >= SEGUNDOS_MAXIMOS_PAQUETE) return invalido(c, 'los servicios suman 4 horas o más');
     const nuevoId = db.transaction(() => {
       let pid = id;
       if (id === 0) {
@@ -167,6 +183,7 @@ export function registrarPaquetes(app: Hono, ctx: BackendContext): void {
     const numeros = [...ids, ...tamanos, ...precios].every((v) => /^\d+$/.test(v));
     if (ids.length === 0 || ids.length !== tamanos.length || ids.length !== precios.length || !numeros) return invalido(c, 'listas de precios inválidas');
     if (!tamanos.every((t) => Number(t) >= 1 && Number(t) <= 6)) return invalido(c, 'tamaño inválido');
+    if (!precios.every((x) => Number(x) >= 1 && Number(x) <= PRECIO_MAXIMO)) return invalido(c, `los precios van de 1 a ${PRECIO_MAXIMO}`);
     const delPaquete = db.prepare('SELECT 1 FROM srv_paquete_precios WHERE id = ? AND paquete_id = ?');
     if (!ids.every((i) => i === '0' || delPaquete.get(Number(i), paquete.id))) return invalido(c, 'precio de otro paquete');
     const actualizar = db.prepare('UPDATE srv_paquete_precios SET size = ?, precio = ? WHERE id = ?');

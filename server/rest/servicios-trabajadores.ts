@@ -1,11 +1,12 @@
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import type { Db } from '../db';
-import { cuerpoJson, entero } from './comun';
+import { cuerpoJson, entero, texto } from './comun';
 import {
   esElTrabajador,
   invalido,
   leerDiaIso,
+  MAXIMO_MASCOTAS,
   porcentajeZub,
   prohibido,
   SQL_SLOT_OCUPADO,
@@ -66,6 +67,10 @@ const PERIODOS = new Map<number | undefined, number>([
   [2, 4],
   [4, 0],
 ]);
+
+/** The worker's state as the app's status gate reads it. */
+const ESTATUS_PASEADOR: Record<string, number> = { pendiente: 1, rechazado: 2, aceptado: 3, suspendido: 4, deBaja: 5 };
+const LARGO_MAXIMO_DESCRIPCION = 2000;
 
 const EXTENSIONES: Record<string, string> = { 'image/jpeg': 'jpg', 'application/pdf': 'pdf' };
 const TAMANO_MAXIMO_DOCUMENTO = 2 * 1024 * 1024;
@@ -200,6 +205,68 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
     return c.json([{ nombre_porcentaje: porcentajeZub(db) }]);
   });
 
+  // The signed-in user's own worker record; the user is known by the token alone.
+  app.post('/consulta/paseador_xidusuario', (c) => {
+    const yo = usuarioDe(c, ctx);
+    if (yo instanceof Response) return yo;
+    const t = trabajadorDeUsuario(db, yo);
+    if (!t) return c.json([]);
+    const u = db.prepare('SELECT nombre, apellido, fecha_nacimiento, foto_perfil, telefono, email FROM usuarios WHERE id = ?').get(yo) as Record<string, unknown>;
+    const tags = db.prepare('SELECT tag_id AS id_tag FROM srv_trabajador_tags WHERE trabajador_id = ? ORDER BY tag_id').all(t.id);
+    return c.json({
+      id_paseador: t.id,
+      usuario_id: t.usuario_id,
+      nombre: u['nombre'],
+      apellido: u['apellido'],
+      fecha_nacimiento: u['fecha_nacimiento'] ?? null,
+      foto_perfil: u['foto_perfil'] || null,
+      telefono: u['telefono'],
+      email: u['email'],
+      tipo_servicio: t.tipo_servicio,
+      comuna_id: t.comuna_id,
+      paseador: tags,
+      descripcion: t.descripcion,
+      mascotas_simultaneas: t.mascotas_simultaneas,
+      fecha_inscripcion: t.fecha_inscripcion,
+      estatus_paseador: ESTATUS_PASEADOR[t.estado],
+      estado_paseador: t.estado,
+    });
+  });
+
+  // The worker's own profile: description and home comuna (and the birth date and pets at once as held).
+  app.post('/cambio/perfil_paseador', async (c) => {
+    const yo = usuarioDe(c, ctx);
+    if (yo instanceof Response) return yo;
+    const b = await cuerpoJson(c);
+    const trabajador = entero(b, 'paseador_id');
+    if (!esElTrabajador(db, yo, trabajador)) return prohibido(c);
+    const des = b['des'];
+    if (des !== null && des !== undefined && (typeof des !== 'string' || des.length > LARGO_MAXIMO_DESCRIPCION)) return invalido(c, 'des inválida');
+    const comuna = b['comuna'];
+    if (comuna !== null && comuna !== undefined && (entero(b, 'comuna') === undefined || !db.prepare('SELECT 1 FROM comunas WHERE id = ?').get(comuna)))
+      return invalido(c, 'comuna inválida');
+    const maximo = b['max_mascotas'];
+    if (maximo !== null && maximo !== undefined && (entero(b, 'max_mascotas') === undefined || (maximo as number) < 1 || (maximo as number) > MAXIMO_MASCOTAS))
+      return invalido(c, 'max_mascotas inválido');
+    const tags = texto(b, 'tag_id') ?? '';
+    if (tags !== '' && !tags.split(',').every((x) => /^\d+$/.test(x) && db.prepare('SELECT 1 FROM srv_tags WHERE id = ?').get(Number(x))))
+      return invalido(c, 'tag_id inválido');
+    db.transaction(() => {
+      db.prepare('UPDATE srv_trabajadores SET descripcion = ?, comuna_id = ?, mascotas_simultaneas = COALESCE(?, mascotas_simultaneas) WHERE id = ?').run(
+        typeof des === 'string' ? des : null,
+        comuna ?? null,
+        maximo ?? null,
+        trabajador,
+      );
+      // An empty tag list leaves the tags as they are: the profile tab does not edit them.
+      if (tags !== '') {
+        db.prepare('DELETE FROM srv_trabajador_tags WHERE trabajador_id = ?').run(trabajador);
+        for (const x of tags.split(',')) db.prepare('INSERT OR IGNORE INTO srv_trabajador_tags (trabajador_id, tag_id) VALUES (?, ?)').run(trabajador, Number(x));
+      }
+    })();
+    return c.json({ Status: 'Trabajador actualizado' });
+  });
+
   // The application: the trade and its documents, all in one upload.
   app.post('/cambio/paseador_tipo_documentos', async (c) => {
     const yo = usuarioDe(c, ctx);
@@ -222,7 +289,8 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
       if (a.size === 0 || a.size > TAMANO_MAXIMO_DOCUMENTO) return invalido(c, `el documento ${i + 1} pesa más de 2 MB o está vacío`);
     }
     const previo = trabajadorDeUsuario(db, yo);
-    if (previo?.estado === 'aceptado') return c.json({ error: 'Ya eres un trabajador aceptado' }, 409);
+    // Only a first application, or a new one after a refusal.
+    if (previo && previo.estado !== 'rechazado') return c.json({ error: 'Ya tienes un registro de trabajador' }, 409);
     // Object paths are ours; the client's file names never reach the store.
     const envio = Date.now().toString(36);
     const rutas: string[] = [];

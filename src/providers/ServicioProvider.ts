@@ -10,6 +10,7 @@ import { ServicioDelPaquete } from '../entities/ServicioDelPaquete';
 import { ServicioPorTipo } from '../entities/ServicioPorTipo';
 import { TagsServicios } from '../entities/TagsServicios';
 import { Trabajador } from '../entities/Trabajador';
+import type { TrabajadorUsuario } from '../entities/TrabajadorUsuario';
 import { esMapa, primerMapa, type Mapa } from '../entities/tipos';
 import { debugPrint } from '../utils/log';
 import { multipartFileFromPathSync, peticionDirecta, Responses, type FormularioMultipart, type Respuesta } from './Responses';
@@ -369,6 +370,18 @@ export class ServicioProvider {
   }
 
   // ---- Worker registration, comunas, tags and earnings
+
+  /** The signed-in user's worker record; the request names no user, the token does. Null without an answer. */
+  async getTrabajadorUsuario(): Promise<Respuesta | null> {
+    return this.postGuardado('/consulta/paseador_xidusuario', {});
+  }
+
+  /** Saves the worker's profile (`tag_id` "" leaves the tags as they are); null without an answer. */
+  async setPerfilTrabajador(trabajador: TrabajadorUsuario): Promise<Respuesta | null> {
+    const cuerpo = trabajador.toJson('');
+    debugPrint(json(cuerpo));
+    return this.postGuardado('/cambio/perfil_paseador', cuerpo);
+  }
 
   /**
    * The application with its documents in one upload. Walkers send no title or

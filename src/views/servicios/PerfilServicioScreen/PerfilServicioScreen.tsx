@@ -1,6 +1,4 @@
-import { PantallaVacia } from '../../menu/PantallaVacia';
+import { perezosa } from '../../../generico/perezosa';
 
-/** The worker side. Its status gate and registration come with the marketplace; until then only its bar. */
-export function PerfilServicioScreen() {
-  return <PantallaVacia titulo="Perfil servicios" />;
-}
+// The worker side loads in its own chunk the first time the drawer opens it.
+export const PerfilServicioScreen = perezosa(() => import('../trabajador/PerfilServicioScreen'), 'PerfilServicioScreen');

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../ionic/IonIcon';
 import { calendarOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { mostrarDialogo } from '../../../../generico/overlay/overlay';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../ionic/IonIcon';
+import { IonSpinner } from '../../../../ionic/IonSpinner';
 import { helpCircleOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
