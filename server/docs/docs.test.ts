@@ -115,3 +115,59 @@ describe('consultas en vivo por el canal', () => {
     });
   });
 });
+
+describe('datos que no se pueden guardar o leer', () => {
+  const hondo = (n: number): unknown => {
+    let v: unknown = { fin: true };
+    for (let i = 0; i < n; i++) v = { a: v };
+    return v;
+  };
+
+  it.each([
+    ['set', { path: 'a/hondo', datos: hondo(3000) }],
+    ['update', { path: 'a/hondo', datos: { x: hondo(40) } }],
+    ['commit', { escrituras: [{ tipo: 'set', path: 'a/b', datos: { n: 1 }, merge: false }, { tipo: 'set', path: 'a/hondo', datos: { l: [[[[hondo(40)]]]] }, merge: false }] }],
+  ])('%s de un documento anidado más allá del tope responde 400 y no escribe nada', async (ruta, cuerpo) => {
+    await conServicio(async (s) => {
+      await s.almacen.doc('a/hondo').set({ n: 0 });
+      const r = await post(s.url, ruta, cuerpo);
+      expect(r.status).toBe(400);
+      expect(r.body).toMatchObject({ error: { code: 'invalid-argument', message: expect.stringContaining('niveles') } });
+      expect((await s.almacen.doc('a/hondo').get()).data()).toEqual({ n: 0 });
+      expect((await s.almacen.doc('a/b').get()).exists).toBe(false);
+    });
+  });
+
+  it('la app tampoco puede escribirlo en proceso', async () => {
+    await conServicio(async (s) => {
+      await expect(s.almacen.doc('a/x').set(hondo(50) as Record<string, unknown>)).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+  });
+
+  it('una fila ilegible se omite con una línea en el registro y el resto carga', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'docs-'));
+    const avisos: string[] = [];
+    const warn = console.warn;
+    console.warn = (...a: unknown[]) => void avisos.push(a.join(' '));
+    try {
+      const db1 = abrirDb(dir);
+      const a = crearAlmacenDocs(db1);
+      await a.doc('mascotas/buena').set({ nombre: 'Luna' });
+      const insertar = db1.prepare('INSERT INTO documentos (path, datos, version) VALUES (?, ?, 1)');
+      insertar.run('mascotas/cortada', '{"nombre": "Lu');
+      insertar.run('mascotas/honda', JSON.stringify(hondo(3000)));
+      insertar.run('no-es-ruta', '{}');
+      db1.close();
+
+      const db2 = abrirDb(dir);
+      const b = crearAlmacenDocs(db2);
+      expect(b.listar().map((d) => d.path)).toEqual(['mascotas/buena']);
+      expect(avisos.filter((l) => l.includes('fila ilegible'))).toHaveLength(3);
+      expect(avisos.some((l) => l.includes('mascotas/cortada'))).toBe(true);
+      db2.close();
+    } finally {
+      console.warn = warn;
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

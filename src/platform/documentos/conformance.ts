@@ -699,6 +699,22 @@ export function suiteDocumentos(nombre: string, crear: () => Promise<TiendaDePru
         expect((await ref.get()).get('n')).toBe(3);
       });
 
+      it('cincuenta transacciones a la vez sobre un documento terminan todas y el total es exacto', async () => {
+        const ref = docs.doc('contadores/likes');
+        await ref.set({ n: 0, quienes: [] });
+        const alternar = (i: number) =>
+          docs.runTransaction(async (tx) => {
+            const snap = await tx.get(ref);
+            const quienes = snap.get('quienes') as number[];
+            tx.update(ref, { n: (snap.get('n') as number) + 1, quienes: [...quienes, i] });
+          });
+        const resultados = await Promise.allSettled(Array.from({ length: 50 }, (_, i) => alternar(i)));
+        expect(resultados.filter((r) => r.status === 'rejected')).toEqual([]);
+        const final = await ref.get();
+        expect(final.get('n')).toBe(50);
+        expect([...(final.get('quienes') as number[])].sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, i) => i));
+      }, 30_000);
+
       it('lee un documento ausente y lo crea', async () => {
         const ref = docs.doc('contadores/nuevo');
         await docs.runTransaction(async (tx) => {

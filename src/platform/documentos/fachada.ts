@@ -49,7 +49,12 @@ export interface Respaldo {
   escucharConsulta(c: Consulta, alCambiar: (docs: DocLeido[], cambios?: CambiosConsulta) => void, alFallar: (e: Error) => void): Unsubscribe;
 }
 
-const INTENTOS_TRANSACCION = 5;
+// Under contention many clients retry at once: growing waits with full jitter spread them out.
+const INTENTOS_TRANSACCION = 12;
+const ESPERA_BASE_MS = 8;
+const ESPERA_MAXIMA_MS = 1000;
+
+const esperaAntesDe = (intento: number) => Math.random() * Math.min(ESPERA_MAXIMA_MS, ESPERA_BASE_MS * 2 ** intento);
 const ALFABETO_ID = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 export function idAleatorio(): string {
@@ -402,7 +407,10 @@ export class Fachada implements Documentos {
         return resultado;
       } catch (e) {
         // Someone wrote a document this transaction read: run it again on fresh reads.
-        if (e instanceof DocumentosError && e.code === 'aborted' && intento < INTENTOS_TRANSACCION) continue;
+        if (e instanceof DocumentosError && e.code === 'aborted' && intento < INTENTOS_TRANSACCION) {
+          await new Promise((ok) => setTimeout(ok, esperaAntesDe(intento)));
+          continue;
+        }
         throw e;
       }
     }

@@ -170,8 +170,8 @@ export type Disparador = (cambio: { path: string; antes: MapaGuardado | null; ah
 
 /** Deeper values are refused: nothing the app writes comes near, and deep data cannot be loaded back safely. */
 export const PROFUNDIDAD_MAXIMA = 32;
-// Effects that start effects: past this many rounds something loops.
-const RONDAS_MAXIMAS = 8;
+// Effects that start effects: past this depth something loops.
+const NIVELES_MAXIMOS = 8;
 
 function profundidad(v: unknown, tope: number): number {
   // Iterative, so a hostile value cannot exhaust the stack while being measured.
@@ -292,38 +292,48 @@ export class Motor {
     }
     const ahora = Timestamp.now();
     const pendientes = new Map<string, MapaGuardado | null>();
-    const estado = (path: string): MapaGuardado | null => (pendientes.has(path) ? (pendientes.get(path) ?? null) : this.datosDe(path));
-    const aplicarTodas = (lista: Escritura[]): Map<string, MapaGuardado | null> => {
-      const antesDeRonda = new Map<string, MapaGuardado | null>();
-      for (const e of lista) {
-        if (e.tipo !== 'delete') validarProfundidad(e.datos);
-        const path = rutaDoc(e.path);
-        const antes = estado(path);
-        if (!antesDeRonda.has(path)) antesDeRonda.set(path, antes && copiar(antes));
-        pendientes.set(path, aplicar(e, path, antes, ahora));
-      }
-      return antesDeRonda;
+    const estado = (path: string): MapaGuardado | null => {
+      const d = pendientes.has(path) ? (pendientes.get(path) ?? null) : (this.interno(path)?.datos ?? null);
+      return d && copiar(d);
     };
-    let ronda = aplicarTodas(escrituras);
-    for (let n = 0; ronda.size > 0 && this.disparadores.size > 0; n++) {
-      if (n >= RONDAS_MAXIMAS) throw new DocumentosError('internal', 'Los efectos de la escritura no terminan');
-      const mas: Escritura[] = [];
-      const leer = (path: string) => {
-        const d = estado(path);
-        return d && copiar(d);
-      };
-      for (const [path, antes] of ronda) {
-        const cambio = { path, antes, ahora: leer(path) };
-        for (const disparar of this.disparadores) {
-          try {
-            mas.push(...disparar(cambio, leer));
-          } catch (e) {
-            // A faulty effect must not refuse the user's own write.
-            console.warn('[documentos] un efecto falló:', e instanceof Error ? e.message : e);
-          }
+    // Applies a list of writes as a unit; answers each written path with its state before.
+    const aplicarTodas = (lista: Escritura[]): Map<string, MapaGuardado | null> => {
+      const antesDeLista = new Map<string, MapaGuardado | null>();
+      const previos = new Map<string, [boolean, MapaGuardado | null]>();
+      try {
+        for (const e of lista) {
+          if (e.tipo !== 'delete') validarProfundidad(e.datos);
+          const path = rutaDoc(e.path);
+          const antes = estado(path);
+          if (!previos.has(path)) previos.set(path, [pendientes.has(path), pendientes.get(path) ?? null]);
+          if (!antesDeLista.has(path)) antesDeLista.set(path, antes && copiar(antes));
+          pendientes.set(path, aplicar(e, path, antes, ahora));
+        }
+      } catch (e) {
+        for (const [path, [tenia, v]] of previos) {
+          if (tenia) pendientes.set(path, v);
+          else pendientes.delete(path);
+        }
+        throw e;
+      }
+      return antesDeLista;
+    };
+    // Each change is offered to the triggers; what they write is applied at once (so the next
+    // trigger reads it) and offered in turn.
+    const cola: { path: string; antes: MapaGuardado | null; nivel: number }[] = [];
+    for (const [path, antes] of aplicarTodas(escrituras)) cola.push({ path, antes, nivel: 0 });
+    while (cola.length > 0 && this.disparadores.size > 0) {
+      const { path, antes, nivel } = cola.shift() as (typeof cola)[number];
+      if (nivel >= NIVELES_MAXIMOS) throw new DocumentosError('internal', 'Los efectos de la escritura no terminan');
+      const cambio = { path, antes, ahora: estado(path) };
+      for (const disparar of this.disparadores) {
+        try {
+          for (const [p, a] of aplicarTodas(disparar(cambio, estado))) cola.push({ path: p, antes: a, nivel: nivel + 1 });
+        } catch (e) {
+          // A faulty effect must not refuse the user's own write.
+          console.warn('[documentos] un efecto falló:', e instanceof Error ? e.message : e);
         }
       }
-      ronda = aplicarTodas(mas);
     }
 
     const cambios: CambioConfirmado[] = [];

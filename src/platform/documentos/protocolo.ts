@@ -1,7 +1,7 @@
 // What the local adapter and the local back end's document service say to each other:
 // engine terms (documents, queries, writes) as JSON, values tagged by codificarValor.
 import { DocumentosError } from './types';
-import type { Condicion, Consulta, DocLeido, Escritura } from './motor';
+import { validarProfundidad, type Condicion, type Consulta, type DocLeido, type Escritura } from './motor';
 import { aGuardado, codificarValor, decodificarValor, esMapa, type Guardado, type MapaEntrada, type MapaGuardado } from './valores';
 
 export interface DocJson {
@@ -120,6 +120,8 @@ export function escrituraDeJson(j: unknown): Escritura {
   const path = textoDe(o, 'path');
   const tipo = textoDe(o, 'tipo');
   if (tipo === 'delete') return { tipo, path };
+  // Measured on the raw JSON, before decoding walks it recursively.
+  validarProfundidad(o.datos);
   const datos = aGuardado(decodificarValor(o.datos), true);
   if (!esMapa(datos)) throw invalido('Los datos de un documento deben ser un mapa');
   if (tipo === 'set') return { tipo, path, datos: datos as MapaEntrada, merge: o.merge === true };
