@@ -4,6 +4,7 @@ import { mascotasDeUsuario } from '../rest/mascotas';
 import { gananciaTrabajador, slotsDePaquete, textoDia } from '../rest/servicios-datos';
 import { calcularTiempoTotal } from '../rest/servicios-paquetes';
 import { crearUsuario, filaPorEmail } from '../usuarios';
+import { sembrarCuentasTrabajador } from './servicios-trabajador';
 
 // Workers of every trade around Santiago, their weekly half-hour schedules,
 // packages priced by pet size, and a few booked and reviewed appointments.
@@ -193,6 +194,10 @@ const CITAS_SEMILLA: CitaSemilla[] = [
   { cliente: 'demo@mascotas.cl', trabajador: 'tomas.vet@mascotas.cl', paquete: 'Control felino', dia: -3, slot: 25, mascotas: [1], terminada: true },
   { cliente: 'demo@mascotas.cl', trabajador: 'tomas.vet@mascotas.cl', paquete: 'Control felino', dia: 3, slot: 29, mascotas: [1] },
   { cliente: 'demo@mascotas.cl', trabajador: 'matias@mascotas.cl', paquete: 'Paseo largo con juego', dia: 6, slot: 19, mascotas: [0] },
+  // The walker's agenda opens with something today and on the next days.
+  { cliente: 'demo@mascotas.cl', trabajador: 'matias@mascotas.cl', paquete: 'Paseo de 30 minutos', dia: 0, slot: 37, mascotas: [0] },
+  { cliente: 'demo@mascotas.cl', trabajador: 'matias@mascotas.cl', paquete: 'Paseo de 30 minutos', dia: 1, slot: 21, mascotas: [0] },
+  { cliente: 'demo@mascotas.cl', trabajador: 'matias@mascotas.cl', paquete: 'Paseo largo con juego', dia: 2, slot: 25, mascotas: [0] },
   { cliente: 'valentina@mascotas.cl', trabajador: 'matias@mascotas.cl', paquete: 'Paseo de 30 minutos', dia: -9, slot: 33, mascotas: [0], terminada: true, calificacion: 4, comentario: 'Canela volvió feliz y cansada.' },
   { cliente: 'matias@mascotas.cl', trabajador: 'valentina@mascotas.cl', paquete: 'Baño y corte', dia: -4, slot: 27, mascotas: [0], terminada: true, calificacion: 5, comentario: 'Excelente trato, Rocco ni se estresó.' },
 ];
@@ -263,6 +268,7 @@ export function sembrarServicios(ctx: BackendContext): void {
       );
 
     for (const c of CITAS_SEMILLA) sembrarCita(db, hoy, c);
+    sembrarCuentasTrabajador(ctx, hoy);
   })();
 }
 
