@@ -2,6 +2,29 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { readdirSync } from 'node:fs';
+
+// Components with a module of their own in src/ionic: imported from '@ionic/react'
+// they would all land in the first route. The overlay hooks draw through our own overlay host.
+const componentesIonic = readdirSync(new URL('./src/ionic/', import.meta.url))
+  .filter((f) => /^Ion[A-Za-z]+\.tsx?$/.test(f))
+  .map((f) => f.replace(/\.tsx?$/, ''));
+const reglaIonic = (nivel) => [
+  nivel,
+  {
+    paths: [
+      {
+        name: '@ionic/react',
+        importNames: [...componentesIonic, 'useIonAlert', 'useIonToast', 'useIonLoading', 'useIonActionSheet', 'useIonModal', 'useIonPopover', 'useIonPicker'],
+        allowTypeImports: true,
+        message: "Importe el componente desde src/ionic/<Nombre> (npx tsx scripts/ionic-imports.ts lo hace), y los diálogos desde src/generico/overlay.",
+      },
+    ],
+  },
+];
+// Feature screens are still being written with '@ionic/react' imports: warnings there until
+// the import script has run over them, then 'error' like the rest.
+const NIVEL_IONIC_PANTALLAS = 'warn';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.data/**', '.e2e-data/**', 'bench/baseline/dist/**', 'test-results/**'] },
@@ -32,6 +55,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ionic/**', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': reglaIonic('error') },
+  },
+  {
+    files: ['src/views/**/*.{ts,tsx}', 'src/generico/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': reglaIonic(NIVEL_IONIC_PANTALLAS) },
   },
   {
     files: ['eslint.config.js'],

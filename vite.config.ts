@@ -57,8 +57,12 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
-      // The browser tests' harness page exists only in their own build.
-      rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } : undefined,
+      rolldownOptions: {
+        // The browser tests' harness page exists only in their own build.
+        ...(mode === 'e2e' ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } : {}),
+        // Ionic's scripts only define elements when called, so the ones no screen uses can go (its CSS stays).
+        treeshake: { moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/, sideEffects: false }] },
+      },
     },
   };
 });

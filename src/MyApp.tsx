@@ -3,7 +3,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './tema.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from './ionic/IonApp';
+import { configurarIonic } from './ionic/configurar';
 import { useEffect } from 'react';
 import { cargarModoVistaEcommerce, limpiarDatos } from './arranque';
 import { navegador, type Ruta } from './generico/navegacion/Navegador';
@@ -13,7 +14,7 @@ import { LoginScreen } from './views/inicio/LoginScreen';
 
 export { cargarModoVistaEcommerce, limpiarDatos };
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+configurarIonic({ mode: 'md', hardwareBackButton: true });
 
 // Only "/login" is opened by name; the other routes load their screens on demand.
 navegador.registrarRutas({

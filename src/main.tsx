@@ -24,13 +24,15 @@ async function rutaDe(primera: PrimeraPantalla): Promise<Ruta> {
   }
 }
 
-/** Each step finishes before the next: platform, orientation, bars, first screen, root. */
+/** Platform first; orientation and bars run beside the sign-in check and finish before the root. */
 async function main(): Promise<void> {
-  await iniciarPlataforma();
-  const pantalla = await pantallaDelDispositivo();
-  await pantalla.soloVertical().catch((e: unknown) => debugPrint('soloVertical', e));
-  await pantalla.colorearBarras(VERDE_MARCA).catch((e: unknown) => debugPrint('colorearBarras', e));
+  const [, pantalla] = await Promise.all([iniciarPlataforma(), pantallaDelDispositivo()]);
+  const barras = (async () => {
+    await pantalla.soloVertical().catch((e: unknown) => debugPrint('soloVertical', e));
+    await pantalla.colorearBarras(VERDE_MARCA).catch((e: unknown) => debugPrint('colorearBarras', e));
+  })();
   const inicio = await rutaDe(await elegirPrimeraPantalla());
+  await barras;
   createRoot(document.getElementById('root')!).render(<MyApp inicio={inicio} />);
 }
 

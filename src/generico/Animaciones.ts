@@ -1,4 +1,5 @@
-import { createAnimation, iosTransitionAnimation, type AnimationBuilder } from '@ionic/react';
+import type { AnimationBuilder } from '@ionic/react';
+import { createAnimation, iosTransitionAnimation } from '@ionic/core/components';
 import type { ReactElement } from 'react';
 import type { Ruta } from './navegacion/Navegador';
 

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/IonSpinner';
 import type { ReactNode } from 'react';
 import { TEXTOS } from '../utils/textos';
 import './Estados.css';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/IonIcon';
 import { checkmarkCircle, removeCircle } from 'ionicons/icons';
 import { alertaExitoGenerico, alertaExitoGenericoTienda } from './AlertaExitoGenerico';
 import { mostrarDialogo } from './overlay/overlay';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/IonIcon';
 import { caretDownOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { mostrarDialogo } from './overlay/overlay';

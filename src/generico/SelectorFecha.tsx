@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../ionic/IonDatetime';
 import { format, parseISO } from 'date-fns';
 import { useRef } from 'react';
 import { mostrarDialogo } from './overlay/overlay';

@@ -10,7 +10,6 @@ import { actualizarUsuarioRedSocial, inicializarUsuarioPropioRedSocial } from '.
 import { UsuarioProvider } from '../providers/UsuarioProvider';
 import { debugPrint } from '../utils/log';
 import { PrefsHelper } from '../utils/PrefsHelper';
-import { iniciarCargaCompleta } from './registro';
 import { fijarUsuarioActual, fijarUsuarioRedSocialActual } from './sesion';
 
 /**
@@ -49,7 +48,9 @@ export async function iniciarCargaSesion(): Promise<void> {
     debugPrint('usuario guardado', e);
   }
   const perfil = usuario ? cargarPerfilSocial(usuario).catch((e: unknown) => debugPrint('perfil social', e)) : Promise.resolve();
-  await Promise.all([iniciarCargaCompleta().catch((e: unknown) => debugPrint('carga completa', e)), perfil]);
+  // The store registry (every store and provider) stays off the login's first route.
+  const carga = import('./registro').then(({ iniciarCargaCompleta }) => iniciarCargaCompleta());
+  await Promise.all([carga.catch((e: unknown) => debugPrint('carga completa', e)), perfil]);
 }
 
 /** "Ver. " with the platform's name and the app version. */

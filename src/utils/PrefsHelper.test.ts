@@ -83,3 +83,33 @@ describe('PrefsHelper secrets', () => {
     await expect(PrefsHelper.getUser()).rejects.toThrow();
   });
 });
+
+describe('the memory copy of the stored user', () => {
+  it('reads the device once, answers copies a caller may change, and follows writes and removal', async () => {
+    await PrefsHelper.setUser(new Usuario({ idusuario: 5, nombre: 'Ana', email: 'ana@x.cl', pass: 'secreta' }));
+    PrefsHelper.olvidarCache();
+    const lecturas = { n: 0 };
+    const get = p.credenciales.get.bind(p.credenciales);
+    p.credenciales.get = async (clave: string) => {
+      lecturas.n++;
+      return get(clave);
+    };
+    const a = await PrefsHelper.getUser();
+    a.nombre = 'cambiado';
+    const b = await PrefsHelper.getUser();
+    expect(b.nombre).toBe('Ana');
+    expect(b.pass).toBe('secreta');
+    expect(lecturas.n).toBe(1);
+
+    b.nombre = 'Ana María';
+    b.pass = undefined;
+    await PrefsHelper.setUser(b);
+    const c = await PrefsHelper.getUser();
+    expect([c.nombre, c.pass]).toEqual(['Ana María', 'secreta']);
+    PrefsHelper.olvidarCache();
+    expect((await PrefsHelper.getUser()).nombre).toBe('Ana María');
+
+    await PrefsHelper.removeUser();
+    await expect(PrefsHelper.getUser()).rejects.toThrow(SyntaxError);
+  });
+});

@@ -6,6 +6,9 @@ const CLAVE_PASSWORD = 'pass_usuario';
 const TOKEN = 'Token';
 
 let tokenEnMemoria: string | null | undefined;
+// The stored user as last read or written, with its password: reading it again costs a
+// preference read and a credential-store decryption. Undefined: not read yet; null: none stored.
+let usuarioEnMemoria: { datos: Record<string, unknown>; pass: string | undefined } | null | undefined;
 
 function codificarNumero(n: number): string {
   if (n === Infinity) return 'Infinity';
@@ -48,24 +51,37 @@ export class PrefsHelper {
     await plataforma.preferencias.remove(TOKEN);
   }
 
-  /** Fails when no user is stored: the empty text is not JSON. */
+  /** Fails when no user is stored: the empty text is not JSON. Each call answers a new copy. */
   static async getUser(): Promise<Usuario> {
-    const texto = (await plataforma.preferencias.get('Usuario')) ?? '';
-    const usuario = Usuario.fromJson(JSON.parse(texto) as Record<string, unknown>);
-    usuario.pass = (await plataforma.credenciales.get(CLAVE_PASSWORD)) ?? undefined;
+    if (usuarioEnMemoria === undefined) {
+      const texto = (await plataforma.preferencias.get('Usuario')) ?? '';
+      const datos = JSON.parse(texto) as Record<string, unknown>;
+      usuarioEnMemoria = { datos, pass: (await plataforma.credenciales.get(CLAVE_PASSWORD)) ?? undefined };
+    }
+    if (usuarioEnMemoria === null) throw new SyntaxError('No hay un usuario guardado');
+    const usuario = Usuario.fromJson(structuredClone(usuarioEnMemoria.datos));
+    usuario.pass = usuarioEnMemoria.pass;
     return usuario;
   }
 
   static async setUser(usuario: Usuario): Promise<boolean> {
-    await plataforma.preferencias.set('Usuario', JSON.stringify(usuario.toJson()));
-    if (usuario.pass != null && usuario.pass !== '') await plataforma.credenciales.set(CLAVE_PASSWORD, usuario.pass);
+    const datos = usuario.toJson() as Record<string, unknown>;
+    const pass = usuario.pass != null && usuario.pass !== '' ? usuario.pass : undefined;
+    // Forgotten first, so a failed write is read back from the device next time.
+    usuarioEnMemoria = undefined;
+    const texto = JSON.stringify(datos);
+    await plataforma.preferencias.set('Usuario', texto);
+    if (pass) await plataforma.credenciales.set(CLAVE_PASSWORD, pass);
+    usuarioEnMemoria = { datos: JSON.parse(texto) as Record<string, unknown>, pass: pass ?? (await plataforma.credenciales.get(CLAVE_PASSWORD)) ?? undefined };
     return true;
   }
 
   /** Removes the stored user together with its password. */
   static async removeUser(): Promise<void> {
+    usuarioEnMemoria = undefined;
     await plataforma.preferencias.remove('Usuario');
     await plataforma.credenciales.remove(CLAVE_PASSWORD);
+    usuarioEnMemoria = null;
   }
 
   static async getModoVista(): Promise<string> {
@@ -118,5 +134,6 @@ export class PrefsHelper {
   /** Forget the memory copy (a new platform was installed, as tests do). */
   static olvidarCache(): void {
     tokenEnMemoria = undefined;
+    usuarioEnMemoria = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/IonIcon';
 import { checkmarkCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { createElement } from 'react';
 import { alertaExitoGenerico } from '../generico/AlertaExitoGenerico';

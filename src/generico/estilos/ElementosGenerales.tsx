@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ionic/IonSpinner';
 import { useState, type ReactNode } from 'react';
 import { config } from '../../config';
 import { plataforma } from '../../platform';

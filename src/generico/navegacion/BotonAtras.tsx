@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonIcon } from '../../ionic/IonIcon';
 import { arrowBack } from 'ionicons/icons';
 import { navegador } from './Navegador';
 

@@ -1,4 +1,4 @@
-import { IonNav } from '@ionic/react';
+import { IonNav } from '../../ionic/IonNav';
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
 import { estadoOverlay, manejarAtras, suscribirOverlay } from '../overlay/overlay';
 import { navegador, type Navegador, type Pagina, type Ruta } from './Navegador';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ionic/IonSpinner';
 import { useSyncExternalStore } from 'react';
 import type { Flujo } from '../../utils/Flujo';
 import { VERDE_MARCA } from '../BotonTextoCuadro';

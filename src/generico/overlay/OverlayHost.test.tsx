@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { IonIcon, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

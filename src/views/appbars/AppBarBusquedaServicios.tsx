@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { caretDownOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { Comuna } from '../../entities/Comuna';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { caretDownOutline, chevronForwardOutline, menu } from 'ionicons/icons';
 import { runInAction } from 'mobx';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { cameraOutline, chevronBack, imageOutline, pencilOutline, removeCircle, saveOutline, trashOutline } from 'ionicons/icons';
 import { format, isValid, parseISO } from 'date-fns';
 import { useState, type ReactNode } from 'react';

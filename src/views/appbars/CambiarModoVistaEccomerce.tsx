@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { chevronDownOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useId, useState, type InputHTMLAttributes, type Ref } from 'react';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { call } from 'ionicons/icons';
 import { useId, useMemo, useState } from 'react';
 import { mostrarDialogo } from '../../generico/overlay/overlay';

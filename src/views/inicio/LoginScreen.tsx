@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
 import { lockClosed, person } from 'ionicons/icons';
 import { useState } from 'react';
 import { cargarModoVistaEcommerce } from '../../arranque';
@@ -7,6 +7,7 @@ import { createRouteIos } from '../../generico/Animaciones';
 import { conCarga } from '../../generico/conCarga';
 import { mostrarMensajeError, mostrarMensajeErrorTienda, mostrarMensajeExito } from '../../generico/Functions';
 import { navegador } from '../../generico/navegacion/Navegador';
+import { perezosa } from '../../generico/perezosa';
 import { useAlMontar } from '../../generico/useLectura';
 import { LoginProvider, MENSAJE_ERROR_VERSION, PassRecovResponse, SignInResponse, type ResultadoSignIn } from '../../providers/LoginProvider';
 import { completarIngreso, etiquetaVersion } from '../../store/servicioSesion';
@@ -14,8 +15,10 @@ import { TEXTOS } from '../../utils/textos';
 import { isEmail } from '../../utils/validaciones';
 import { AreaPaginas, ControladorPaginas } from './AreaPaginas';
 import { BotonInicio, CampoInicio, quitarFoco } from './CampoInicio';
-import { RegistroWidget } from './RegistroWidget';
 import './inicio.css';
+
+// The registration card (and its date picker) loads when it is first opened.
+const RegistroWidget = perezosa(() => import('./RegistroWidget'), 'RegistroWidget');
 
 export function validarCorreo(texto: string): string | null {
   if (texto === '') return 'Campo vacío';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { AllChatsScreen } from '../chat/AllChatsScreen';
 import type { CallbackVentana } from './BotonNotificacionDrawer';
 import { EntradaDrawer } from './EntradaDrawer';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import type { ReactElement, RefObject } from 'react';
 import { NotificacionProvider } from '../../providers/NotificacionProvider';
 import { debugPrint } from '../../utils/log';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { callOutline, chatbubbleEllipsesOutline, cartOutline, logOutOutline, notificationsOutline, receiptOutline, settingsSharp } from 'ionicons/icons';
 import { useEffect, useReducer, type ReactElement } from 'react';
 import fondo from '../../assets/images/fondoonboarding.png';

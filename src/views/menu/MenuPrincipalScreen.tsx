@@ -11,6 +11,21 @@ import { pantallaMuro, type LlaveTienda } from './pantallasMenu';
 import { scaffoldKeyMenu } from './scaffoldKeyMenu';
 import './DrawerMenuPrincipal.css';
 
+/** Closes the drawer; one still sliding in refuses, so it closes once it has opened. */
+async function cerrarDrawer(m: HTMLIonMenuElement | null): Promise<void> {
+  if (!m || (await m.close())) return;
+  await new Promise<void>((listo) => {
+    const fin = () => {
+      m.removeEventListener('ionDidOpen', fin);
+      m.removeEventListener('ionDidClose', fin);
+      listo();
+    };
+    m.addEventListener('ionDidOpen', fin);
+    m.addEventListener('ionDidClose', fin);
+  });
+  if (await m.isOpen()) await m.close();
+}
+
 interface Cuerpo {
   index: number;
   pantalla: ReactElement;
@@ -59,7 +74,7 @@ export function MenuPrincipalScreen(_props: { modo?: ModoVistaEcommerce | null }
   // wall it shows a new wall.
   useAlAtras(() => {
     if (abierto) {
-      void menu.current?.close();
+      void cerrarDrawer(menu.current);
       return true;
     }
     if (cuerpo.index !== INDICE_MURO) callbackVentana(INDICE_MURO, pantallaMuro());

@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
+import { IonHeader } from '../../ionic/IonHeader';
+import { IonTitle } from '../../ionic/IonTitle';
+import { IonToolbar } from '../../ionic/IonToolbar';
 
 /** The "/perfil" page until the profile screen lands with its feature. */
 export function PerfilPendiente() {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
