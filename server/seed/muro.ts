@@ -6,6 +6,7 @@ import { efectosDe } from '../rest/muro-efectos';
 import { sembrarHeroe } from '../rest/muro-heroes';
 import { LUGARES, PAIS, REGION } from './lugares';
 import { azar, retratoMascota, type Retrato, type Rgb } from './imagenes';
+import { sembrarMuroMedios } from './muro-medios';
 import { USUARIOS_SEMILLA } from './usuarios';
 
 // A lived-in wall around Santiago: posts of every type with photos, answers, shares, likes,
@@ -214,5 +215,6 @@ export async function sembrarMuro(ctx: BackendContext): Promise<void> {
     fechaInicioPenalizacion: Timestamp.fromMillis(ahora - 10 * 24 * HORA), fechaFinPenalizacion: Timestamp.fromMillis(ahora - 3 * 24 * HORA),
   });
 
+  await sembrarMuroMedios(ctx);
   await efectosDe(ctx).esperar();
 }

@@ -124,12 +124,20 @@ describe('Publicacion.fromJson', () => {
 
 describe('ArchivoStorage', () => {
   it.each([
-    ['quicktime', true],
-    ['mp4', true],
-    ['png', false],
-    ['jpeg', false],
-  ])('a "%s" item is a video: %s', (tipo, video) => {
-    expect(new ArchivoStorage('u', tipo, '').esVideo).toBe(video);
+    ['quicktime', 'u', true],
+    ['mp4', 'u', true],
+    ['webm', 'u', true],
+    ['x-m4v', 'u', true],
+    ['3gpp', 'u', true],
+    ['mov', 'u', true],
+    ['video/mp4', 'u', true],
+    ['png', 'u', false],
+    ['jpeg', 'u', false],
+    ['image/png', 'https://f/a.mp4', false],
+    ['', 'https://f/o/publicaciones%2Fx%2F1.webm?alt=media', true],
+    ['', 'https://f/1.png', false],
+  ])('a "%s" item at %s is a video: %s', (tipo, url, video) => {
+    expect(new ArchivoStorage(url, tipo, '').esVideo).toBe(video);
   });
 
   it('writes its three texts and joins them by lines', () => {

@@ -10,8 +10,10 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { GLIFOS_MURO } from './glifosZubApp';
 
-// The app's own icon font is addressed by code point; the drawings come from ionicons.
+// The app's own icon font is addressed by code point; the drawings come from ionicons and
+// from our own SVG set.
 const GLIFOS: Record<number, string> = {
   0xe804: documentTextOutline,
   0xe808: pawOutline,
@@ -20,6 +22,7 @@ const GLIFOS: Record<number, string> = {
   0xe83e: personCircleOutline,
   0xe83f: heartOutline,
   0xe84a: logOutOutline,
+  ...GLIFOS_MURO,
 };
 
 interface Props {

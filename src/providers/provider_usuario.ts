@@ -208,8 +208,11 @@ export interface PublicacionConAutor {
   fotoUsuario?: string;
 }
 
-/** A post with its author and the signed-in user's like and share marks; partial on a failure. */
-export async function traerPublicacion(publicacion: DocRef): Promise<PublicacionConAutor> {
+/**
+ * A post with its author and the signed-in user's like and share marks; partial on a failure.
+ * `leerAutor` lets a list read each author once for all its cards (the photo comes with it).
+ */
+export async function traerPublicacion(publicacion: DocRef, { leerAutor }: { leerAutor?: (autor: DocRef) => Promise<UsuarioRedSocial> } = {}): Promise<PublicacionConAutor> {
   const usuario = await PrefsHelper.getUser();
   const resultado: PublicacionConAutor = {};
   try {
@@ -217,9 +220,14 @@ export async function traerPublicacion(publicacion: DocRef): Promise<Publicacion
     const post = Publicacion.fromJson(datosDe(snap));
     post.referenciaDocumento = snap.ref;
     const autorRef = refDe(post.usuario, 'usuario');
-    const autorSnap = await autorRef.get();
-    const autor = UsuarioRedSocial.fromJson(datosDe(autorSnap));
-    autor.referenciaDocumento = autorSnap.ref;
+    let autor: UsuarioRedSocial;
+    if (leerAutor) {
+      autor = await leerAutor(autorRef);
+    } else {
+      const autorSnap = await autorRef.get();
+      autor = UsuarioRedSocial.fromJson(datosDe(autorSnap));
+      autor.referenciaDocumento = autorSnap.ref;
+    }
     resultado.usuarioObjeto = autor;
     resultado.publicacionObjeto = post;
     const likes = await db()
@@ -235,7 +243,7 @@ export async function traerPublicacion(publicacion: DocRef): Promise<Publicacion
       .where('compartidos', 'array-contains', publicacion)
       .get();
     resultado.compartidaAntes = !compartidas.empty;
-    const foto = await new UsuarioProvider().consultarFotoUsuario(autorRef.id);
+    const foto = leerAutor ? autor.fotoPerfil : await new UsuarioProvider().consultarFotoUsuario(autorRef.id);
     if (foto != null) resultado.fotoUsuario = foto;
   } catch (e) {
     debugPrint(e);

@@ -1,4 +1,5 @@
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
+import { perezosa } from '../../generico/perezosa';
 import { usuarioActual } from '../../store/sesion';
 import { PaginaVacia } from '../appbars/PaginaVacia';
 import { PantallaVacia } from './PantallaVacia';
@@ -27,8 +28,10 @@ export function pantallaFavoritos() {
   return <PantallaVacia titulo="Favoritos" />;
 }
 
+const MuroScreen = perezosa(() => import('../muro/MuroScreen'), 'MuroScreen');
+
 export function pantallaMuro() {
-  return <PantallaVacia titulo="Muro" />;
+  return <MuroScreen />;
 }
 
 export function pantallaPerfilZub() {

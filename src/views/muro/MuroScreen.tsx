@@ -1,0 +1,204 @@
+import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { pencil } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BotonTextoCuadro } from '../../generico/BotonTextoCuadro';
+import { AccionPublicacion } from '../../generico/enums/Enums';
+import { EstadoUsuarioRedSocial, EstadoUsuarioRedSocialString } from '../../generico/enums/EnumsGenerico';
+import { useAlVolver } from '../../generico/navegacion/NavegadorHost';
+import { navegador } from '../../generico/navegacion/Navegador';
+import { perezosa } from '../../generico/perezosa';
+import { useAlMontar } from '../../generico/useLectura';
+import type { DocSnapshot } from '../../platform/documentos/types';
+import { actualizarPosicionUsuario } from '../../providers/provider_usuario';
+import { MuroStore } from '../../store/MuroStore';
+import { useStore } from '../../store/registro';
+import { debugPrint } from '../../utils/log';
+import { PrefsHelper } from '../../utils/PrefsHelper';
+import { AppBarMuro } from '../appbars/AppBarMuro';
+import { LecturasMuro, LecturasMuroProveedor } from './lecturasMuro';
+import { EsqueletoPublicacion, PublicacionMuroUsuario } from './PublicacionMuroUsuario';
+import { TabsMuro } from './TabsMuro';
+import './MuroScreen.css';
+
+const PantallaPublicacionNueva = perezosa(() => import('./PantallaPublicacionNueva'), 'PantallaPublicacionNueva');
+
+const SUSPENDIDO = EstadoUsuarioRedSocialString.nombre(EstadoUsuarioRedSocial.suspendido);
+const PROHIBIDO = EstadoUsuarioRedSocialString.nombre(EstadoUsuarioRedSocial.prohibido);
+
+/** The signed-in user's penalty type; a penalty not loaded yet reads as none. */
+export function tipoPenalizacion(store: MuroStore): string {
+  return store.penalizacionActiva?.tipoPenalizacion ?? 'activo';
+}
+
+// A card's height before it is measured: a header, two lines and a picture.
+const ALTO_ESTIMADO = 420;
+// Pixels short of the very end that still count as the end (sub-pixel scroll positions).
+const HOLGURA_FINAL = 2;
+
+/** Only the cards near the viewport are mounted; the rest keep their measured heights. */
+const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snapshots }: { scrollEl: HTMLElement; snapshots: readonly DocSnapshot[] }) {
+  const lista = useRef<HTMLDivElement>(null);
+  const [margen, setMargen] = useState(0);
+  useLayoutEffect(() => {
+    const medir = () => {
+      const el = lista.current;
+      if (!el) return;
+      setMargen(Math.round(el.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop));
+    };
+    medir();
+    const ro = new ResizeObserver(medir);
+    if (lista.current?.parentElement) ro.observe(lista.current.parentElement);
+    return () => ro.disconnect();
+  }, [scrollEl]);
+
+  const virtual = useVirtualizer({
+    count: snapshots.length,
+    getScrollElement: () => scrollEl,
+    estimateSize: () => ALTO_ESTIMADO,
+    getItemKey: (i) => snapshots[i]?.id ?? i,
+    overscan: 3,
+    scrollMargin: margen,
+  });
+
+  return (
+    <div ref={lista} className="muro-lista" aria-label="Publicaciones" role="region" data-cantidad={snapshots.length} style={{ height: virtual.getTotalSize() }}>
+      {virtual.getVirtualItems().map((fila) => {
+        const snap = snapshots[fila.index];
+        return (
+          <div key={fila.key} data-index={fila.index} ref={virtual.measureElement} className="muro-fila" style={{ transform: `translateY(${fila.start - margen}px)` }}>
+            <PublicacionMuroUsuario publicacionRef={snap.ref} />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The feed bound to the store: the placeholder while a first page loads, the cards, or "NO HAY PUBLICACIONES". */
+export const PublicacionesFirestore = observer(function PublicacionesFirestore({ scrollEl }: { scrollEl: HTMLElement | null }) {
+  const store = useStore(MuroStore);
+  const [lecturas] = useState(() => new LecturasMuro());
+  const cargando = store.listaPublicacionesIsLoading;
+  // So the distance filter of later loads uses where the user is now.
+  useAlMontar(() => {
+    actualizarPosicionUsuario().catch((e: unknown) => debugPrint(e));
+  });
+  // A new first page: posts and authors are read again.
+  useEffect(() => {
+    if (cargando) lecturas.olvidar();
+  }, [cargando, lecturas]);
+
+  if (cargando) return <EsqueletoPublicacion />;
+  const snapshots = store.snapshotsPublicaciones;
+  if (snapshots.length === 0) {
+    return (
+      <div className="muro-vacio">
+        <BotonTextoCuadro texto="NO HAY PUBLICACIONES" altura={100} soloBordes={false} />
+      </div>
+    );
+  }
+  return <LecturasMuroProveedor lecturas={lecturas}>{scrollEl && <ListaPublicaciones scrollEl={scrollEl} snapshots={snapshots} />}</LecturasMuroProveedor>;
+});
+
+/** The wall's scrolling body: tabs and feed, with pull-to-refresh and the end-of-list load. */
+export const MuroScreenBody = observer(function MuroScreenBody() {
+  const store = useStore(MuroStore);
+  const contenido = useRef<HTMLIonContentElement>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
+  const penalizacion = tipoPenalizacion(store);
+  const prohibido = penalizacion === PROHIBIDO;
+
+  useEffect(() => {
+    if (prohibido) return;
+    let vivo = true;
+    void contenido.current?.getScrollElement().then((el) => vivo && setScrollEl(el));
+    return () => {
+      vivo = false;
+    };
+  }, [prohibido]);
+
+  // Every scroll event at the very end asks for more; the store drops a load that overlaps another.
+  useEffect(() => {
+    if (!scrollEl) return;
+    const alDesplazar = () => {
+      const max = scrollEl.scrollHeight - scrollEl.clientHeight;
+      // Past the end is an overscroll bounce, not the end.
+      if (max > 0 && scrollEl.scrollTop >= max - HOLGURA_FINAL && scrollEl.scrollTop <= max) {
+        store.cargarMas().catch((e: unknown) => debugPrint(e));
+      }
+    };
+    scrollEl.addEventListener('scroll', alDesplazar, { passive: true });
+    return () => scrollEl.removeEventListener('scroll', alDesplazar);
+  }, [scrollEl, store]);
+
+  // Back on the wall after an edit made in a page above it: the feed from the newest.
+  useAlVolver(() => {
+    void (async () => {
+      try {
+        if (!(await PrefsHelper.getAccionExitosa())) return;
+        await store.getListaPublicacionesFromAPI();
+        await PrefsHelper.setAccionExitosa(false);
+      } catch (e) {
+        debugPrint(e);
+      }
+    })();
+  });
+
+  if (prohibido) {
+    return (
+      <div className="muro-fondo muro-prohibido">
+        <p className="muro-prohibido-aviso" role="alert">
+          Su acceso a la red social ZUB ha sido prohibido
+        </p>
+      </div>
+    );
+  }
+
+  return (
+    <IonContent ref={contenido} className="muro-contenido">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          store
+            .refrescarBusqueda()
+            .catch((err: unknown) => debugPrint(err))
+            .finally(() => void e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="muro-columna">
+        {penalizacion === SUSPENDIDO && <p className="muro-suspendido">Cuenta suspendida, no podrá publicar por ahora</p>}
+        <h2 className="muro-titulo">Filtrar publicaciones</h2>
+        <TabsMuro />
+        <PublicacionesFirestore scrollEl={scrollEl} />
+      </div>
+    </IonContent>
+  );
+});
+
+/** The community wall: its bar, the body and the button that opens the composer. */
+export const MuroScreen = observer(function MuroScreen() {
+  const store = useStore(MuroStore);
+  const penalizacion = tipoPenalizacion(store);
+  const puedePublicar = penalizacion !== SUSPENDIDO && penalizacion !== PROHIBIDO;
+  return (
+    <div className="cuerpo-menu muro">
+      <h1 className="solo-lectores">Muro</h1>
+      <AppBarMuro altura={84} />
+      <MuroScreenBody />
+      {puedePublicar && (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed" className="muro-fab">
+          <IonFabButton
+            aria-label="Nueva publicación"
+            onClick={() => void navegador.push(<PantallaPublicacionNueva accion={AccionPublicacion.nueva} editar={false} />)}
+          >
+            <IonIcon icon={pencil} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
+    </div>
+  );
+});

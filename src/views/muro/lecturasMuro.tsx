@@ -1,0 +1,78 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import type { UsuarioRedSocial } from '../../entities/UsuarioRedSocial';
+import type { DocRef } from '../../platform/documentos/types';
+import { traerPublicacion, traerUsuarioRedSocial, type PublicacionConAutor } from '../../providers/provider_usuario';
+
+// Authors are "usuarios" documents: an id that is not a plain document id never reaches a path.
+const ID_DOCUMENTO = /^[A-Za-z0-9_-]{1,64}$/;
+
+interface Entrada<T> {
+  promesa: Promise<T>;
+  valor?: T;
+}
+
+/**
+ * The reads a list of cards shares while it lives: each author once for all its cards, and
+ * each post once per refresh, so a card scrolled back into view draws at once at its height.
+ */
+export class LecturasMuro {
+  private readonly autores = new Map<string, Promise<UsuarioRedSocial>>();
+  private readonly publicaciones = new Map<string, Entrada<PublicacionConAutor>>();
+
+  autor(ref: DocRef): Promise<UsuarioRedSocial> {
+    const id = ref.id;
+    let p = this.autores.get(id);
+    if (!p) {
+      p = ID_DOCUMENTO.test(id) ? traerUsuarioRedSocial(id) : Promise.reject(new TypeError(`Autor con id no válido: ${id}`));
+      // A failed read is not kept: the next card asks again.
+      p.catch(() => this.autores.delete(id));
+      this.autores.set(id, p);
+    }
+    return p;
+  }
+
+  /** The post as read for `vuelta` (a detail's refresh counter), if it has already come. */
+  leida(ref: DocRef, vuelta: number): PublicacionConAutor | undefined {
+    return this.publicaciones.get(`${ref.path}#${vuelta}`)?.valor;
+  }
+
+  publicacion(ref: DocRef, vuelta: number): Promise<PublicacionConAutor> {
+    const clave = `${ref.path}#${vuelta}`;
+    let e = this.publicaciones.get(clave);
+    if (!e) {
+      const entrada: Entrada<PublicacionConAutor> = { promesa: traerPublicacion(ref, { leerAutor: (a) => this.autor(a) }) };
+      entrada.promesa.then(
+        (v) => {
+          // An empty answer (the read failed) is asked again by the next card.
+          if (v.publicacionObjeto) entrada.valor = v;
+          else this.publicaciones.delete(clave);
+        },
+        () => this.publicaciones.delete(clave),
+      );
+      this.publicaciones.set(clave, entrada);
+      e = entrada;
+    }
+    return e.promesa;
+  }
+
+  /** A new feed: posts and authors are read again. */
+  olvidar(): void {
+    this.autores.clear();
+    this.publicaciones.clear();
+  }
+}
+
+const Contexto = createContext<LecturasMuro | null>(null);
+
+/** Wraps a list of post cards so they share their reads. */
+export function LecturasMuroProveedor({ lecturas, children }: { lecturas?: LecturasMuro; children: ReactNode }) {
+  const [propias] = useState(() => new LecturasMuro());
+  return <Contexto.Provider value={lecturas ?? propias}>{children}</Contexto.Provider>;
+}
+
+/** The list's shared reads, or the card's own outside a list. */
+export function useLecturasMuro(): LecturasMuro {
+  const delContexto = useContext(Contexto);
+  const [propias] = useState(() => new LecturasMuro());
+  return delContexto ?? propias;
+}
