@@ -100,13 +100,16 @@ describe('a new application', () => {
 });
 
 describe('the package rules', () => {
-  it('refuses prices outside 1 to 999998 and too many pets', async () => {
+  it('refuses prices outside 1 to 999998, 4 hours of services or more and too many pets', async () => {
     await como(CUENTAS_TRABAJADOR.paquetes.email);
     const t = leerEstatusTrabajador(await new ServicioProvider().getTrabajadorUsuario()).trabajador!;
-    const paquete = (servicioid: string, max = 2) => ({ id: 0, nombre: 'P', descuento_multiple: false, especie: 1, est: 1, max_mascotas: max, servicioid, id_tipo: 3, paseadorid: t.id_paseador });
-    expect((await post('/cambio/paquete_servicio_especie', paquete('9,10,11,12'))).status).toBe(200);
-    expect((await post('/cambio/paquete_servicio_especie', paquete('9', 21))).status).toBe(400);
-    const creado = (await post('/cambio/paquete_servicio_especie', paquete('10'))).body as { id: number }[];
+    const paquete = (servicioid: string, max = 2) => ({ id: 0, nombre: 'P', descuento_multiple: false, especie: 1, est: 1, max_mascotas: max, servicioid, id_tipo: 4, paseadorid: t.id_paseador });
+    expect((await post('/cambio/paquete_servicio_especie', paquete('13,14'))).status).toBe(200);
+    expect((await post('/cambio/paquete_servicio_especie', paquete('13', 21))).status).toBe(400);
+    expect((await post('/cambio/paquete_servicio_especie', paquete('13,14,15'))).status).toBe(200);
+    b.backend.ctx.db.prepare("INSERT INTO srv_catalogo (id, tipo, nombre, descripcion, tiempo_estimado) VALUES (99, 4, 'Jornada', 'Día completo', '01:00:00')").run();
+    expect((await post('/cambio/paquete_servicio_especie', paquete('13,14,15,99'))).status).toBe(400);
+    const creado = (await post('/cambio/paquete_servicio_especie', paquete('15'))).body as { id: number }[];
     const id = creado[0].id;
     for (const [precio, status] of [
       ['0', 400],

@@ -5,7 +5,8 @@ import { calcularTiempoTotal } from '../rest/servicios-paquetes';
 import { crearUsuario, filaPorEmail } from '../usuarios';
 
 // Workers in every state the worker side shows, each with an account of its own, so the
-// screens of each state (and the tab gates) can be opened and changed independently.
+// screens of each state (and the tab gates) can be opened and changed independently. They
+// are trainers, so the walkers' search keeps its seeded set.
 
 interface CuentaTrabajador {
   email: string;
@@ -16,7 +17,7 @@ interface CuentaTrabajador {
   comuna?: number | null;
   comunas?: number[];
   descripcion?: string;
-  /** A dog package of walks priced giant to toy. */
+  /** A dog package of one training session priced giant to toy. */
   paquete?: boolean;
   /** Half-hour slots offered each day from today for a month. */
   slots?: number[];
@@ -26,18 +27,18 @@ interface CuentaTrabajador {
 
 export const CUENTAS_TRABAJADOR: Record<string, CuentaTrabajador> = {
   rechazado: { email: 'rechazada.trabajo@mascotas.cl', nombre: 'Camila', apellido: 'Rojas Pino', estado: 'rechazado', tipo: 1 },
-  suspendido: { email: 'suspendido.trabajo@mascotas.cl', nombre: 'Felipe', apellido: 'Soto Vera', estado: 'suspendido', tipo: 3 },
+  suspendido: { email: 'suspendido.trabajo@mascotas.cl', nombre: 'Felipe', apellido: 'Soto Vera', estado: 'suspendido', tipo: 4 },
   deBaja: { email: 'baja.trabajo@mascotas.cl', nombre: 'Ignacia', apellido: 'Lagos Díaz', estado: 'deBaja', tipo: 4 },
-  sinComunas: { email: 'sincomunas.trabajo@mascotas.cl', nombre: 'Martín', apellido: 'Fuentes Paz', estado: 'aceptado', tipo: 3, comunas: [] },
-  sinPaquetes: { email: 'sinpaquetes.trabajo@mascotas.cl', nombre: 'Josefa', apellido: 'Muñoz Ríos', estado: 'aceptado', tipo: 3, comunas: [13123] },
-  comunas: { email: 'comunas.trabajo@mascotas.cl', nombre: 'Vicente', apellido: 'Reyes Mora', estado: 'aceptado', tipo: 3, comunas: [13123] },
-  paquetes: { email: 'paquetes.trabajo@mascotas.cl', nombre: 'Antonia', apellido: 'Vega Lira', estado: 'aceptado', tipo: 3, comunas: [13123], paquete: true },
+  sinComunas: { email: 'sincomunas.trabajo@mascotas.cl', nombre: 'Martín', apellido: 'Fuentes Paz', estado: 'aceptado', tipo: 4, comunas: [] },
+  sinPaquetes: { email: 'sinpaquetes.trabajo@mascotas.cl', nombre: 'Josefa', apellido: 'Muñoz Ríos', estado: 'aceptado', tipo: 4, comunas: [13123] },
+  comunas: { email: 'comunas.trabajo@mascotas.cl', nombre: 'Vicente', apellido: 'Reyes Mora', estado: 'aceptado', tipo: 4, comunas: [13123] },
+  paquetes: { email: 'paquetes.trabajo@mascotas.cl', nombre: 'Antonia', apellido: 'Vega Lira', estado: 'aceptado', tipo: 4, comunas: [13123], paquete: true },
   horarios: {
     email: 'horarios.trabajo@mascotas.cl',
     nombre: 'Tomás',
     apellido: 'Pérez Gil',
     estado: 'aceptado',
-    tipo: 3,
+    tipo: 4,
     comunas: [13123],
     paquete: true,
     slots: [13, 14, 16, 40],
@@ -48,10 +49,10 @@ export const CUENTAS_TRABAJADOR: Record<string, CuentaTrabajador> = {
     nombre: 'Florencia',
     apellido: 'Campos Ortiz',
     estado: 'aceptado',
-    tipo: 3,
+    tipo: 4,
     comuna: null,
     comunas: [13123, 13114],
-    descripcion: 'Paseos tranquilos por Providencia.',
+    descripcion: 'Obediencia con refuerzo positivo en Providencia.',
     paquete: true,
     slots: [30, 34, 38],
     citas: [
@@ -83,10 +84,10 @@ function sembrarCuenta(ctx: BackendContext, hoy: Date, c: CuentaTrabajador): voi
   if (!c.paquete) return;
   const paqueteId = Number(
     db
-      .prepare("INSERT INTO srv_paquetes (trabajador_id, nombre, descuento_multiple, especie, max_mascotas) VALUES (?, 'Paseo de prueba', 1, 1, 3)")
+      .prepare("INSERT INTO srv_paquetes (trabajador_id, nombre, descuento_multiple, especie, max_mascotas) VALUES (?, 'Obediencia de prueba', 1, 1, 3)")
       .run(trabajadorId).lastInsertRowid,
   );
-  db.prepare('INSERT INTO srv_paquete_servicios (paquete_id, servicio_id) VALUES (?, 9)').run(paqueteId);
+  db.prepare('INSERT INTO srv_paquete_servicios (paquete_id, servicio_id) VALUES (?, 13)').run(paqueteId);
   [9000, 8000, 7000, 6000, 5000].forEach((precio, i) => db.prepare('INSERT INTO srv_paquete_precios (paquete_id, size, precio) VALUES (?, ?, ?)').run(paqueteId, 5 - i, precio));
   calcularTiempoTotal(db, paqueteId);
   const slot = db.prepare('INSERT INTO srv_horarios (trabajador_id, fecha, slot, precio) VALUES (?, ?, ?, 0)');
