@@ -15,8 +15,22 @@ CREATE TABLE IF NOT EXISTS heroe_tipo_ayuda (
   UNIQUE (usuario_id, tipo_ayuda_id)
 )`;
 
-/** The kinds of help a hero can offer; the emergency form picks one of these names. */
-export const TIPOS_AYUDA = ['Atropello', 'Maltrato', 'Rescate', 'Primeros auxilios', 'Traslado al veterinario', 'Hogar temporal', 'Alimento'];
+/**
+ * The kinds of help a hero can offer; the emergency form picks one of these names. The last
+ * five are the ones the hero screen draws with an icon of their own.
+ */
+export const TIPOS_AYUDA = [
+  'Atropello',
+  'Maltrato',
+  'Rescate',
+  'Primeros auxilios',
+  'Traslado al veterinario',
+  'Hogar temporal',
+  'Alimento',
+  'Traslado',
+  'Voluntariado',
+  'Otro',
+];
 
 export function sembrarTiposAyuda(ctx: BackendContext): void {
   const insertar = ctx.db.prepare('INSERT OR IGNORE INTO tipos_ayuda (idtipo_ayuda, nombre_tipo_ayuda) VALUES (?, ?)');

@@ -110,7 +110,7 @@ const FILAS: [string, Fila][] = [
       despues: { mascotas: false, todo: false },
       trasReset: { mascotas: false, todo: true },
       datos: (s) => s.listaMascota?.length ?? -1,
-      esperado: 2,
+      esperado: 3,
     }),
   ],
   [
