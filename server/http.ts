@@ -1,5 +1,7 @@
 import { getRequestListener } from '@hono/node-server';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
@@ -41,29 +43,104 @@ const TIPOS: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-function servirEstatico(raiz: string, req: IncomingMessage, res: ServerResponse): void {
-  const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-  let archivo = resolve(raiz, `.${path}`);
-  if (!archivo.startsWith(raiz + sep) && archivo !== raiz) {
-    res.writeHead(400).end();
-    return;
+const COMPRIMIBLES = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt', '.map']);
+const comprimirBr = promisify(brotliCompress);
+const comprimirGz = promisify(gzip);
+
+type Codificacion = 'br' | 'gzip' | 'identity';
+
+interface Archivo {
+  mtimeMs: number;
+  cuerpo: Buffer;
+  // Each encoding is made once, on the first request that asks for it, and kept.
+  br?: Promise<Buffer>;
+  gzip?: Promise<Buffer>;
+}
+
+/** The best encoding the client accepts: brotli, then gzip; q=0 refuses one. */
+export function elegirCodificacion(aceptadas: string | undefined): Codificacion {
+  const q = new Map<string, number>();
+  for (const parte of (aceptadas ?? '').split(',')) {
+    const [nombre, ...params] = parte.trim().toLowerCase().split(';');
+    if (!nombre) continue;
+    const valor = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const n = valor ? Number(valor.slice(2)) : 1;
+    q.set(nombre, Number.isNaN(n) ? 0 : n);
   }
-  if (!existsSync(archivo) || statSync(archivo).isDirectory()) archivo = join(raiz, 'index.html');
-  const tipo = TIPOS[extname(archivo)] ?? 'application/octet-stream';
-  const inmutable = archivo.includes(`${sep}assets${sep}`);
-  res.writeHead(200, { 'content-type': tipo, 'cache-control': inmutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
-  res.end(readFileSync(archivo));
+  const acepta = (c: string) => (q.get(c) ?? q.get('*') ?? 0) > 0;
+  if (acepta('br')) return 'br';
+  if (acepta('gzip')) return 'gzip';
+  return 'identity';
+}
+
+function crearEstatico(raiz: string) {
+  const cache = new Map<string, Archivo>();
+
+  function leer(archivo: string): Archivo {
+    const { mtimeMs } = statSync(archivo);
+    let a = cache.get(archivo);
+    // A rebuilt file (same name, new content) is read and compressed again.
+    if (!a || a.mtimeMs !== mtimeMs) {
+      a = { mtimeMs, cuerpo: readFileSync(archivo) };
+      cache.set(archivo, a);
+    }
+    return a;
+  }
+
+  function comprimido(a: Archivo, cod: 'br' | 'gzip'): Promise<Buffer> {
+    if (cod === 'br') return (a.br ??= comprimirBr(a.cuerpo, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: a.cuerpo.length } }));
+    return (a.gzip ??= comprimirGz(a.cuerpo, { level: 9 }));
+  }
+
+  return async function servir(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let path: string;
+    try {
+      path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let archivo = resolve(raiz, `.${path}`);
+    if (!archivo.startsWith(raiz + sep) && archivo !== raiz) {
+      res.writeHead(400).end();
+      return;
+    }
+    if (!existsSync(archivo) || statSync(archivo).isDirectory()) archivo = join(raiz, 'index.html');
+    const ext = extname(archivo);
+    const tipo = TIPOS[ext] ?? 'application/octet-stream';
+    // Built assets carry a content hash in their name: they never change under that name.
+    const inmutable = archivo.includes(`${sep}assets${sep}`);
+    const a = leer(archivo);
+    const cabeceras: Record<string, string> = { 'content-type': tipo, 'cache-control': inmutable ? 'public, max-age=31536000, immutable' : 'no-cache' };
+    let cuerpo = a.cuerpo;
+    if (COMPRIMIBLES.has(ext) && a.cuerpo.length > 1024) {
+      cabeceras.vary = 'Accept-Encoding';
+      const cod = elegirCodificacion(req.headers['accept-encoding']);
+      if (cod !== 'identity') {
+        cuerpo = await comprimido(a, cod);
+        cabeceras['content-encoding'] = cod;
+      }
+    }
+    cabeceras['content-length'] = String(cuerpo.length);
+    res.writeHead(200, cabeceras);
+    res.end(req.method === 'HEAD' ? undefined : cuerpo);
+  };
 }
 
 export async function iniciarServidor(backend: Backend, opciones: OpcionesServidor): Promise<ServidorEnMarcha> {
   const escuchar = getRequestListener(backend.app.fetch);
   const raiz = opciones.estatico ? resolve(opciones.estatico) : null;
+  const servirEstatico = raiz ? crearEstatico(raiz) : null;
   const server = createServer((req, res) => {
     if (esRutaBackend(req.url ?? '/')) {
       void escuchar(req, res);
       return;
     }
-    if (raiz) servirEstatico(raiz, req, res);
+    if (servirEstatico)
+      servirEstatico(req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
     else if (opciones.middleware) opciones.middleware(req, res, () => res.writeHead(404).end());
     else res.writeHead(404).end();
   });
