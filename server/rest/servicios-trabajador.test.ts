@@ -99,6 +99,39 @@ describe('a new application', () => {
   });
 });
 
+describe('the application documents', () => {
+  const enviar = async (partes: [Blob, string][], token?: string) => {
+    const form = new FormData();
+    form.append('tipo', '3');
+    for (const [blob, nombre] of partes) form.append('paseador_file', blob, nombre);
+    return fetch(`${b.url}/cambio/paseador_tipo_documentos`, { method: 'POST', headers: token ? { authorization: `Bearer ${token}` } : {}, body: form });
+  };
+  const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9])], { type: 'image/jpeg' });
+  const pdf = new Blob(['%PDF-1.4 prueba'], { type: 'application/pdf' });
+
+  it('refuses a text sent as a JPEG and keeps nothing of it', async () => {
+    const u = await como('demo@mascotas.cl');
+    const falso = new Blob(['<html>hola</html>'], { type: 'image/jpeg' });
+    const r = await enviar([[falso, 'imagen.jpg'], [jpeg, 'imagen.jpg'], [jpeg, 'imagen.jpg'], [pdf, 'docComprobanteDomicilio.pdf']], await PrefsHelper.getToken());
+    expect(r.status).toBe(400);
+    const fila = b.backend.ctx.db.prepare('SELECT 1 FROM srv_trabajadores WHERE usuario_id = ?').get(u.idusuario);
+    expect(fila).toBeUndefined();
+  });
+
+  it('needs a token, and only the applicant reads the documents back', async () => {
+    expect((await enviar([[jpeg, 'imagen.jpg']])).status).toBe(401);
+    const u = await como('demo@mascotas.cl');
+    const r = await enviar([[jpeg, 'imagen.jpg'], [jpeg, 'imagen.jpg'], [jpeg, 'imagen.jpg'], [pdf, 'docComprobanteDomicilio.pdf']], await PrefsHelper.getToken());
+    expect(r.status).toBe(200);
+    const docs = JSON.parse((b.backend.ctx.db.prepare('SELECT documentos FROM srv_trabajadores WHERE usuario_id = ?').get(u.idusuario) as { documentos: string }).documentos) as string[];
+    const url = `${b.url}/_files/o/${docs[0].split('/').map(encodeURIComponent).join('/')}`;
+    expect((await fetch(url, { headers: { authorization: `Bearer ${await PrefsHelper.getToken()}` } })).status).toBe(200);
+    expect((await fetch(url)).status).not.toBe(200);
+    await como('matias@mascotas.cl');
+    expect((await fetch(url, { headers: { authorization: `Bearer ${await PrefsHelper.getToken()}` } })).status).toBe(403);
+  });
+});
+
 describe('the package rules', () => {
   it('refuses prices outside 1 to 999998, 4 hours of services or more and too many pets', async () => {
     await como(CUENTAS_TRABAJADOR.paquetes.email);

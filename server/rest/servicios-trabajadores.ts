@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import type { Db } from '../db';
+import { tipoPorContenido } from '../files';
 import { cuerpoJson, entero, texto } from './comun';
 import {
   esElTrabajador,
@@ -284,9 +285,14 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
     // Walkers need no title or certificate.
     const esperados = tipo === 3 ? 4 : 5;
     if (archivos.length !== esperados) return invalido(c, `se esperaban ${esperados} documentos`);
+    const contenidos: Buffer[] = [];
     for (const [i, a] of archivos.entries()) {
       if (a.type !== TIPOS_DOCUMENTOS[i]) return invalido(c, `el documento ${i + 1} debe ser ${TIPOS_DOCUMENTOS[i]}`);
       if (a.size === 0 || a.size > TAMANO_MAXIMO_DOCUMENTO) return invalido(c, `el documento ${i + 1} pesa más de 2 MB o está vacío`);
+      const bytes = Buffer.from(await a.arrayBuffer());
+      // The content decides, not the declared type: a text sent as image/jpeg is refused before anything is kept.
+      if (tipoPorContenido(bytes) !== TIPOS_DOCUMENTOS[i]) return invalido(c, `el contenido del documento ${i + 1} no es ${TIPOS_DOCUMENTOS[i]}`);
+      contenidos.push(bytes);
     }
     const previo = trabajadorDeUsuario(db, yo);
     // Only a first application, or a new one after a refusal.
@@ -295,8 +301,9 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
     const envio = Date.now().toString(36);
     const rutas: string[] = [];
     for (const [i, a] of archivos.entries()) {
+      // Under the applicant's private prefix: only the applicant's token reads them back.
       const ruta = `trabajadores/${yo}/${envio}/${NOMBRES_DOCUMENTOS[i]}.${EXTENSIONES[a.type]}`;
-      ctx.files.guardar(ruta, Buffer.from(await a.arrayBuffer()), a.type);
+      ctx.files.guardar(ruta, contenidos[i], a.type, yo);
       rutas.push(ruta);
     }
     const documentos = JSON.stringify(rutas);
