@@ -1,7 +1,7 @@
-import { IonRange } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
-import fondo from '../assets/images/fondoonboarding.png';
+import { IonRange } from '../ionic/IonRange';
+import { useState } from 'react';
 import { button } from './AlertaExitoGenerico';
+import { FondoDialogo } from './FondoDialogo';
 import { mostrarDialogo } from './overlay/overlay';
 
 interface Props {
@@ -24,25 +24,23 @@ export function etiquetaSlider(valor: number, divisor: number, unidad: string): 
 export function AlertaSlider({ accion, titulo, unidad, minimo, maximo, inicial, divisor, cerrar }: Props) {
   const [valor, setValor] = useState(inicial);
   return (
-    <div style={{ boxSizing: 'border-box', width: '100vw', maxWidth: '100%', padding: 20, backgroundImage: `linear-gradient(rgba(52, 185, 172, 0.2), rgba(52, 185, 172, 0.2)), url("${fondo}")`, backgroundSize: 'cover' }}>
-      <div style={{ background: '#fff', borderRadius: 12, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-        <p style={{ margin: 0, color: '#336699', textAlign: 'center' }}>{titulo}</p>
+    <FondoDialogo>
+        <p className="slider-titulo">{titulo}</p>
         <IonRange
           aria-label={titulo}
           min={minimo}
           max={maximo}
           step={1}
           value={valor}
-          style={{ width: '100%', '--bar-background-active': '#336699', '--knob-background': '#336699' } as CSSProperties}
+          className="slider-rango"
           onIonInput={(e) => setValor(Number(e.detail.value))}
         />
-        <p style={{ margin: 0, whiteSpace: 'pre' }}>{etiquetaSlider(valor, divisor, unidad)}</p>
+        <p className="slider-valor">{etiquetaSlider(valor, divisor, unidad)}</p>
         {button(() => {
           accion(valor);
           cerrar();
         })}
-      </div>
-    </div>
+    </FondoDialogo>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import fondo from '../../assets/images/fondoonboarding.png';
+import { FondoDialogo } from '../../generico/FondoDialogo';
 import { mostrarDialogo } from '../../generico/overlay/overlay';
 import './PanelLateral.css';
 
@@ -20,9 +20,9 @@ export function mostrarPanelLateral(contenido: (cerrar: () => void) => ReactNode
   return mostrarDialogo<void>(
     (cerrar) => (
       <div className={`panel-lateral panel-lateral-${lado}`} style={{ top: arriba, bottom: abajo }}>
-        <div className="panel-lateral-fondo" style={{ backgroundImage: `linear-gradient(rgba(52, 185, 172, 0.2), rgba(52, 185, 172, 0.2)), url("${fondo}")` }}>
+        <FondoDialogo className="panel-lateral-fondo" tarjeta={false}>
           {contenido(() => cerrar())}
-        </div>
+        </FondoDialogo>
       </div>
     ),
     { transparente: true, cerrarAlTocarFuera: true, cerrarConAtras: true, etiqueta },

@@ -1,20 +1,19 @@
 import 'swiper/css';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
 import { checkmark, chevronForward, playSkipForward } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import type { Swiper as InstanciaSwiper } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import imagen18 from '../../assets/images/18.png';
 import corazon from '../../assets/images/corazon.png';
-import fondo from '../../assets/images/fondoonboarding.png';
 import hogar from '../../assets/images/hogar.png';
 import paseador from '../../assets/images/paseador.png';
 import pata from '../../assets/images/pata.png';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { debugPrint } from '../../utils/log';
 import { PrefsHelper } from '../../utils/PrefsHelper';
-
-const VERDE = '#34B9AC';
+import './inicio.css';
 
 export const SLIDES: readonly { imagen: string; texto: string }[] = [
   {
@@ -42,8 +41,6 @@ export const SLIDES: readonly { imagen: string; texto: string }[] = [
   },
 ];
 
-const BOTON = { width: 48, height: 48, borderRadius: '50%', border: 'none', background: VERDE, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
-
 /** The onboarding tour, shown at start-up until it has been finished once. */
 export function IntroScreen() {
   const [swiper, setSwiper] = useState<InstanciaSwiper | null>(null);
@@ -62,39 +59,39 @@ export function IntroScreen() {
   };
 
   return (
-    <IonContent fullscreen scrollY={false} style={{ '--background': `#fff url("${fondo}") center / cover no-repeat` } as CSSProperties}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Swiper style={{ flex: 1, width: '100%' }} onSwiper={setSwiper} onSlideChange={(s) => setActual(s.activeIndex)}>
+    <IonContent fullscreen scrollY={false} className="pagina-tour">
+      <div className="tour-columna">
+        <Swiper className="tour-swiper" onSwiper={setSwiper} onSlideChange={(s) => setActual(s.activeIndex)}>
           {SLIDES.map((s, i) => (
             <SwiperSlide key={i} aria-hidden={i !== actual} inert={i !== actual}>
-              <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '24px 28px', boxSizing: 'border-box', gap: 24 }}>
-                <h2 style={{ margin: 0, minHeight: '1em' }} aria-hidden="true" />
-                <img src={s.imagen} alt="" style={{ width: 'min(60vw, 260px)', height: 'auto' }} />
-                <p style={{ margin: 0, textAlign: 'center', fontWeight: 'bold', fontStyle: 'italic', color: VERDE, fontSize: 18 }}>{s.texto}</p>
+              <div className="tour-diapositiva">
+                <h2 className="tour-titulo" aria-hidden="true" />
+                <img src={s.imagen} alt="" />
+                <p className="tour-texto">{s.texto}</p>
               </div>
             </SwiperSlide>
           ))}
         </Swiper>
-        <nav style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px 20px' }} aria-label="Avance de la presentación">
+        <nav className="tour-avance" aria-label="Avance de la presentación">
           {ultimo ? (
-            <div style={{ width: '25vw' }} />
+            <div className="tour-hueco" />
           ) : (
-            <button type="button" aria-label="Saltar" style={BOTON} onClick={saltar}>
-              <IonIcon icon={playSkipForward} aria-hidden="true" style={{ fontSize: 24 }} />
+            <button type="button" aria-label="Saltar" className="tour-boton" onClick={saltar}>
+              <IonIcon icon={playSkipForward} aria-hidden="true" className="tour-icono-saltar" />
             </button>
           )}
-          <div style={{ display: 'flex', gap: 8 }} aria-label={`Diapositiva ${actual + 1} de ${SLIDES.length}`} role="img">
+          <div className="tour-puntos" aria-label={`Diapositiva ${actual + 1} de ${SLIDES.length}`} role="img">
             {SLIDES.map((_, i) => (
-              <span key={i} style={{ width: 10, height: 10, borderRadius: '50%', background: i === actual ? VERDE : '#9e9e9e' }} />
+              <span key={i} className={i === actual ? 'tour-punto tour-punto-actual' : 'tour-punto'} />
             ))}
           </div>
           {ultimo ? (
-            <button type="button" aria-label="Listo" style={BOTON} onClick={onDonePress}>
-              <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 26 }} />
+            <button type="button" aria-label="Listo" className="tour-boton" onClick={onDonePress}>
+              <IonIcon icon={checkmark} aria-hidden="true" />
             </button>
           ) : (
-            <button type="button" aria-label="Siguiente" style={BOTON} onClick={siguiente}>
-              <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 26 }} />
+            <button type="button" aria-label="Siguiente" className="tour-boton" onClick={siguiente}>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
           )}
         </nav>

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import type { AreaComuna } from '../../entities/AreaComuna';
-import { AZUL_TEXTO } from '../../generico/AlertaExitoGenerico';
+import { FondoDialogo } from '../../generico/FondoDialogo';
 import { ListaDesplegableBuscable, type ItemDesplegable } from '../../generico/ListaDesplegableBuscable';
 import { mostrarDialogo } from '../../generico/overlay/overlay';
 import { ComunaProvider } from '../../providers/ComunaProvider';
 import { obtenerStore } from '../../store/registro';
 import { AreaComunaStore } from '../../store/AreaComunaStore';
 import { debugPrint } from '../../utils/log';
-import fondo from '../../assets/images/fondoonboarding.png';
 import './AlertaComuna.css';
 
 const nombreDe = (a: AreaComuna) => String(a.comuna_nombre ?? '');
@@ -41,11 +40,11 @@ export function AlertaComuna({ areas, cerrar }: Props) {
   );
 
   return (
-    <div className="alerta-comuna" style={{ backgroundImage: `linear-gradient(rgba(52, 185, 172, 0.2), rgba(52, 185, 172, 0.2)), url("${fondo}")` }}>
+    <FondoDialogo className="alerta-comuna" tarjeta={false}>
       <div className="alerta-comuna-tarjeta">
         <p>Se encuentra actualmente en la comuna:</p>
         {/* Always the nearest area, whichever is picked below. */}
-        <p className="alerta-comuna-nombre" style={{ color: AZUL_TEXTO }}>
+        <p className="alerta-comuna-nombre">
           {areas[0] ? nombreDe(areas[0]).toUpperCase() : ''}
         </p>
         <p>De no ser así, porfavor indique la comuna en la que se encuentra</p>
@@ -55,7 +54,7 @@ export function AlertaComuna({ areas, cerrar }: Props) {
           {boton('Aceptar comuna', { analitica: true })}
         </div>
       </div>
-    </div>
+    </FondoDialogo>
   );
 }
 

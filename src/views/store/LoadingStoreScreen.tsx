@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
@@ -10,7 +10,6 @@ import { debugPrint } from '../../utils/log';
 import { TEXTOS } from '../../utils/textos';
 import { MenuPrincipalScreen } from '../menu/MenuPrincipalScreen';
 import { AnimacionCarga } from './AnimacionCarga';
-import '../inicio/inicio.css';
 import './LoadingStoreScreen.css';
 
 function EsperandoCarga() {
@@ -62,5 +61,5 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
       .finally(() => setReintentando(false));
   };
 
-  return <IonContent className="fondo-verde pagina-marca">{cargando ? <EsperandoCarga /> : <FalloCarga reintentar={reintentar} />}</IonContent>;
+  return <IonContent className="fondo-verde pagina-carga">{cargando ? <EsperandoCarga /> : <FalloCarga reintentar={reintentar} />}</IonContent>;
 });
