@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import type { Db } from './db';
 
@@ -8,11 +8,21 @@ export function hashPassword(pass: string): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export function verificarPassword(pass: string, guardado: string): boolean {
+// On the thread pool, so sign-ins at once do not stall every other request.
+const scryptAsync = (pass: string, salt: Buffer, largo: number) =>
+  new Promise<Buffer>((ok, mal) => scrypt(pass, salt, largo, (e, h) => (e ? mal(e) : ok(h))));
+
+export async function hashPasswordAsync(pass: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(pass, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export async function verificarPassword(pass: string, guardado: string): Promise<boolean> {
   const [tipo, salt, hash] = guardado.split('$');
   if (tipo !== 'scrypt' || !salt || !hash) return false;
   const esperado = Buffer.from(hash, 'hex');
-  const real = scryptSync(pass, Buffer.from(salt, 'hex'), esperado.length);
+  const real = await scryptAsync(pass, Buffer.from(salt, 'hex'), esperado.length);
   return timingSafeEqual(esperado, real);
 }
 

@@ -1,4 +1,4 @@
-import { hashPassword } from './auth';
+import { hashPassword, hashPasswordAsync } from './auth';
 import type { Db } from './db';
 
 // The back end's user rows and the record it answers for them.
@@ -67,7 +67,19 @@ export interface NuevoUsuario {
   comuna_nombre?: string;
 }
 
-export function crearUsuario(db: Db, u: NuevoUsuario): number {
+/** Registration: the password hashed off the main thread, then the row; null when the email is taken meanwhile. */
+export async function registrarUsuario(db: Db, u: NuevoUsuario): Promise<number | null> {
+  const hash = await hashPasswordAsync(u.pass);
+  try {
+    return crearUsuario(db, u, hash);
+  } catch (e) {
+    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+    throw e;
+  }
+}
+
+/** Seeds and tests: hashes in line. */
+export function crearUsuario(db: Db, u: NuevoUsuario, passHash = hashPassword(u.pass)): number {
   const r = db
     .prepare(
       `INSERT INTO usuarios (email, pass_hash, nombre, apellido, telefono, fecha_nacimiento, confirmado, foto_perfil, lat, lgn, comuna_id, comuna_nombre)
@@ -75,7 +87,7 @@ export function crearUsuario(db: Db, u: NuevoUsuario): number {
     )
     .run(
       u.email,
-      hashPassword(u.pass),
+      passHash,
       u.nombre,
       u.apellido,
       u.telefono ?? '',

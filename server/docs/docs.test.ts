@@ -9,6 +9,7 @@ import { crearAlmacenDocs } from './store';
 
 async function conServicio(fn: (s: ServicioDocsSolo) => Promise<void>): Promise<void> {
   const s = await levantarServicioDocs();
+  tokenActual = s.token;
   try {
     await fn(s);
   } finally {
@@ -16,8 +17,10 @@ async function conServicio(fn: (s: ServicioDocsSolo) => Promise<void>): Promise<
   }
 }
 
-async function post(url: string, ruta: string, cuerpo: unknown): Promise<{ status: number; body: unknown }> {
-  const r = await fetch(`${url}/_docs/${ruta}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(cuerpo) });
+let tokenActual = '';
+
+async function post(url: string, ruta: string, cuerpo: unknown, token = tokenActual): Promise<{ status: number; body: unknown }> {
+  const r = await fetch(`${url}/_docs/${ruta}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(cuerpo) });
   return { status: r.status, body: await r.json() };
 }
 
@@ -102,6 +105,7 @@ describe('consultas en vivo por el canal', () => {
       const mensajes: Record<string, unknown>[] = [];
       ws.on('message', (d) => mensajes.push(JSON.parse(String(d)) as Record<string, unknown>));
       await new Promise((ok) => ws.once('open', ok));
+      ws.send(JSON.stringify({ tipo: 'token', token: s.token }));
       ws.send(JSON.stringify({ tipo: 'escuchar', id: 1, consulta: { coleccion: 'chat', filtros: [], orden: [{ campo: 'n', dir: 'asc' }], limite: null, despuesDe: null } }));
       await expect.poll(() => mensajes.length).toBe(1);
       expect(mensajes[0]).toMatchObject({ tipo: 'consulta', id: 1 });
@@ -169,5 +173,47 @@ describe('datos que no se pueden guardar o leer', () => {
       console.warn = warn;
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('sin una sesión válida', () => {
+  it.each([
+    ['sin cabecera', undefined],
+    ['con un token que el servicio no emitió', 'Bearer inventado'],
+    ['con otro esquema', 'Basic YTpi'],
+  ])('HTTP %s responde 401 y no escribe', async (_caso, cabecera) => {
+    await conServicio(async (s) => {
+      for (const [ruta, cuerpo] of [
+        ['get', { path: 'a/b' }],
+        ['set', { path: 'a/b', datos: { n: 1 } }],
+        ['query', { consulta: { coleccion: 'a', filtros: [], orden: [], limite: null, despuesDe: null } }],
+      ] as const) {
+        const r = await fetch(`${s.url}/_docs/${ruta}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(cabecera ? { authorization: cabecera } : {}) },
+          body: JSON.stringify(cuerpo),
+        });
+        expect(r.status).toBe(401);
+        expect(await r.json()).toMatchObject({ error: { code: 'permission-denied' } });
+      }
+      expect((await s.almacen.doc('a/b').get()).exists).toBe(false);
+    });
+  });
+
+  it.each([
+    ['sin token', [{ tipo: 'escuchar', id: 1, doc: 'a/b' }]],
+    ['con un token inventado', [{ tipo: 'token', token: 'inventado' }, { tipo: 'escuchar', id: 1, doc: 'a/b' }]],
+  ])('el canal en vivo %s cierra con 1008 sin mandar nada', async (_caso, mensajes) => {
+    await conServicio(async (s) => {
+      const { WebSocket } = await import('ws');
+      const ws = new WebSocket(`${s.url.replace(/^http/, 'ws')}/_docs/ws`);
+      const recibidos: string[] = [];
+      ws.on('message', (d) => recibidos.push(String(d)));
+      await new Promise((ok) => ws.once('open', ok));
+      const codigo = new Promise<number>((ok) => ws.once('close', (c) => ok(c)));
+      for (const m of mensajes) ws.send(JSON.stringify(m));
+      expect(await codigo).toBe(1008);
+      expect(recibidos).toEqual([]);
+    });
   });
 });

@@ -27,9 +27,12 @@ export function canalDocsDe(ctx: BackendContext): CanalDocs {
   return canal;
 }
 
+// The hosted store's own rules are not this app's; the stand-in at least wants a signed-in user.
+const tokenValidoDe = (ctx: BackendContext) => (token: string) => ctx.auth.usuarioDe(`Bearer ${token}`) !== null;
+
 /** Documents over HTTP at /_docs/*, live snapshots over WebSocket at /_docs/ws. */
 export function registrarDocs(app: Parameters<Area['registrar']>[0], ctx: BackendContext): void {
-  registrarRutasDocs(app, docsDe(ctx));
+  registrarRutasDocs(app, docsDe(ctx), tokenValidoDe(ctx));
   ctx.upgrades.set(RUTA_WS_DOCS, (req, socket, head) => canalDocsDe(ctx).atenderUpgrade(req, socket, head));
 }
 
@@ -38,7 +41,7 @@ export const areaDocs: Area = {
   ddl: DDL_DOCUMENTOS,
   preparar(ctx) {
     const docs = crearAlmacenDocs(ctx.db);
-    const canal = crearCanalDocs(docs);
+    const canal = crearCanalDocs(docs, tokenValidoDe(ctx));
     ctx.servicios.docs = docs;
     ctx.servicios.docsCanal = canal;
     ctx.alCerrar.push(() => canal.cerrar());

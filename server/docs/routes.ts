@@ -36,11 +36,22 @@ function fallo(c: Context, e: unknown): Response {
   return c.json({ error }, ESTADO_HTTP[error.code] as 400);
 }
 
+/** Whether a client's token is one the back end issued and still honours. */
+export type VerificarToken = (token: string) => boolean;
+
+export function tokenDeCabecera(authorization: string | undefined): string | null {
+  return /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1] ?? null;
+}
+
 /** The document service over HTTP: one POST per operation, values as codificarValor gives them. */
-export function registrarRutasDocs(app: Hono, docs: DocumentosMemoria): void {
+export function registrarRutasDocs(app: Hono, docs: DocumentosMemoria, tokenValido: VerificarToken): void {
   const { motor } = docs;
   const ruta = (nombre: string, fn: (b: Cuerpo) => unknown) =>
     app.post(`/_docs/${nombre}`, async (c) => {
+      const token = tokenDeCabecera(c.req.header('authorization'));
+      if (!token || !tokenValido(token)) {
+        return c.json({ error: { code: 'permission-denied', message: 'Se necesita una sesión válida' } }, 401);
+      }
       try {
         return c.json((await fn(await cuerpo(c))) ?? { ok: true });
       } catch (e) {

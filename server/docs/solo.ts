@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
+import { Auth } from '../auth';
 import { abrirDb, type Db } from '../db';
 import { crearCanalDocs, type CanalDocs } from './socket';
 import { registrarRutasDocs } from './routes';
@@ -10,6 +11,8 @@ import { crearAlmacenDocs } from './store';
 
 export interface ServicioDocsSolo {
   url: string;
+  /** A valid token, as a sign-in would give. */
+  token: string;
   almacen: DocumentosMemoria;
   canal: CanalDocs;
   cerrar(): Promise<void>;
@@ -18,9 +21,12 @@ export interface ServicioDocsSolo {
 /** The document service alone on a free port, for tests of the service and of its adapter. */
 export async function levantarServicioDocs(db: Db = abrirDb(':memory:')): Promise<ServicioDocsSolo> {
   const almacen = crearAlmacenDocs(db);
-  const canal = crearCanalDocs(almacen);
+  const auth = new Auth(db, () => 3600);
+  const token = auth.emitir(1);
+  const tokenValido = (t: string) => auth.usuarioDe(`Bearer ${t}`) !== null;
+  const canal = crearCanalDocs(almacen, tokenValido);
   const app = new Hono();
-  registrarRutasDocs(app, almacen);
+  registrarRutasDocs(app, almacen, tokenValido);
   const escuchar = getRequestListener(app.fetch);
   const server = createServer((req, res) => void escuchar(req, res));
   server.on('upgrade', (req, socket, head) => {
@@ -30,6 +36,7 @@ export async function levantarServicioDocs(db: Db = abrirDb(':memory:')): Promis
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    token,
     almacen,
     canal,
     async cerrar() {

@@ -1,17 +1,28 @@
 import type { Context } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 
 export type Cuerpo = Record<string, unknown>;
 
-/** The JSON body whatever its content type: some clients send JSON as text/plain or with none. */
+function cuerpoInvalido(): HTTPException {
+  return new HTTPException(400, { res: Response.json({ error: 'El cuerpo de la petición no es un objeto JSON válido' }, { status: 400 }) });
+}
+
+/**
+ * The JSON body whatever its content type: some clients send JSON as text/plain or with none.
+ * An empty body is an empty object; anything else that is not a JSON object answers 400, so a
+ * cut or garbled request is never taken for one without fields.
+ */
 export async function cuerpoJson(c: Context): Promise<Cuerpo> {
   const t = await c.req.text();
-  if (!t) return {};
+  if (!t.trim()) return {};
+  let v: unknown;
   try {
-    const v: unknown = JSON.parse(t);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Cuerpo) : {};
+    v = JSON.parse(t);
   } catch {
-    return {};
+    throw cuerpoInvalido();
   }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw cuerpoInvalido();
+  return v as Cuerpo;
 }
 
 export function texto(b: Cuerpo, clave: string): string | undefined {

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { requerirUsuario, verificarPassword } from '../auth';
 import type { BackendContext } from '../context';
-import { crearUsuario, filaPorEmail, filaPorId, registroUsuario } from '../usuarios';
+import { registrarUsuario, filaPorEmail, filaPorId, registroUsuario } from '../usuarios';
 import { cuerpoJson, texto } from './comun';
 
 // Sign-in, registration, password recovery, version check, push token, own record.
@@ -13,7 +13,7 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
     const email = texto(b, 'email_u');
     const pass = texto(b, 'pass_u');
     const fila = email ? filaPorEmail(db, email) : undefined;
-    if (!fila || !pass || !verificarPassword(pass, fila.pass_hash)) return c.json({ Status: 'Credenciales incorrectas' });
+    if (!fila || !pass || !(await verificarPassword(pass, fila.pass_hash))) return c.json({ Status: 'Credenciales incorrectas' });
     if (!fila.confirmado) return c.json({ message: 'Confirmar email' });
     db.prepare("UPDATE usuarios SET ultima_conexion = datetime('now') WHERE id = ?").run(fila.id);
     return c.json({ Status: 'Auth exitosa', token: auth.emitir(fila.id) });
@@ -34,7 +34,7 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
     const pass = texto(b, 'pass_u');
     if (!email || !pass || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return c.json({ error: 'datos incompletos' }, 400);
     if (filaPorEmail(db, email)) return c.json('The user already exist');
-    crearUsuario(db, {
+    const nuevo = await registrarUsuario(db, {
       email,
       pass,
       nombre: texto(b, 'nombre_u') ?? '',
@@ -43,6 +43,7 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
       fecha_nacimiento: texto(b, 'nacimiento_u') ?? null,
       confirmado: ctx.config.signupConfirmed,
     });
+    if (nuevo === null) return c.json('The user already exist');
     return c.json({ Status: 'Usuario registrado, confirme su email' });
   });
 

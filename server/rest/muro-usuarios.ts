@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { hashPassword, requerirUsuario } from '../auth';
+import { hashPasswordAsync, requerirUsuario } from '../auth';
 import type { BackendContext } from '../context';
 import { filaPorId, registroUsuario } from '../usuarios';
 import { cuerpoJson, entero, texto } from './comun';
@@ -30,7 +30,7 @@ export function registrarUsuariosMuro(app: Hono, ctx: BackendContext): void {
     if (id instanceof Response) return id;
     const pass = texto(await cuerpoJson(c), 'pass_user');
     if (!pass || pass.length < 8) return c.json({ Status: 'password inválido' });
-    db.prepare('UPDATE usuarios SET pass_hash = ? WHERE id = ?').run(hashPassword(pass), id);
+    db.prepare('UPDATE usuarios SET pass_hash = ? WHERE id = ?').run(await hashPasswordAsync(pass), id);
     return c.json({ Status: 'cambio realizado' });
   });
 

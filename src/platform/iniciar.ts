@@ -11,6 +11,7 @@ import { adaptadorDiferido, documentosDiferidos } from './firebase/diferido';
 import type { Medios } from './medios';
 import { preferenciasCapacitor } from './preferencias/capacitor';
 import { ubicacionWeb } from './ubicacion/web';
+import { PrefsHelper } from '../utils/PrefsHelper';
 
 /** Installs the adapters the settings ask for; start-up calls it once. */
 export async function iniciarPlataforma(): Promise<void> {
@@ -38,7 +39,8 @@ export async function iniciarPlataforma(): Promise<void> {
   } else {
     const [{ crearDocumentosLocal }, { crearPushLocal }] = await Promise.all([import('./documentos/local'), import('./push/local')]);
     configurarPlataforma({
-      documentos: crearDocumentosLocal(c.localServiciosUrl),
+      // The token the REST sign-in stored: the documents service refuses requests without it.
+      documentos: crearDocumentosLocal(c.localServiciosUrl, { token: () => PrefsHelper.getToken() }),
       // The sign-in keeps its Bearer token under this name (src/utils/PrefsHelper.ts).
       archivos: crearArchivosLocal(c.localServiciosUrl, { token: () => credenciales.get('Token') }),
       push: crearPushLocal(c.localServiciosUrl, { preferencias: preferenciasCapacitor }),

@@ -1,8 +1,31 @@
-import { crearDocumentosLocal } from '../../../src/platform/documentos/local';
+import { crearDocumentosLocal, type DocumentosLocal } from '../../../src/platform/documentos/local';
 import { GeoPoint, Timestamp } from '../../../src/platform/documentos/types';
+import { PrefsHelper } from '../../../src/utils/PrefsHelper';
+
+let tokenPropio: Promise<string> | null = null;
+
+// A page that has not signed in still needs a session for the documents service: a user of its own.
+function tokenDeArnes(): Promise<string> {
+  return (tokenPropio ??= (async () => {
+    const email = `arnes-${crypto.randomUUID().slice(0, 12)}@prueba.cl`;
+    const pass = crypto.randomUUID();
+    const enviar = (ruta: string, cuerpo: unknown) => fetch(ruta, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(cuerpo) });
+    await enviar('/signup', { email_u: email, pass_u: pass, nombre_u: 'Arnés', apellido_u: 'Prueba' });
+    await enviar('/_test/confirm', { email });
+    const r = (await (await enviar('/login', { email_u: email, pass_u: pass })).json()) as { token?: string };
+    return r.token ?? '';
+  })());
+}
+
+/** The local documents as a signed-in page uses them: the stored sign-in token, or the harness's own. */
+export function documentosDeArnes(): DocumentosLocal {
+  return crearDocumentosLocal(location.origin, {
+    token: async () => (await PrefsHelper.getToken().catch(() => '')) || tokenDeArnes(),
+  });
+}
 
 export function registrar(arnes: { extras: Record<string, unknown> }): void {
-  arnes.extras.documentos = crearDocumentosLocal(location.origin);
+  arnes.extras.documentos = documentosDeArnes();
   arnes.extras.GeoPoint = GeoPoint;
   arnes.extras.Timestamp = Timestamp;
 }

@@ -11,7 +11,7 @@ import { OverlayHost } from '../../../src/generico/overlay/OverlayHost';
 import { VideoPlayerScreen } from '../../../src/generico/VideoPlayerScreen';
 import { configurarPlataforma } from '../../../src/platform';
 import { crearArchivosLocal } from '../../../src/platform/archivos/local';
-import { crearDocumentosLocal } from '../../../src/platform/documentos/local';
+import { documentosDeArnes } from './documentos';
 import { LoginProvider, SignInResponse } from '../../../src/providers/LoginProvider';
 import { UsuarioProvider } from '../../../src/providers/UsuarioProvider';
 import { ArticulosStore } from '../../../src/store/ArticulosStore';
@@ -47,7 +47,7 @@ function Tienda() {
 }
 
 export function registrar(arnes: { extras: Record<string, unknown> }): void {
-  configurarPlataforma({ documentos: crearDocumentosLocal(location.origin), archivos: crearArchivosLocal(location.origin) });
+  configurarPlataforma({ documentos: documentosDeArnes(), archivos: crearArchivosLocal(location.origin) });
   arnes.extras.menu = {
     modosElegidos,
     async iniciarSesion(email: string, pass: string) {

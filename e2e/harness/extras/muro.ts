@@ -6,7 +6,7 @@ import { OverlayHost } from '../../../src/generico/overlay/OverlayHost';
 import { configurarPlataforma } from '../../../src/platform';
 import { crearArchivosLocal } from '../../../src/platform/archivos/local';
 import { abrirArchivoLocal, registrarArchivoLocal } from '../../../src/platform/archivosLocales';
-import { crearDocumentosLocal } from '../../../src/platform/documentos/local';
+import { documentosDeArnes } from './documentos';
 import { crearGeocodificacionLocal } from '../../../src/platform/geocodificacion';
 import { miniaturaVideo } from '../../../src/platform/medios/miniatura';
 import { LoginProvider, SignInResponse } from '../../../src/providers/LoginProvider';
@@ -20,7 +20,7 @@ import { PrefsHelper } from '../../../src/utils/PrefsHelper';
 
 /** The wall's publishing in the page: the local documents, files and geocoder, and the overlay host. */
 export function registrar(arnes: { extras: Record<string, unknown> }): void {
-  const documentos = crearDocumentosLocal(location.origin);
+  const documentos = documentosDeArnes();
   configurarPlataforma({ documentos, archivos: crearArchivosLocal(location.origin), geocodificacion: crearGeocodificacionLocal(location.origin) });
   arnes.extras.muro = {
     documentos,

@@ -15,7 +15,11 @@ interface ServicioDePrueba {
 
 async function levantar(): Promise<ServicioDePrueba> {
   const servicio = await levantarServicioDocs();
-  const docs = crearDocumentosLocal(servicio.url, { WebSocket: WebSocket as unknown as new (url: string) => SocketMinimo, esperaReconexionMs: 20 });
+  const docs = crearDocumentosLocal(servicio.url, {
+    WebSocket: WebSocket as unknown as new (url: string) => SocketMinimo,
+    esperaReconexionMs: 20,
+    token: () => servicio.token,
+  });
   return {
     url: servicio.url,
     canal: servicio.canal,
@@ -57,6 +61,22 @@ describe('canal en vivo', () => {
       dejarDoc();
       dejarConsulta();
     } finally {
+      await s.cerrar();
+    }
+  });
+
+  it('sin token, lecturas, escrituras y escuchas fallan con permission-denied', async () => {
+    const s = await levantar();
+    const sinToken = crearDocumentosLocal(s.url, { WebSocket: WebSocket as unknown as new (url: string) => SocketMinimo, esperaReconexionMs: 20 });
+    try {
+      await expect(sinToken.doc('a/b').get()).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(sinToken.doc('a/b').set({ n: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+      const errores = new Cola<Error>();
+      sinToken.collection('a').onSnapshot(() => {}, errores.push);
+      expect(await errores.siguiente()).toMatchObject({ code: 'permission-denied' });
+      expect((await s.docs.doc('a/b').get()).exists).toBe(false);
+    } finally {
+      sinToken.cerrar();
       await s.cerrar();
     }
   });
