@@ -38,3 +38,42 @@ describe('al arrancar', () => {
     }
   });
 });
+
+describe('me gusta a la vez por el servicio de documentos', () => {
+  it('cincuenta sesiones que alternan el me gusta de una publicación terminan todas con la cuenta exacta', async () => {
+    const { iniciarBackendPrueba } = await import('../../src/test/entorno');
+    const { crearDocumentosLocal } = await import('../../src/platform/documentos/local');
+    const { WebSocket } = await import('ws');
+    const backend = await iniciarBackendPrueba();
+    const sesiones: ReturnType<typeof crearDocumentosLocal>[] = [];
+    try {
+      const r = await fetch(`${backend.url}/login`, { method: 'POST', body: JSON.stringify({ email_u: 'demo@mascotas.cl', pass_u: process.env.DEMO_PASSWORD ?? 'Mascotas2024' }) });
+      const { token } = (await r.json()) as { token: string };
+      for (let i = 0; i < 50; i++) sesiones.push(crearDocumentosLocal(backend.url, { token: () => token, WebSocket: WebSocket as never }));
+      const docs = sesiones[0]!;
+      const post = docs.doc('publicacionesV2/carga-likes');
+      await post.set({ usuario: docs.doc('usuarios/2'), likes: 0, comentarios: 0, compartidos: 0, esRespuesta: false, visibilidad: 'visible' });
+      // The like as the app writes it: a fixed id per user and post, created only while absent.
+      const alternar = (d: (typeof sesiones)[number], usuario: number, quiere: boolean) =>
+        d.runTransaction(async (tx) => {
+          const like = d.doc(`interaccionesMuro/like_${usuario}_carga-likes`);
+          const existe = (await tx.get(like)).exists;
+          if (quiere && !existe) tx.set(like, { usuarioEmisor: d.doc(`usuarios/${usuario}`), usuarioReceptor: d.doc('usuarios/2'), publicacion: d.doc('publicacionesV2/carga-likes'), tipoInteraccion: 'like' });
+          if (!quiere && existe) tx.delete(like);
+        });
+      const ronda1 = await Promise.allSettled(sesiones.map((d, i) => alternar(d, 100 + i, true)));
+      // The even half takes it back while every session of user 100 taps like again.
+      const ronda2 = await Promise.allSettled([
+        ...sesiones.map((d, i) => alternar(d, 100 + i, i % 2 !== 0)),
+        ...sesiones.slice(0, 10).map((d) => alternar(d, 101, true)),
+      ]);
+      expect([...ronda1, ...ronda2].filter((x) => x.status === 'rejected')).toEqual([]);
+      const registros = await docs.collection('interaccionesMuro').where('publicacion', '==', post).where('tipoInteraccion', '==', 'like').get();
+      expect(registros.size).toBe(25);
+      expect((await post.get()).get('likes')).toBe(25);
+    } finally {
+      for (const d of sesiones) d.cerrar();
+      await backend.cerrar();
+    }
+  }, 60_000);
+});

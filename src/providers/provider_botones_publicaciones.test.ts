@@ -43,6 +43,13 @@ describe('funcionReaccion', () => {
     expect(likes()[0].data).toMatchObject({ tipoInteraccion: 'like', version: 1.0, os: 'Web' });
   });
 
+  it('the same user liking from several devices at once leaves one like record', async () => {
+    await Promise.all(Array.from({ length: 10 }, () => funcionReaccion(post, false)));
+    expect(likes()).toHaveLength(1);
+    await funcionReaccion(post, true);
+    expect(likes()).toHaveLength(0);
+  });
+
   it('unliking with two likes (from two devices) removes one and switches off the user like notifications', async () => {
     const col = docs.collection('interaccionesMuro');
     for (let i = 0; i < 2; i++) await col.add({ usuarioEmisor: yo(), usuarioReceptor: docs.doc('usuarios/2'), publicacion: post, tipoInteraccion: 'like' });

@@ -28,10 +28,13 @@ export async function funcionReaccion(publicacion: DocRef, meGusta: boolean): Pr
     .get();
   if (!meGusta) {
     if (!likes.empty) return;
-    await db()
-      .batch()
-      .set(db().collection('interaccionesMuro').doc(), { usuarioEmisor: yo, usuarioReceptor: autor, publicacion, tipoInteraccion: 'like', version, os })
-      .commit();
+    // One record per user and post, however many of the user's devices tap at once: the id is
+    // fixed and the transaction creates it only while it does not exist, so the count stays exact.
+    const like = db().collection('interaccionesMuro').doc(`like_${usuario.idusuario}_${publicacion.id}`);
+    await db().runTransaction(async (tx) => {
+      if ((await tx.get(like)).exists) return;
+      tx.set(like, { usuarioEmisor: yo, usuarioReceptor: autor, publicacion, tipoInteraccion: 'like', version, os });
+    });
     return;
   }
   const primero = likes.docs[0];
