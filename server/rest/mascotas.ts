@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { Area } from '../areas';
-import { requerirUsuario } from '../auth';
 import type { BackendContext } from '../context';
+import { idSesion, soloConSesion } from '../sesion';
 import type { Db } from '../db';
 import { COMUNAS_RM, sembrarComunas } from '../seed/comunas';
 import { LUGARES, PAIS, REGION } from '../seed/lugares';
@@ -295,7 +295,7 @@ function prediccion(c: Candidato, palabras: string[]) {
 
 function registrar(app: Hono, ctx: BackendContext): void {
   const { db, auth } = ctx;
-  const usuario = (c: Context) => requerirUsuario(c, auth);
+  const sesion = soloConSesion(auth);
 
   // Catalogues. Colours and classes are read with an empty authorization header.
   app.get('/consulta/clase_animal', (c) =>
@@ -304,54 +304,41 @@ function registrar(app: Hono, ctx: BackendContext): void {
   app.get('/consulta/color_mascota', (c) =>
     c.json(db.prepare('SELECT id AS idmascota_color, nombre AS nombre_color FROM colores_mascota ORDER BY id').all()),
   );
-  app.get('/consulta/especio_no_filtro', (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.get('/consulta/especio_no_filtro', sesion, (c) => {
     return c.json(db.prepare('SELECT id AS idmascota_especie, nombre AS nombre_especie, clase_id AS clase_animalId FROM especies_mascota ORDER BY id').all());
   });
-  app.get('/consulta/raza', (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.get('/consulta/raza', sesion, (c) => {
     return c.json(db.prepare('SELECT id AS idraza_mascota, especie_id, nombre AS nombre_raza, size_id FROM razas_mascota ORDER BY id').all());
   });
-  app.get('/consulta/caracter_mascota', (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.get('/consulta/caracter_mascota', sesion, (c) => {
     return c.json(db.prepare('SELECT id AS idcaracter_mascota, nombre AS nombre_caracteristica FROM caracteres_mascota ORDER BY id').all());
   });
 
   // Pets.
-  app.get('/consulta/mascota_usuario_v2', (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.get('/consulta/mascota_usuario_v2', sesion, (c) => {
+    const id = idSesion(c);
     return c.json(mascotasDeUsuario(db, id));
   });
-  app.post('/consulta/mascota_xid_otrousuario_v2', async (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.post('/consulta/mascota_xid_otrousuario_v2', sesion, async (c) => {
     const otro = entero(await cuerpoJson(c), 'usuario_id');
     if (otro == null) return error(c, 400, 'usuario_id inválido');
     return c.json(mascotasDeUsuario(db, otro));
   });
-  app.post('/consulta/peso_talla', async (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.post('/consulta/peso_talla', sesion, async (c) => {
     const b = await cuerpoJson(c);
     const peso = pesoPromedio(entero(b, 'talla_mascota') ?? 0, entero(b, 'meses') ?? 0);
     return c.json(peso == null ? [] : [{ avg_peso: peso }]);
   });
-  app.post('/cambio/animal_no_foto', async (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.post('/cambio/animal_no_foto', sesion, async (c) => {
+    const id = idSesion(c);
     const d = leerMascota(db, await cuerpoJson(c));
     if (typeof d === 'string') return error(c, 400, d);
     const r = guardarMascota(db, id, d);
     return typeof r === 'number' ? c.json([{ idmascota: r }]) : error(c, r.status, r.mensaje);
   });
   // The app posts to "/cambio/animal?=": the "?=" is an empty query.
-  app.post('/cambio/animal', async (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.post('/cambio/animal', sesion, async (c) => {
+    const id = idSesion(c);
     let partes: Record<string, unknown>;
     try {
       partes = await c.req.parseBody({ all: true });
@@ -379,15 +366,11 @@ function registrar(app: Hono, ctx: BackendContext): void {
   });
 
   // Vaccines.
-  app.post('/consulta/vacuna', async (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.post('/consulta/vacuna', sesion, async (c) => {
     const clase = entero(await cuerpoJson(c), 'clasificacion_mascota');
     return c.json(db.prepare('SELECT id AS idvacuna, nombre AS vacuna_nombre FROM vacunas WHERE clase_id = ? ORDER BY id').all(clase ?? -1));
   });
-  app.post('/consulta/vacuna_xmascotaid', async (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.post('/consulta/vacuna_xmascotaid', sesion, async (c) => {
     const mascota = entero(await cuerpoJson(c), 'id_mascota');
     const filas = db
       .prepare(
@@ -408,9 +391,8 @@ function registrar(app: Hono, ctx: BackendContext): void {
       })),
     );
   });
-  app.post('/cambio/vacuna_animal', async (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.post('/cambio/vacuna_animal', sesion, async (c) => {
+    const id = idSesion(c);
     const b = await cuerpoJson(c);
     const mascota = entero(b, 'mascotaId_VA');
     if (mascota == null || duenoDe(db, mascota) == null) return error(c, 404, 'Mascota no encontrada');
@@ -446,17 +428,13 @@ function registrar(app: Hono, ctx: BackendContext): void {
 
   // Diseases.
   const filaEnfermedad = `e.id AS idenfermedades_especie, e.especie_id AS mascota_especie_id, e.nombre AS nombre_enfermedad, e.descripcion AS descripcion_enfermedad`;
-  app.post('/consulta/enfermedad', async (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.post('/consulta/enfermedad', sesion, async (c) => {
     const clase = entero(await cuerpoJson(c), 'clase_id');
     return c.json(
       db.prepare(`SELECT NULL AS idmascota_enfermedad_detalle, ${filaEnfermedad} FROM enfermedades e WHERE e.clase_id = ? ORDER BY e.id`).all(clase ?? -1),
     );
   });
-  app.post('/consulta/enfermedad_xmascotaid', async (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.post('/consulta/enfermedad_xmascotaid', sesion, async (c) => {
     const mascota = entero(await cuerpoJson(c), 'mascota_id');
     return c.json(
       db
@@ -467,9 +445,8 @@ function registrar(app: Hono, ctx: BackendContext): void {
         .all(mascota ?? -1),
     );
   });
-  app.post('/cambio/enfermedad_animal', async (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.post('/cambio/enfermedad_animal', sesion, async (c) => {
+    const id = idSesion(c);
     const b = await cuerpoJson(c);
     const mascota = entero(b, 'mascota_id');
     if (mascota == null || duenoDe(db, mascota) == null) return error(c, 404, 'Mascota no encontrada');
@@ -500,17 +477,13 @@ function registrar(app: Hono, ctx: BackendContext): void {
   });
 
   // Comunas.
-  app.get('/consulta/comuna_codigo_postal', (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.get('/consulta/comuna_codigo_postal', sesion, (c) => {
     const filas = db
       .prepare('SELECT nombre AS comuna_nombre, codigo_postal, estatus, id AS idcatalogo_comuna_codigo FROM comunas')
       .all() as { comuna_nombre: string }[];
     return c.json(filas.sort((a, b) => a.comuna_nombre.localeCompare(b.comuna_nombre, 'es')));
   });
-  app.get('/consulta/radio_mayor_comuna', (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.get('/consulta/radio_mayor_comuna', sesion, (c) => {
     return c.json(
       db
         .prepare(
@@ -521,9 +494,8 @@ function registrar(app: Hono, ctx: BackendContext): void {
     );
   });
   // The hero screen sends the comuna as text, the start-up dialog as a number.
-  app.post('/cambio/heroe_comuna', async (c) => {
-    const id = usuario(c);
-    if (id instanceof Response) return id;
+  app.post('/cambio/heroe_comuna', sesion, async (c) => {
+    const id = idSesion(c);
     const comunaId = entero(await cuerpoJson(c), 'comuna_id');
     const comuna = comunaId == null ? undefined : (db.prepare('SELECT id, nombre FROM comunas WHERE id = ?').get(comunaId) as { id: number; nombre: string } | undefined);
     if (!comuna) return error(c, 400, 'Comuna desconocida');
