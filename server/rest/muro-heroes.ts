@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
-import { requerirUsuario } from '../auth';
 import type { BackendContext } from '../context';
+import { idSesion, soloConSesion } from '../sesion';
 import { cuerpoJson, entero, numero } from './comun';
 
 export const DDL_HEROES = `CREATE TABLE IF NOT EXISTS tipos_ayuda (
@@ -57,11 +57,11 @@ export function heroesDeTipo(ctx: BackendContext, tipoAyuda: number): { id: numb
 
 // The signed-in user's hero settings; the user is the token's.
 export function registrarHeroes(app: Hono, ctx: BackendContext): void {
-  const { db, auth } = ctx;
+  const sesion = soloConSesion(ctx.auth);
+  const { db } = ctx;
 
-  app.get('/consulta/tipo_ayuda_heroe', (c) => {
-    const id = requerirUsuario(c, auth);
-    if (id instanceof Response) return id;
+  app.get('/consulta/tipo_ayuda_heroe', sesion, (c) => {
+    const id = idSesion(c);
     const filas = db
       .prepare(
         `SELECT t.idtipo_ayuda, t.nombre_tipo_ayuda, h.idtipo_ayuda_detalle AS tipo_ayuda_id_det, COALESCE(h.estatus, 0) AS tipo_ayuda_det_id_status
@@ -72,9 +72,8 @@ export function registrarHeroes(app: Hono, ctx: BackendContext): void {
     return c.json(filas);
   });
 
-  app.get('/consulta/tipo_ayuda_heroe_id', (c) => {
-    const id = requerirUsuario(c, auth);
-    if (id instanceof Response) return id;
+  app.get('/consulta/tipo_ayuda_heroe_id', sesion, (c) => {
+    const id = idSesion(c);
     const filas = db
       .prepare(
         `SELECT t.nombre_tipo_ayuda, h.usuario_id, h.idtipo_ayuda_detalle FROM heroe_tipo_ayuda h
@@ -84,9 +83,8 @@ export function registrarHeroes(app: Hono, ctx: BackendContext): void {
     return c.json(filas);
   });
 
-  app.post('/cambio/tipo_ayuda', async (c) => {
-    const id = requerirUsuario(c, auth);
-    if (id instanceof Response) return id;
+  app.post('/cambio/tipo_ayuda', sesion, async (c) => {
+    const id = idSesion(c);
     const b = await cuerpoJson(c);
     const tipo = entero(b, 'tipo_ayuda');
     const detalle = entero(b, 'tipo_ayuda_det_id') ?? 0;
@@ -105,9 +103,8 @@ export function registrarHeroes(app: Hono, ctx: BackendContext): void {
     return c.json({ Status: 'guardado exitoso' });
   });
 
-  app.post('/cambio/heroe', async (c) => {
-    const id = requerirUsuario(c, auth);
-    if (id instanceof Response) return id;
+  app.post('/cambio/heroe', sesion, async (c) => {
+    const id = idSesion(c);
     const estatus = entero(await cuerpoJson(c), 'heroe_estatus');
     if (estatus !== 0 && estatus !== 1) return c.json({ error: 'heroe_estatus debe ser 0 o 1' }, 400);
     db.prepare('UPDATE usuarios SET heroe = ? WHERE id = ?').run(estatus, id);
@@ -116,9 +113,8 @@ export function registrarHeroes(app: Hono, ctx: BackendContext): void {
 
   // "/cambio/heroe_comuna" is the comunas area's: it knows the comunas by name.
 
-  app.post('/cambio/heroe_ubucacion_ayuda', async (c) => {
-    const id = requerirUsuario(c, auth);
-    if (id instanceof Response) return id;
+  app.post('/cambio/heroe_ubucacion_ayuda', sesion, async (c) => {
+    const id = idSesion(c);
     const b = await cuerpoJson(c);
     const radio = numero(b, 'radio');
     const lat = numero(b, 'lat');

@@ -3,8 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { distanciaMetros } from '../../src/platform/ubicacion';
-import { requerirUsuario } from '../auth';
 import type { BackendContext } from '../context';
+import { idSesion, soloConSesion } from '../sesion';
 import { docsDe } from '../docs';
 import { cuerpoJson, entero, numero, texto } from './comun';
 import { heroesDeTipo } from './muro-heroes';
@@ -90,11 +90,11 @@ export async function tokensDe(ctx: BackendContext, ids: number[]): Promise<stri
 
 // What the app asks for when it publishes an emergency or a lost pet; the back end picks the receivers.
 export function registrarPush(app: Hono, ctx: BackendContext): void {
+  const sesion = soloConSesion(ctx.auth);
   ctx.upgrades.set(RUTA_WS_PUSH, (req, socket, head) => hubPushDe(ctx).atenderUpgrade(req, socket, head));
 
-  app.post('/firebase/notification', async (c) => {
-    const id = requerirUsuario(c, ctx.auth);
-    if (id instanceof Response) return id;
+  app.post('/firebase/notification', sesion, async (c) => {
+    const id = idSesion(c);
     const b = await cuerpoJson(c);
     const tipo = texto(b, 'tipoNotificacion');
     const mensaje = texto(b, 'message');
@@ -114,9 +114,8 @@ export function registrarPush(app: Hono, ctx: BackendContext): void {
     return c.json({ receptores: receptores.length, enviados });
   });
 
-  app.post('/firebase/notificationAll', async (c) => {
-    const id = requerirUsuario(c, ctx.auth);
-    if (id instanceof Response) return id;
+  app.post('/firebase/notificationAll', sesion, async (c) => {
+    const id = idSesion(c);
     const b = await cuerpoJson(c);
     const tipo = texto(b, 'tipoNotificacion');
     const mensaje = texto(b, 'message');

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
+import { idSesion, soloConSesion } from '../sesion';
 import type { Db } from '../db';
 import type { Webpay } from '../webpay';
 import { cuerpoJson, entero, texto } from './comun';
@@ -109,6 +110,7 @@ function reservar(
 }
 
 export function registrarCitas(app: Hono, ctx: BackendContext): void {
+  const sesion = soloConSesion(ctx.auth);
   const { db } = ctx;
   const webpay = () => ctx.servicios.webpay as Webpay;
 
@@ -117,9 +119,8 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     db.prepare("UPDATE srv_citas SET estado = ? WHERE id = ? AND estado = 'pago_pendiente'").run(estado === 'pagado' ? 'pagada' : 'anulada', Number(referencia));
   });
 
-  app.post('/cambio/cita_paseador_paquete_porcentaje_tiempo_v3', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/cambio/cita_paseador_paquete_porcentaje_tiempo_v3', sesion, async (c) => {
+    const yo = idSesion(c);
     const b = await cuerpoJson(c);
     const datos = {
       comuna: entero(b, 'comuna_id'),
@@ -139,9 +140,8 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
   });
 
   // The pets of a booking, replaced as a whole so a repeated request does not duplicate them.
-  app.post('/cambio/mascota_cita_size', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/cambio/mascota_cita_size', sesion, async (c) => {
+    const yo = idSesion(c);
     const b = await cuerpoJson(c);
     const id = entero(b, 'id_cita');
     const cita = id === undefined ? undefined : citaPorId(db, id);
@@ -162,9 +162,8 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     return c.json({ Status: 'Mascotas guardadas' });
   });
 
-  app.post('/pago/cita_paseador', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/pago/cita_paseador', sesion, async (c) => {
+    const yo = idSesion(c);
     const b = await cuerpoJson(c);
     const id = entero(b, 'cita_id');
     const cita = id === undefined ? undefined : citaPorId(db, id);
@@ -236,17 +235,15 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     return marcador === 1 ? { sql: 'h.fecha = ?', valor: dia } : { sql: 'substr(h.fecha, 1, 7) = ?', valor: dia.slice(0, 7) };
   };
 
-  app.post('/consulta/cita_paseador_xusuario_fecha', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/cita_paseador_xusuario_fecha', sesion, async (c) => {
+    const yo = idSesion(c);
     const p = periodo(await cuerpoJson(c));
     if (!p) return invalido(c, 'fecha o marcador inválidos');
     return c.json(filasCita(db, `ci.cliente_id = ? AND ci.estado = 'pagada' AND ${p.sql}`, [yo, p.valor], 'cliente'));
   });
 
-  app.post('/consulta/cita_paseador_xpaseador_fecha', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/cita_paseador_xpaseador_fecha', sesion, async (c) => {
+    const yo = idSesion(c);
     const b = await cuerpoJson(c);
     const trabajador = entero(b, 'paseador');
     if (!esElTrabajador(db, yo, trabajador)) return prohibido(c);

@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
+import { idSesion, soloConSesion } from '../sesion';
 import { cuerpoJson, entero, texto } from './comun';
-import { esElTrabajador, filaHorario, invalido, leerDiaBarras, prohibido, slotPasado, SQL_SLOT_OCUPADO, trabajadorPorId, usuarioDe } from './servicios-datos';
+import { esElTrabajador, filaHorario, invalido, leerDiaBarras, prohibido, slotPasado, SQL_SLOT_OCUPADO, trabajadorPorId } from './servicios-datos';
 
 // Work schedules: a worker offers half-hour slots day by day.
 
@@ -19,12 +20,11 @@ interface FilaSlot {
 const SELECT_SLOTS = `SELECT h.id, h.fecha, h.slot, h.precio, h.extra_precio, ${SQL_SLOT_OCUPADO} AS ocupado FROM srv_horarios h`;
 
 export function registrarHorarios(app: Hono, ctx: BackendContext): void {
+  const sesion = soloConSesion(ctx.auth);
   const { db } = ctx;
 
   // What a client may book: the month's free slots that have not started yet.
-  app.post('/consulta/horario_paseador_disponible_xpaseador_v2', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/horario_paseador_disponible_xpaseador_v2', sesion, async (c) => {
     const b = await cuerpoJson(c);
     const trabajador = entero(b, 'paseador');
     const dia = leerDiaBarras(b['mes']);
@@ -38,9 +38,8 @@ export function registrarHorarios(app: Hono, ctx: BackendContext): void {
   });
 
   // The worker's own schedule editor: every slot of the month, taken ones marked.
-  app.post('/consulta/dias_comuna_paseador_xpaseador_v2', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/dias_comuna_paseador_xpaseador_v2', sesion, async (c) => {
+    const yo = idSesion(c);
     const b = await cuerpoJson(c);
     const trabajador = entero(b, 'paseador');
     if (!esElTrabajador(db, yo, trabajador)) return prohibido(c);
@@ -52,9 +51,8 @@ export function registrarHorarios(app: Hono, ctx: BackendContext): void {
     return c.json(filas.map(filaHorario));
   });
 
-  app.post('/consulta/dias_comuna_paseador_xdia_v2', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/dias_comuna_paseador_xdia_v2', sesion, async (c) => {
+    const yo = idSesion(c);
     const b = await cuerpoJson(c);
     const trabajador = entero(b, 'paseador');
     if (!esElTrabajador(db, yo, trabajador)) return prohibido(c);
@@ -67,9 +65,8 @@ export function registrarHorarios(app: Hono, ctx: BackendContext): void {
   });
 
   // "1" offers a slot, "0" withdraws it; a slot held by an appointment stays.
-  app.post('/cambio/dias_paseador', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/cambio/dias_paseador', sesion, async (c) => {
+    const yo = idSesion(c);
     const b = await cuerpoJson(c);
     const trabajador = entero(b, 'paseador');
     if (!esElTrabajador(db, yo, trabajador)) return prohibido(c);

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
+import { idSesion, soloConSesion } from '../sesion';
 import type { Db } from '../db';
 import { cuerpoJson, entero, texto } from './comun';
 import {
@@ -13,7 +14,6 @@ import {
   segundosDe,
   SEGUNDOS_MAXIMOS_PAQUETE,
   trabajadorPorId,
-  usuarioDe,
 } from './servicios-datos';
 
 // Service packages and the catalogues: trades, catalogue services, tags.
@@ -66,11 +66,10 @@ export function calcularTiempoTotal(db: Db, paqueteId: number): string {
 const csv = (v: string | undefined) => (v === undefined || v === '' ? [] : v.split(','));
 
 export function registrarPaquetes(app: Hono, ctx: BackendContext): void {
+  const sesion = soloConSesion(ctx.auth);
   const { db } = ctx;
 
-  app.post('/consulta/paquete_xpaseador_id', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/paquete_xpaseador_id', sesion, async (c) => {
     const id = entero(await cuerpoJson(c), 'id_paseador');
     if (id === undefined) return invalido(c, 'id_paseador inválido');
     const filas = db.prepare(`${SELECT_PAQUETE} WHERE p.trabajador_id = ? AND p.estatus = 1 ORDER BY p.id`).all(id) as Parameters<typeof filaPaquete>[0][];
@@ -78,9 +77,7 @@ export function registrarPaquetes(app: Hono, ctx: BackendContext): void {
   });
 
   // One row per price, as a join gives them; the app keeps the last.
-  app.post('/consulta/paquete_completo_xid', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/paquete_completo_xid', sesion, async (c) => {
     const id = entero(await cuerpoJson(c), 'id');
     if (id === undefined) return invalido(c, 'id inválido');
     const p = db.prepare(`${SELECT_PAQUETE} WHERE p.id = ? AND p.estatus = 1`).get(id) as Parameters<typeof filaPaquete>[0] | undefined;
@@ -90,9 +87,7 @@ export function registrarPaquetes(app: Hono, ctx: BackendContext): void {
     return c.json(precios.map((pr) => ({ ...filaPaquete(p), size_mascota: pr.size, precio: pr.precio })));
   });
 
-  app.post('/consulta/paquete_xid', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/paquete_xid', sesion, async (c) => {
     const id = entero(await cuerpoJson(c), 'id');
     if (id === undefined) return invalido(c, 'id inválido');
     return c.json(
@@ -105,9 +100,7 @@ export function registrarPaquetes(app: Hono, ctx: BackendContext): void {
     );
   });
 
-  app.post('/consulta/precio_paquete_xsize', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/precio_paquete_xsize', sesion, async (c) => {
     const id = entero(await cuerpoJson(c), 'paquete_id');
     if (id === undefined) return invalido(c, 'paquete_id inválido');
     const filas = db.prepare('SELECT id, size, precio FROM srv_paquete_precios WHERE paquete_id = ? ORDER BY size').all(id) as {
@@ -119,9 +112,8 @@ export function registrarPaquetes(app: Hono, ctx: BackendContext): void {
   });
 
   // est 1 creates (id 0) or keeps and updates a package; est 0 deletes it.
-  app.post('/cambio/paquete_servicio_especie', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/cambio/paquete_servicio_especie', sesion, async (c) => {
+    const yo = idSesion(c);
     const b = await cuerpoJson(c);
     const trabajadorId = entero(b, 'paseadorid');
     if (!esElTrabajador(db, yo, trabajadorId)) return prohibido(c);
@@ -170,9 +162,8 @@ export function registrarPaquetes(app: Hono, ctx: BackendContext): void {
   });
 
   // Three parallel lists: price-row id (0 new), size, price.
-  app.post('/cambio/paquete_precio_xsize', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/cambio/paquete_precio_xsize', sesion, async (c) => {
+    const yo = idSesion(c);
     const b = await cuerpoJson(c);
     const paquete = paqueteDe(db, entero(b, 'id_paquete'));
     if (!paquete) return c.json({ error: 'El paquete no existe' }, 404);
@@ -199,18 +190,15 @@ export function registrarPaquetes(app: Hono, ctx: BackendContext): void {
     return c.json({ Status: 'Precios guardados' });
   });
 
-  app.post('/cambio/tiempo_total', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/cambio/tiempo_total', sesion, async (c) => {
+    const yo = idSesion(c);
     const paquete = paqueteDe(db, entero(await cuerpoJson(c), 'paquete_id'));
     if (!paquete) return c.json({ error: 'El paquete no existe' }, 404);
     if (!esElTrabajador(db, yo, paquete.trabajador_id)) return prohibido(c);
     return c.json({ tiempo_total: calcularTiempoTotal(db, paquete.id) });
   });
 
-  app.post('/consulta/catalogo_servicio_tipo', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/catalogo_servicio_tipo', sesion, async (c) => {
     const tipo = entero(await cuerpoJson(c), 'tipo');
     if (tipo === undefined) return invalido(c, 'tipo inválido');
     return c.json(
@@ -220,15 +208,11 @@ export function registrarPaquetes(app: Hono, ctx: BackendContext): void {
     );
   });
 
-  app.get('/consulta/catalogo_tipo_servicio', (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.get('/consulta/catalogo_tipo_servicio', sesion, (c) => {
     return c.json(db.prepare('SELECT id AS idcatalogo_tipo_servicio, nombre, descripcion FROM srv_oficios ORDER BY id').all());
   });
 
-  app.get('/consulta/tags_servicio', (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.get('/consulta/tags_servicio', sesion, (c) => {
     return c.json(db.prepare('SELECT id AS idcatalogo_tags, nombre_tag, estatus, descripcion FROM srv_tags ORDER BY id').all());
   });
 }

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
+import { idSesion, soloConSesion } from '../sesion';
 import type { Db } from '../db';
 import { tipoPorContenido } from '../files';
 import { cuerpoJson, entero, texto } from './comun';
@@ -12,7 +13,6 @@ import {
   prohibido,
   SQL_SLOT_OCUPADO,
   trabajadorDeUsuario,
-  usuarioDe,
   type FilaTrabajador,
 } from './servicios-datos';
 
@@ -79,20 +79,17 @@ const TIPOS_DOCUMENTOS = ['image/jpeg', 'image/jpeg', 'image/jpeg', 'application
 const NOMBRES_DOCUMENTOS = ['carnet_frente', 'carnet_atras', 'foto', 'comprobante_domicilio', 'titulo_certificado'];
 
 export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
+  const sesion = soloConSesion(ctx.auth);
   const { db } = ctx;
 
-  app.post('/consulta/trabajador_aceptado_xtipo', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/trabajador_aceptado_xtipo', sesion, async (c) => {
     const tipo = entero(await cuerpoJson(c), 'tipo_id');
     if (tipo === undefined) return invalido(c, 'tipo_id inválido');
     return c.json(buscarTrabajadores(db, tipo, {}));
   });
 
   // modo: 1 comuna and day, 2 comuna, 3 days from-to, 4 comuna and days, 5 day; none: the whole trade.
-  app.post('/consulta/paseador_xcomuna_dia_v2', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/paseador_xcomuna_dia_v2', sesion, async (c) => {
     const b = await cuerpoJson(c);
     const tipo = entero(b, 'tipo');
     if (tipo === undefined) return invalido(c, 'tipo inválido');
@@ -115,9 +112,7 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
     );
   });
 
-  app.post('/consulta/resena_cita_xtrabajador', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/resena_cita_xtrabajador', sesion, async (c) => {
     const id = entero(await cuerpoJson(c), 'id_trabajador');
     if (id === undefined) return invalido(c, 'id_trabajador inválido');
     const filas = db
@@ -138,9 +133,7 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
     );
   });
 
-  app.post('/consulta/comunas_paseador', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/comunas_paseador', sesion, async (c) => {
     const id = entero(await cuerpoJson(c), 'prestador_id');
     if (id === undefined) return invalido(c, 'prestador_id inválido');
     const filas = db
@@ -153,9 +146,8 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
   });
 
   // The same request switches a comuna on and off.
-  app.post('/cambio/comunas_paseador', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/cambio/comunas_paseador', sesion, async (c) => {
+    const yo = idSesion(c);
     const b = await cuerpoJson(c);
     const trabajador = entero(b, 'paseador');
     const comuna = entero(b, 'comuna');
@@ -166,9 +158,7 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
     return c.json({ result: 'true' });
   });
 
-  app.post('/consulta/paseador_xid_tags', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/paseador_xid_tags', sesion, async (c) => {
     const id = entero(await cuerpoJson(c), 'id_paseador');
     if (id === undefined) return invalido(c, 'id_paseador inválido');
     const tags = db
@@ -181,9 +171,8 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
   });
 
   // 1 the day, 3 its month, 2 its year, 4 all time; only paid appointments earn.
-  app.post('/consulta/trabajador_ganancia', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/trabajador_ganancia', sesion, async (c) => {
+    const yo = idSesion(c);
     const b = await cuerpoJson(c);
     const trabajador = entero(b, 'trabajador_id');
     if (!esElTrabajador(db, yo, trabajador)) return prohibido(c);
@@ -200,16 +189,13 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
     return c.json([{ 'sum(porcentaje_paseador)': fila.suma }]);
   });
 
-  app.get('/consulta/porcentaje_zub', (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.get('/consulta/porcentaje_zub', sesion, (c) => {
     return c.json([{ nombre_porcentaje: porcentajeZub(db) }]);
   });
 
   // The signed-in user's own worker record; the user is known by the token alone.
-  app.post('/consulta/paseador_xidusuario', (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/consulta/paseador_xidusuario', sesion, (c) => {
+    const yo = idSesion(c);
     const t = trabajadorDeUsuario(db, yo);
     if (!t) return c.json([]);
     const u = db.prepare('SELECT nombre, apellido, fecha_nacimiento, foto_perfil, telefono, email FROM usuarios WHERE id = ?').get(yo) as Record<string, unknown>;
@@ -235,9 +221,8 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
   });
 
   // The worker's own profile: description and home comuna (and the birth date and pets at once as held).
-  app.post('/cambio/perfil_paseador', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/cambio/perfil_paseador', sesion, async (c) => {
+    const yo = idSesion(c);
     const b = await cuerpoJson(c);
     const trabajador = entero(b, 'paseador_id');
     if (!esElTrabajador(db, yo, trabajador)) return prohibido(c);
@@ -269,9 +254,8 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
   });
 
   // The application: the trade and its documents, all in one upload.
-  app.post('/cambio/paseador_tipo_documentos', async (c) => {
-    const yo = usuarioDe(c, ctx);
-    if (yo instanceof Response) return yo;
+  app.post('/cambio/paseador_tipo_documentos', sesion, async (c) => {
+    const yo = idSesion(c);
     let form: Record<string, string | File | (string | File)[]>;
     try {
       form = await c.req.parseBody({ all: true });

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
-import { requerirUsuario } from '../auth';
 import type { BackendContext } from '../context';
+import { idSesion, soloConSesion } from '../sesion';
 import type { Db } from '../db';
 import type { Webpay } from '../webpay';
 import { cuerpoJson, entero, texto } from './comun';
@@ -117,20 +117,19 @@ function evaluarPromocion(db: Db, usuario: number, idPromocion: number, lineas: 
 }
 
 function registrarPromociones(app: Hono, ctx: BackendContext): void {
+  const sesion = soloConSesion(ctx.auth);
   const { db } = ctx;
   const listadas = db.prepare(`${SELECT_PROMOCION} WHERE pr.visible = 1 ORDER BY pr.fecha_expiracion, pr.id`);
   // Only promotions open to everybody or reserved for this user leave the back end.
-  app.post('/consulta/descuentos_detalle_tienda', (c) => {
-    const usuario = requerirUsuario(c, ctx.auth);
-    if (usuario instanceof Response) return usuario;
+  app.post('/consulta/descuentos_detalle_tienda', sesion, (c) => {
+    const usuario = idSesion(c);
     const filas = (listadas.all() as FilaPromocion[]).filter((f) => vigentePara(f, usuario));
     return c.json(filas.map((f) => filaPromocion(ctx, f)));
   });
 
   const porCodigo = db.prepare(`${SELECT_PROMOCION} WHERE pr.codigo = ?`);
-  app.get('/consulta/descuentos_por_codigo_usuario/:codigo/:idusuario', (c) => {
-    const usuario = requerirUsuario(c, ctx.auth);
-    if (usuario instanceof Response) return usuario;
+  app.get('/consulta/descuentos_por_codigo_usuario/:codigo/:idusuario', sesion, (c) => {
+    const usuario = idSesion(c);
     const codigo = c.req.param('codigo');
     const id = c.req.param('idusuario');
     if (!CODIGO_VALIDO.test(codigo) || !/^\d{1,9}$/.test(id)) return c.json({ error: 'código inválido' }, 400);
@@ -142,9 +141,8 @@ function registrarPromociones(app: Hono, ctx: BackendContext): void {
   // Anything else under the path (an empty code, extra segments) is no code at all.
   app.get('/consulta/descuentos_por_codigo_usuario/*', (c) => c.json({ error: 'código inválido' }, 400));
 
-  app.post('/cambio/verificar_cupon', async (c) => {
-    const usuario = requerirUsuario(c, ctx.auth);
-    if (usuario instanceof Response) return usuario;
+  app.post('/cambio/verificar_cupon', sesion, async (c) => {
+    const usuario = idSesion(c);
     const b = await cuerpoJson(c);
     const cupon = entero(b, 'cupon_id');
     const lineas = lineasDe(idsDe(b, 'producto_id'), idsDe(b, 'cantidad_articulo'));
@@ -157,6 +155,7 @@ function registrarPromociones(app: Hono, ctx: BackendContext): void {
 }
 
 function registrarCarrito(app: Hono, ctx: BackendContext): void {
+  const sesion = soloConSesion(ctx.auth);
   const { db } = ctx;
   const abierto = db.prepare("SELECT id FROM tienda_carritos WHERE usuario_id = ? AND estado = 'abierto' ORDER BY id DESC LIMIT 1");
   const nuevo = db.prepare('INSERT INTO tienda_carritos (usuario_id) VALUES (?)');
@@ -165,18 +164,16 @@ function registrarCarrito(app: Hono, ctx: BackendContext): void {
     return f ? f.id : Number(nuevo.run(usuario).lastInsertRowid);
   };
 
-  app.post('/cambio/carrito_borrar', (c) => {
-    const usuario = requerirUsuario(c, ctx.auth);
-    if (usuario instanceof Response) return usuario;
+  app.post('/cambio/carrito_borrar', sesion, (c) => {
+    const usuario = idSesion(c);
     db.prepare('DELETE FROM tienda_carrito_items WHERE carrito_id = ?').run(carritoAbierto(usuario));
     return c.json({ Status: 'carrito vacío' });
   });
 
   const agregar = db.prepare(`INSERT INTO tienda_carrito_items (carrito_id, producto_id, cantidad) VALUES (?, ?, ?)
     ON CONFLICT (carrito_id, producto_id) DO UPDATE SET cantidad = cantidad + excluded.cantidad`);
-  app.post('/cambio/carrito_compra_item', async (c) => {
-    const usuario = requerirUsuario(c, ctx.auth);
-    if (usuario instanceof Response) return usuario;
+  app.post('/cambio/carrito_compra_item', sesion, async (c) => {
+    const usuario = idSesion(c);
     const b = await cuerpoJson(c);
     const lineas = lineasDe(idsDe(b, 'producto_id'), idsDe(b, 'cantidad'));
     const items = idsDe(b, 'id_carrito_item');
@@ -187,9 +184,8 @@ function registrarCarrito(app: Hono, ctx: BackendContext): void {
   });
 
   const cuenta = db.prepare('SELECT COALESCE(SUM(cantidad), 0) AS n FROM tienda_carrito_items WHERE carrito_id = ?');
-  app.post('/consulta/carrito_xusario', (c) => {
-    const usuario = requerirUsuario(c, ctx.auth);
-    if (usuario instanceof Response) return usuario;
+  app.post('/consulta/carrito_xusario', sesion, (c) => {
+    const usuario = idSesion(c);
     const id = carritoAbierto(usuario);
     const { n } = cuenta.get(id) as { n: number };
     return c.json([{ idcarrito_compra: id, usuario_id: usuario, cantidad_articulos: n }]);
@@ -209,6 +205,7 @@ function envioValido(db: Db, proveedor: number, tipo: number | undefined, costo:
 }
 
 function registrarPedidos(app: Hono, ctx: BackendContext): void {
+  const sesion = soloConSesion(ctx.auth);
   const { db } = ctx;
   const webpay = ctx.servicios.webpay as Webpay;
 
@@ -240,9 +237,8 @@ function registrarPedidos(app: Hono, ctx: BackendContext): void {
     else db.prepare('UPDATE tienda_pedidos SET estado = ? WHERE id = ? AND estado = ?').run(ESTADO_ANULADO, pedido, ESTADO_PENDIENTE);
   });
 
-  app.post('/cambio/carrito_compra_pago_transbank', async (c) => {
-    const usuario = requerirUsuario(c, ctx.auth);
-    if (usuario instanceof Response) return usuario;
+  app.post('/cambio/carrito_compra_pago_transbank', sesion, async (c) => {
+    const usuario = idSesion(c);
     const b = await cuerpoJson(c);
     const idCarrito = entero(b, 'id_carrito');
     const proveedor = entero(b, 'provedor_id');
@@ -317,18 +313,16 @@ function registrarPedidos(app: Hono, ctx: BackendContext): void {
     l.producto_id, l.precio_unitario, l.nombre AS productoNombre, l.cantidad
     FROM tienda_pedidos pe JOIN tienda_proveedores pv ON pv.id = pe.proveedor_id JOIN tienda_pedido_lineas l ON l.pedido_id = pe.id
     WHERE pe.usuario_id = ? ORDER BY pe.id DESC, l.id ASC`);
-  app.post('/consulta/pedidos_anteriores', (c) => {
-    const usuario = requerirUsuario(c, ctx.auth);
-    if (usuario instanceof Response) return usuario;
+  app.post('/consulta/pedidos_anteriores', sesion, (c) => {
+    const usuario = idSesion(c);
     return c.json(historial.all(usuario));
   });
 }
 
 function registrarDonaciones(app: Hono, ctx: BackendContext): void {
+  const sesion = soloConSesion(ctx.auth);
   const causas = ctx.db.prepare('SELECT * FROM tienda_donaciones ORDER BY id');
-  app.get('/consulta/donacion_causa', (c) => {
-    const usuario = requerirUsuario(c, ctx.auth);
-    if (usuario instanceof Response) return usuario;
+  app.get('/consulta/donacion_causa', sesion, (c) => {
     const filas = causas.all() as { id: number; nombre_causa: string; imagen: string | null; descripcion: string; cantidad_donaciones: number; meta: number; cantidad_actual: number }[];
     return c.json(
       filas.map((f) => ({
