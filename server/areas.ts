@@ -1,5 +1,4 @@
-import type { Hono } from 'hono';
-import type { BackendContext } from './context';
+import type { Area } from './context';
 import { areaDocs } from './docs';
 import { DDL_CORREOS, registrarCuenta } from './rest/cuenta';
 import { registrarGeocodificacion } from './rest/geocodificacion';
@@ -11,16 +10,7 @@ import { sembrarUsuarios } from './seed/usuarios';
 import { DDL_USUARIOS } from './usuarios';
 import { DDL_WEBPAY, registrarWebpay } from './webpay';
 
-/** One area of the back end: its tables, its routes and its seed data. */
-export interface Area {
-  nombre: string;
-  ddl?: string;
-  /** Runs before the routes, so areas can offer services to each other (ctx.servicios). */
-  preparar?(ctx: BackendContext): void | Promise<void>;
-  registrar(app: Hono, ctx: BackendContext): void;
-  /** Runs once, on an empty database, in the order of the list. */
-  sembrar?(ctx: BackendContext): void | Promise<void>;
-}
+export type { Area } from './context';
 
 // Order matters: later areas may use what earlier ones seeded (users, comunas).
 export const areas: Area[] = [

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import type { Hono } from 'hono';
 import type { Duplex } from 'node:stream';
 import type { Auth } from './auth';
 import type { BackendConfig } from './config';
@@ -24,4 +25,15 @@ export interface BackendContext {
   alCerrar: (() => void | Promise<void>)[];
   /** Area services that other areas use (documents engine, push hub...). */
   servicios: Record<string, unknown>;
+}
+
+/** One area of the back end: its tables, its routes and its seed data. */
+export interface Area {
+  nombre: string;
+  ddl?: string;
+  /** Runs before the routes, so areas can offer services to each other (ctx.servicios). */
+  preparar?(ctx: BackendContext): void | Promise<void>;
+  registrar(app: Hono, ctx: BackendContext): void;
+  /** Runs once, on an empty database, in the order of the list. */
+  sembrar?(ctx: BackendContext): void | Promise<void>;
 }

@@ -1,5 +1,4 @@
-import type { Area } from '../areas';
-import type { BackendContext } from '../context';
+import type { Area, BackendContext } from '../context';
 import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
 import { crearCanalDocs, type CanalDocs } from './socket';
 import { registrarRutasDocs } from './routes';

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { Area } from '../areas';
-import type { BackendContext } from '../context';
+import type { Area, BackendContext } from '../context';
 import { idSesion, soloConSesion } from '../sesion';
 import type { Db } from '../db';
 import { COMUNAS_RM, sembrarComunas } from '../seed/comunas';

@@ -1,4 +1,4 @@
-import type { Area } from '../areas';
+import type { Area } from '../context';
 import { sembrarMuro } from '../seed/muro';
 import { instalarEfectosMuro } from './muro-efectos';
 import { DDL_HEROES, registrarHeroes, sembrarTiposAyuda } from './muro-heroes';

@@ -1,4 +1,4 @@
-import type { Area } from '../areas';
+import type { Area } from '../context';
 import { sembrarServicios } from '../seed/servicios';
 import { registrarCitas } from './servicios-citas';
 import { DDL_SERVICIOS } from './servicios-datos';

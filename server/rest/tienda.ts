@@ -1,7 +1,6 @@
 import type { Context, Hono } from 'hono';
-import type { Area } from '../areas';
 import { requerirUsuario } from '../auth';
-import type { BackendContext } from '../context';
+import type { Area, BackendContext } from '../context';
 import { sembrarTienda } from '../seed/tienda';
 import { cuerpoJson, entero } from './comun';
 import { registrarCompraTienda } from './tienda-compra';
