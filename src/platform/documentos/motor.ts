@@ -212,6 +212,8 @@ export class Motor {
   private readonly colecciones = new Map<string, Map<string, DocInterno>>();
   /** Per collection, the ordered indexes the queries so far have needed, kept on every commit. */
   private readonly indices = new Map<string, Map<string, Indice>>();
+  /** Where each index's last page ended. */
+  private readonly ultimaPagina = new WeakMap<Indice, { path: string; i: number; cambios: number }>();
   private reloj = 0;
   private readonly oyentesCambio = new Set<OyenteCambio>();
   private readonly oyentesCommit = new Set<(paths: string[]) => void>();
@@ -265,10 +267,21 @@ export class Motor {
       }
       return 0;
     };
-    const inicio = c.despuesDe
-      ? idx.buscar({ claves: [...prefijo, ...c.despuesDe.valores], path: `${colPath}/${c.despuesDe.id}` }, true)
-      : idx.buscar({ claves: prefijo, path: '' }, false, compararPrefijo);
+    let inicio: number;
+    const cursorPath = c.despuesDe && `${colPath}/${c.despuesDe.id}`;
+    const pista = this.ultimaPagina.get(idx);
+    // The next page usually starts where the last one ended: no search while the index is unchanged.
+    const cursor = c.despuesDe && { claves: [...prefijo, ...c.despuesDe.valores], path: cursorPath as string };
+    const enPista = pista && pista.cambios === idx.cambios && pista.path === cursorPath ? idx.en(pista.i) : undefined;
+    if (cursor && pista && enPista && idx.comparar(enPista, cursor) === 0) {
+      inicio = pista.i + 1;
+    } else if (cursor) {
+      inicio = idx.buscar(cursor, true);
+    } else {
+      inicio = idx.buscar({ claves: prefijo, path: '' }, false, compararPrefijo);
+    }
     const salida: DocLeido[] = [];
+    let ultima = -1;
     const objetivo = { claves: prefijo, path: '' };
     for (let i = inicio; i < idx.size; i++) {
       if (c.limite !== null && salida.length >= c.limite) break;
@@ -276,7 +289,9 @@ export class Motor {
       if (n > 0 && compararPrefijo(e, objetivo) !== 0) break;
       if (!c.filtros.every((f) => cumple(e.valor.datos, f))) continue;
       salida.push({ path: e.path, data: copiar(e.valor.datos), version: e.valor.version });
+      ultima = i;
     }
+    if (ultima >= 0) this.ultimaPagina.set(idx, { path: (idx.en(ultima) as EntradaOrden<DocInterno>).path, i: ultima, cambios: idx.cambios });
     return salida;
   }
 

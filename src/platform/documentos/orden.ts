@@ -42,6 +42,8 @@ export function clavesDe(datos: MapaGuardado, claves: Clave[]): Guardado[] | nul
 export class ListaOrdenada<T> {
   private readonly entradas: Entrada<T>[] = [];
   private readonly porPath = new Map<string, Entrada<T>>();
+  /** Grows on every change of the list, so a remembered position can be told stale. */
+  cambios = 0;
 
   constructor(
     readonly claves: Clave[],
@@ -87,6 +89,7 @@ export class ListaOrdenada<T> {
     const claves = clavesDe(datos, this.claves);
     if (!claves) return false;
     const e: Entrada<T> = { path, claves, valor };
+    this.cambios++;
     this.entradas.splice(this.buscar(e), 0, e);
     this.porPath.set(path, e);
     return true;
@@ -95,6 +98,7 @@ export class ListaOrdenada<T> {
   quitar(path: string): T | undefined {
     const e = this.porPath.get(path);
     if (!e) return undefined;
+    this.cambios++;
     this.porPath.delete(path);
     let i = this.buscar(e);
     // Equal keys and path mean the same entry; the loop only guards against a stale key.
@@ -106,12 +110,14 @@ export class ListaOrdenada<T> {
 
   /** Drops the entries from position `n` on and answers them. */
   recortar(n: number): Entrada<T>[] {
+    this.cambios++;
     const fuera = this.entradas.splice(n);
     for (const e of fuera) this.porPath.delete(e.path);
     return fuera;
   }
 
   vaciar(): void {
+    this.cambios++;
     this.entradas.length = 0;
     this.porPath.clear();
   }
