@@ -15,6 +15,7 @@ import {
 } from './tienda-datos';
 import { COMUNAS_RM } from './comunas';
 import { svgInsignia, svgProducto } from './tienda-imagenes';
+import { sembrarPruebasTienda } from './tienda-pruebas';
 
 // A shop that looks real: partner stores around Santiago, a few hundred
 // products generated from fixed lists (the same every time), shipping by comuna,
@@ -181,6 +182,7 @@ export function sembrarTienda(ctx: BackendContext): void {
     sembrarPromociones(ctx);
     sembrarDonaciones(ctx);
     sembrarHistorial(ctx);
+    sembrarPruebasTienda(ctx);
   })();
 }
 

@@ -1,20 +1,23 @@
 import type { Comuna } from '../../entities/Comuna';
-import { PaginaVacia } from './PaginaVacia';
+import { perezosa } from '../../generico/perezosa';
 
-// The shop's screens that the bars open. Until the shop lands each is an empty page or
-// panel with its title; then the shop's own screen takes its place here.
+// The shop's screens that the bars open, each in its own chunk.
+
+const CarritoScreen = perezosa(() => import('../ecommerce/CarritoScreen/CarritoScreen'), 'CarritoScreen');
+const SeleccionarTiendaScreen = perezosa(() => import('../ecommerce/NuevoFiltro/SeleccionarTiendaScreen'), 'SeleccionarTiendaScreen');
+const FiltroScreen = perezosa(() => import('../ecommerce/FiltroScreen/FiltroScreen'), 'FiltroScreen');
 
 /** The cart page; `paginas` is the number of pages between the shop front and the cart. */
-export function pantallaCarrito(_paginas: number) {
-  return <PaginaVacia titulo="Carrito" />;
+export function pantallaCarrito(paginas: number) {
+  return <CarritoScreen pantallasAnteriores={paginas} />;
 }
 
 /** The store chooser inside the store panel. */
-export function SeleccionarTiendaPanel(_props: { callbackTienda: (nombre: string | null) => void; callbackCP: (comuna: Comuna) => void }) {
-  return <section className="panel-pendiente" aria-label="Tiendas" />;
+export function SeleccionarTiendaPanel(props: { callbackTienda: (nombre: string | null) => void; callbackCP: (comuna: Comuna) => void }) {
+  return <SeleccionarTiendaScreen {...props} />;
 }
 
 /** The product filter inside the filter panel. */
-export function FiltroPanel(_props: { callback: () => void }) {
-  return <section className="panel-pendiente" aria-label="Filtros" />;
+export function FiltroPanel({ callback }: { callback: () => void }) {
+  return <FiltroScreen callbackRefresh={callback} />;
 }

@@ -4,6 +4,10 @@ import { usuarioActual } from '../../store/sesion';
 import { PaginaVacia } from '../appbars/PaginaVacia';
 import { PantallaVacia } from './PantallaVacia';
 
+const EcommerceScreen = perezosa(() => import('../ecommerce/EcommerceScreen/EcommerceScreen'), 'EcommerceScreen');
+const HistorialScreen = perezosa(() => import('../ecommerce/HistorialScreen/HistorialScreen'), 'HistorialScreen');
+const FavoritosScreen = perezosa(() => import('../ecommerce/FavoritosScreen/FavoritosScreen'), 'FavoritosScreen');
+
 // The drawer's bodies that belong to features still to come. Each opens an empty page
 // with its entry's title until its screen lands; then the screen takes its line here.
 
@@ -16,16 +20,16 @@ export function PantallaNotificacionesMenu() {
   return <PantallaVacia titulo="Notificaciones" />;
 }
 
-export function pantallaProductos(_modo: ModoVistaEcommerce | null, _llave: LlaveTienda) {
-  return <PantallaVacia titulo="Productos" />;
+export function pantallaProductos(modo: ModoVistaEcommerce | null, _llave: LlaveTienda) {
+  return <EcommerceScreen modo={modo} />;
 }
 
 export function pantallaHistorialTienda() {
-  return <PantallaVacia titulo="Mis Compras" />;
+  return <HistorialScreen />;
 }
 
 export function pantallaFavoritos() {
-  return <PantallaVacia titulo="Favoritos" />;
+  return <FavoritosScreen />;
 }
 
 const MuroScreen = perezosa(() => import('../muro/MuroScreen'), 'MuroScreen');

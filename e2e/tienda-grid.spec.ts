@@ -1,0 +1,75 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { abrirNavegador } from './navegador';
+import { abrirTienda, articulos, entrarTienda, sinHallazgos } from './tienda-comun';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await abrirNavegador();
+});
+afterAll(() => browser.close());
+
+const columnas = (page: import('playwright-core').Page) =>
+  page.evaluate(() => {
+    const fila = document.querySelector('[role="feed"] [style*="grid-template-columns"]') as HTMLElement | null;
+    return fila ? getComputedStyle(fila).gridTemplateColumns.split(' ').length : 0;
+  });
+
+describe('the shop front', () => {
+  it('shows the first page with the load-more tile; a double tap asks for one next page', async () => {
+    const { ctx, page, errores } = await entrarTienda(browser);
+    const paginas: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/consulta/filtros_nuevo')) paginas.push(r.postData() ?? '');
+    });
+    await abrirTienda(page);
+    expect(await page.getByRole('button', { name: /AA Tienda Tendencias ZUB/ }).count()).toBe(1);
+    // A page is 49 products; the online-only store has no position, so it is never "near".
+    const primera = Number(await articulos(page).first().getAttribute('aria-setsize'));
+    expect(primera).toBeGreaterThan(40);
+    expect(primera).toBeLessThanOrEqual(49);
+    // Only the rows in view are in the page.
+    expect(await articulos(page).count()).toBeLessThan(49);
+    await sinHallazgos(page, 'front');
+
+    const tile = page.getByRole('button', { name: 'Cargar más artículos' });
+    await page.getByRole('main', { name: 'Productos' }).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await tile.waitFor();
+    expect(await page.getByRole('article').last().getAttribute('aria-posinset')).toBe(String(primera));
+    const antes = paginas.length;
+    await tile.dblclick();
+    await expect.poll(async () => Number(await articulos(page).first().getAttribute('aria-setsize')), { timeout: 20000 }).toBeGreaterThan(primera);
+    expect(paginas.length - antes).toBe(1);
+    expect(JSON.parse(paginas.at(-1)!)).toMatchObject({ off_set: '49', chunk: '49', id_proveedor: '133' });
+    expect(errores).toEqual([]);
+    await ctx.close();
+  });
+
+  it('lays the gallery out in 2 columns up to 500 px and 3 above; the three view modes keep the products', async () => {
+    const { ctx, page } = await entrarTienda(browser);
+    await page.setViewportSize({ width: 500, height: 860 });
+    await abrirTienda(page);
+    const cuantos = await articulos(page).first().getAttribute('aria-setsize');
+    await expect.poll(() => columnas(page)).toBe(2);
+    await page.setViewportSize({ width: 501, height: 860 });
+    await expect.poll(() => columnas(page)).toBe(3);
+
+    for (const [modo, clase] of [
+      ['Mosaico', 'tarjeta-articulo-mosaico'],
+      ['Listado', 'tarjeta-articulo-listado'],
+      ['Galería', 'tarjeta-articulo-galeria'],
+    ] as const) {
+      await page.getByRole('button', { name: /^Filtrar/ }).click();
+      const panel = page.getByRole('dialog', { name: 'Filtros' });
+      await panel.getByRole('button', { name: /^Modo:/ }).click();
+      await panel.getByRole('button', { name: modo, exact: true }).click();
+      await page.mouse.click(5, 845);
+      await expect.poll(() => panel.count()).toBe(0);
+      await expect.poll(() => articulos(page).first().getAttribute('class')).toContain(clase);
+      expect(await articulos(page).first().getAttribute('aria-setsize')).toBe(cuantos);
+      await expect.poll(() => columnas(page)).toBe(modo === 'Galería' ? 3 : 1);
+    }
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.modoVista'))).toBe('galeria');
+    await ctx.close();
+  });
+});
