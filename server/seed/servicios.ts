@@ -42,6 +42,7 @@ export const CATALOGO: [number, number, string, string, string][] = [
   [13, 4, 'Obediencia básica', 'Sentado, quieto, junto y llamada', '01:00:00'],
   [14, 4, 'Socialización', 'Encuentros guiados con otros perros', '01:00:00'],
   [15, 4, 'Corrección de conducta', 'Tirones de correa, ladridos y ansiedad', '01:00:00'],
+  [16, 4, 'Jornada de campo', 'Salida de entrenamiento al aire libre', '01:30:00'],
 ];
 
 interface PaqueteSemilla {

@@ -74,11 +74,13 @@ export function AlertaEspecie({ elegir, actual, especies, cerrar }: { elegir: (e
 function CampoPrecio({ etiqueta, valor, cambiar, validar }: { etiqueta: string; valor: string; cambiar: (v: string) => void; validar: boolean }) {
   const error = validar ? validarPrecio(valor) : null;
   return (
-    <label className="campo-form">
-      <span className="campo-form-etiqueta">{etiqueta}</span>
-      <input type="text" inputMode="numeric" value={valor} aria-invalid={error != null} onChange={(e) => cambiar(soloDigitos(e.target.value))} />
+    <div className="campo-form">
+      <label className="campo-form">
+        <span className="campo-form-etiqueta">{etiqueta}</span>
+        <input type="text" inputMode="numeric" value={valor} aria-invalid={error != null} onChange={(e) => cambiar(soloDigitos(e.target.value))} />
+      </label>
       {error && <span className="campo-form-error">{error}</span>}
-    </label>
+    </div>
   );
 }
 
@@ -198,11 +200,13 @@ export const CrearPaquetesScreen = observer(function CrearPaquetesScreen({ callb
             }}
           >
             <h2 className="titulo-azul">Info del paquete</h2>
-            <label className="campo-form">
-              <span className="campo-form-etiqueta">Nombre del paquete</span>
-              <input type="text" value={nombre} aria-invalid={errorNombre != null} onChange={(e) => setNombre(e.target.value)} />
+            <div className="campo-form">
+              <label className="campo-form">
+                <span className="campo-form-etiqueta">Nombre del paquete</span>
+                <input type="text" value={nombre} aria-invalid={errorNombre != null} onChange={(e) => setNombre(e.target.value)} />
+              </label>
               {errorNombre && <span className="campo-form-error">{errorNombre}</span>}
-            </label>
+            </div>
             <div className="fila-maximo">
               <span>Núm. máx. de mascotas:</span>
               <button type="button" className="boton-redondo-azul boton-redondo-30" aria-label="Menos mascotas" disabled={maximo < 2} onClick={() => setMaximo((m) => Math.max(1, m - 1))}>
@@ -213,7 +217,7 @@ export const CrearPaquetesScreen = observer(function CrearPaquetesScreen({ callb
                 <IonIcon icon={add} aria-hidden="true" />
               </button>
             </div>
-            <label className="campo-form">
+            <div className="campo-form">
               <span className="campo-form-etiqueta">Especie</span>
               <button
                 type="button"
@@ -232,7 +236,7 @@ export const CrearPaquetesScreen = observer(function CrearPaquetesScreen({ callb
                 <IonIcon icon={caretDown} aria-hidden="true" />
               </button>
               {errorEspecie && <span className="campo-form-error">{errorEspecie}</span>}
-            </label>
+            </div>
             {esPerro ? (
               <fieldset className="bloque-precios">
                 <legend>Costos por tamaño de perro</legend>

@@ -1,4 +1,4 @@
-import { TZDate } from '@date-fns/tz';
+import { tzOffset } from '@date-fns/tz';
 import { reconstruirMes } from '../../../../utils/FormatoStrings';
 
 // The worker side works in Santiago time whatever the device's zone: "today" and
@@ -8,8 +8,11 @@ export const ZONA_SANTIAGO = 'America/Santiago';
 
 /** Now, as a plain date whose fields are Santiago's wall clock. */
 export function ahoraSantiago(): Date {
-  const z = new TZDate(Date.now(), ZONA_SANTIAGO);
-  return new Date(z.getFullYear(), z.getMonth(), z.getDate(), z.getHours(), z.getMinutes(), z.getSeconds());
+  // From the zone's offset at this instant rather than a zoned Date subclass, which a replaced
+  // global Date (a test clock) does not carry.
+  const ahora = Date.now();
+  const pared = new Date(ahora + tzOffset(ZONA_SANTIAGO, new Date(ahora)) * 60000);
+  return new Date(pared.getUTCFullYear(), pared.getUTCMonth(), pared.getUTCDate(), pared.getUTCHours(), pared.getUTCMinutes(), pared.getUTCSeconds());
 }
 
 /** Today's date in Santiago, at midnight. */
