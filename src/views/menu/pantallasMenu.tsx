@@ -42,8 +42,10 @@ export function pantallaPerfilZub() {
   return <PantallaVacia titulo="Perfil ZUB" />;
 }
 
+const HeroeScreren = perezosa(() => import('../heroe/HeroeScreren'), 'HeroeScreren');
+
 export function pantallaHeroe(activado: boolean) {
-  return <PantallaVacia titulo={`Héroe ${activado ? '(Activado)' : '(Desactivado)'}`} />;
+  return <HeroeScreren activado={activado} />;
 }
 
 /** The drawer header's photo of the signed-in user. */
