@@ -27,7 +27,7 @@ const reglaIonic = (nivel) => [
 const NIVEL_IONIC_PANTALLAS = 'warn';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.data/**', '.e2e-data/**', 'bench/baseline/dist/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.data/**', '.e2e-data/**', 'bench/baseline/dist/**', 'bench/*/dist/**', 'bench/baseline/congelada/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -1,127 +1,186 @@
-import { execFileSync } from 'node:child_process';
+// Start-up in Chromium at 4× CPU, in-page times: the app (new user to the login, sign-in to
+// the main screen, returning user to the main screen) interleaved with the frozen plain
+// Ionic + Firestore baseline and the floor page, so each figure is also a ratio to both.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { ARGS_CHROMIUM, rutaChromium } from '../e2e/chromium';
 import { crearBackend } from '../server/app';
-import { iniciarServidor } from '../server/http';
+import { crearEstatico, iniciarServidor, type ServidorEnMarcha } from '../server/http';
+import { contextoMedido, LENTITUD_CPU, LOGIN, marca, mediana, paginaLenta, percentil, PRINCIPAL, scriptsAntesDe, type Objetivo } from './pagina';
 
-// Cold start and sign-in of the app in Chromium at 4× CPU slowdown, beside a plain
-// baseline (one Ionic React page that starts the Firestore SDK). Medians of 5 runs.
-type Fila = [string, number, string];
+export type Fila = [string, number, string];
 
-const RUNS = 5;
-const LENTITUD_CPU = 4;
+export const LIMITE_PRIMERA_RUTA_KB = 170;
 const PASS = process.env.DEMO_PASSWORD ?? 'Mascotas2024';
+const BASE: Objetivo = { nombre: 'listo', texto: 'Base lista' };
+const PISO: Objetivo = { nombre: 'listo', texto: 'Piso listo' };
 
-function mediana(xs: number[]): number {
-  const o = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(o.length / 2);
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
-}
-
-/** KB gzipped of the scripts a page's index.html loads before anything else. */
-function kbPrimeraRuta(dist: string): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const rutas = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  return rutas.reduce((t, r) => t + gzipSync(readFileSync(join(dist, r))).length, 0) / 1024;
-}
-
-const TIPOS: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
-
-/** A bare static server for the baseline's build. */
-function servirEstatico(dir: string): Promise<{ url: string; server: Server }> {
+/** A plain static server (the baseline and the floor), compressed like the app's. */
+export function servirCarpeta(dir: string): Promise<{ url: string; server: Server }> {
+  const servir = crearEstatico(dir);
   const server = createServer((req, res) => {
-    const ruta = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const archivo = join(dir, ruta === '/' ? 'index.html' : ruta);
-    try {
-      const cuerpo = readFileSync(archivo);
-      res.writeHead(200, { 'content-type': TIPOS[extname(archivo)] ?? 'application/octet-stream' });
-      res.end(cuerpo);
-    } catch {
-      res.writeHead(404).end();
-    }
+    servir(req, res).catch(() => res.writeHead(500).end());
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server })));
 }
 
-async function paginaLenta(browser: Browser, url: string, tourHecho: boolean): Promise<Page> {
-  const ctx = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 860 } });
-  if (tourHecho) await ctx.addInitScript(() => localStorage.setItem('CapacitorStorage.tourIsDone', 'true'));
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTITUD_CPU });
-  return page;
+function kbGzip(dist: string, rutas: string[]): number {
+  return rutas.reduce((t, r) => t + gzipSync(readFileSync(join(dist, r))).length, 0) / 1024;
 }
 
-/** Milliseconds from navigation to the visible login, and from "Iniciar" to the main screen. */
-async function medirApp(browser: Browser, url: string): Promise<{ login: number; principal: number }> {
-  const page = await paginaLenta(browser, url, true);
-  const t0 = Date.now();
-  await page.goto('/');
-  const form = page.getByRole('form', { name: 'Iniciar sesión' });
-  await form.getByRole('button', { name: 'Iniciar' }).waitFor({ timeout: 60000 });
-  const login = Date.now() - t0;
-  await form.getByLabel('Correo').fill('demo@mascotas.cl');
-  await form.getByLabel('Contraseña').fill(PASS);
-  const t1 = Date.now();
-  await form.getByRole('button', { name: 'Iniciar' }).click();
-  await page.getByRole('button', { name: /^(Menú|Cerrar sesión)/ }).first().waitFor({ timeout: 60000 });
-  const principal = Date.now() - t1;
-  await page.context().close();
-  return { login, principal };
+export interface PrimeraRuta {
+  rutas: string[];
+  kbGzip: number;
+  kbEnviados: number;
 }
 
-async function medirBase(browser: Browser, url: string): Promise<number> {
-  const page = await paginaLenta(browser, url, false);
-  const t0 = Date.now();
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Base lista' }).waitFor({ timeout: 60000 });
-  const ms = Date.now() - t0;
-  await page.context().close();
-  return ms;
+/** Every script the page fetched before the login was visible: gzip size on disk and bytes as sent. */
+export async function medirPrimeraRuta(browser: Browser, url: string, dist: string): Promise<PrimeraRuta> {
+  const ctx = await contextoMedido(browser, [LOGIN], { baseURL: url, tourHecho: true });
+  try {
+    const page = await ctx.newPage();
+    await page.goto('/');
+    const t = await marca(page, LOGIN.nombre);
+    const scripts = await scriptsAntesDe(page, t);
+    const rutas = [...new Set(scripts.map((s) => s.ruta))];
+    return { rutas, kbGzip: kbGzip(dist, rutas), kbEnviados: scripts.reduce((s, x) => s + x.bytes, 0) / 1024 };
+  } finally {
+    await ctx.close();
+  }
 }
 
-export async function benchArranque(): Promise<Fila[]> {
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '-c', 'bench/baseline/vite.config.ts'], { stdio: 'inherit' });
-  const kbApp = kbPrimeraRuta('dist');
-  const kbBase = kbPrimeraRuta('bench/baseline/dist');
+interface MedidaApp {
+  login: number;
+  ingreso: number;
+  pedidosIngreso: number;
+  vuelta: number;
+}
 
+async function medirApp(browser: Browser, url: string): Promise<MedidaApp> {
+  const ctx = await contextoMedido(browser, [LOGIN, ...PRINCIPAL], { baseURL: url, tourHecho: true });
+  try {
+    const page = await paginaLenta(ctx);
+    await page.goto('/');
+    const login = await marca(page, LOGIN.nombre);
+    const form = page.getByRole('form', { name: 'Iniciar sesión' });
+    await form.getByLabel('Correo').fill('demo@mascotas.cl');
+    await form.getByLabel('Contraseña').fill(PASS);
+    let pedidos = 0;
+    let contando = true;
+    page.on('request', () => {
+      if (contando) pedidos++;
+    });
+    await form.getByRole('button', { name: 'Iniciar' }).click();
+    const principal = await marca(page, 'principal');
+    contando = false;
+    const toque = await marca(page, 'toque:Iniciar');
+    await page.close();
+
+    // The same device again: the stored session signs in by itself; nothing comes from the cache.
+    const otra = await paginaLenta(ctx, { sinCache: true });
+    await otra.goto('/');
+    const vuelta = await marca(otra, 'principal');
+    return { login, ingreso: principal - toque, pedidosIngreso: pedidos, vuelta };
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function medirListo(browser: Browser, url: string, objetivo: Objetivo): Promise<number> {
+  const ctx = await contextoMedido(browser, [objetivo], { baseURL: url });
+  try {
+    const page = await paginaLenta(ctx);
+    await page.goto('/');
+    return await marca(page, objetivo.nombre);
+  } finally {
+    await ctx.close();
+  }
+}
+
+const resumen = (xs: number[]) => `p10–p90 ${percentil(xs, 10).toFixed(0)}–${percentil(xs, 90).toFixed(0)}`;
+
+export interface OpcionesArranque {
+  corridas: number;
+  /** Built app folders: the local back-end build and the hosted-services build. */
+  distLocal: string;
+  distFirebase: string | null;
+  distBase: string;
+  distPiso: string;
+}
+
+export async function benchArranque(o: OpcionesArranque): Promise<{ filas: Fila[]; primeraRutaExcedida: boolean }> {
   const datos = mkdtempSync(join(tmpdir(), 'mascotas-bench-'));
   const backend = await crearBackend({ dataDir: datos, port: 0, testMode: false, tokenTtlSeconds: 3600 });
-  const app = await iniciarServidor(backend, { port: 0, estatico: 'dist' });
-  const base = await servirEstatico('bench/baseline/dist');
+  let app: ServidorEnMarcha | null = null;
+  const estaticos: Server[] = [];
   const browser = await chromium.launch({ executablePath: rutaChromium(), headless: true, args: ARGS_CHROMIUM });
   try {
-    const logins: number[] = [];
-    const principales: number[] = [];
-    const bases: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const m = await medirApp(browser, app.url);
-      logins.push(m.login);
-      principales.push(m.principal);
-      bases.push(await medirBase(browser, base.url));
+    app = await iniciarServidor(backend, { port: 0, estatico: o.distLocal });
+    const base = await servirCarpeta(o.distBase);
+    const piso = await servirCarpeta(o.distPiso);
+    estaticos.push(base.server, piso.server);
+    const filas: Fila[] = [];
+
+    // First route of both builds, and of the references.
+    const rutaLocal = await medirPrimeraRuta(browser, app.url, o.distLocal);
+    filas.push(['primera ruta, build local (gzip)', rutaLocal.kbGzip, 'KB'], ['  enviados por el servidor (br)', rutaLocal.kbEnviados, 'KB']);
+    let excedida = rutaLocal.kbGzip > LIMITE_PRIMERA_RUTA_KB;
+    if (o.distFirebase) {
+      const fb = await servirCarpeta(o.distFirebase);
+      estaticos.push(fb.server);
+      const rutaFb = await medirPrimeraRuta(browser, fb.url, o.distFirebase);
+      filas.push(['primera ruta, build con servicios alojados (gzip)', rutaFb.kbGzip, 'KB']);
+      excedida ||= rutaFb.kbGzip > LIMITE_PRIMERA_RUTA_KB;
     }
-    const mBase = mediana(bases);
-    const mLogin = mediana(logins);
-    const mPrincipal = mediana(principales);
-    return [
-      ['JS de la primera ruta, app (gzip)', kbApp, 'KB'],
-      ['JS de la primera ruta, base (gzip)', kbBase, 'KB'],
-      ['  app / base', kbApp / kbBase, '×'],
-      [`arranque en frío hasta el login (CPU ×${LENTITUD_CPU}, mediana de ${RUNS})`, mLogin, 'ms'],
-      [`arranque en frío de la base (CPU ×${LENTITUD_CPU}, mediana de ${RUNS})`, mBase, 'ms'],
-      ['  login / base', mLogin / mBase, '×'],
-      [`inicio de sesión hasta la pantalla principal (CPU ×${LENTITUD_CPU}, mediana de ${RUNS})`, mPrincipal, 'ms'],
-      ['  principal / arranque de la base', mPrincipal / mBase, '×'],
-    ];
+    const kbBase = kbGzip(o.distBase, [...readFileSync(join(o.distBase, 'index.html'), 'utf8').matchAll(/src="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+    const kbPiso = kbGzip(o.distPiso, [...readFileSync(join(o.distPiso, 'index.html'), 'utf8').matchAll(/src="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+    filas.push(['primera ruta, base congelada (gzip)', kbBase, 'KB'], ['primera ruta, piso (gzip)', kbPiso, 'KB'], ['  app / base', rutaLocal.kbGzip / kbBase, '×'], ['  app / piso', rutaLocal.kbGzip / kbPiso, '×']);
+
+    // Interleaved runs; the order turns each run so no page always goes first.
+    const m = { login: [] as number[], ingreso: [] as number[], pedidos: [] as number[], vuelta: [] as number[], base: [] as number[], piso: [] as number[] };
+    for (let i = 0; i < o.corridas; i++) {
+      const pasos: (() => Promise<void>)[] = [
+        async () => {
+          const a = await medirApp(browser, app!.url);
+          m.login.push(a.login);
+          m.ingreso.push(a.ingreso);
+          m.pedidos.push(a.pedidosIngreso);
+          m.vuelta.push(a.vuelta);
+        },
+        async () => void m.base.push(await medirListo(browser, base.url, BASE)),
+        async () => void m.piso.push(await medirListo(browser, piso.url, PISO)),
+      ];
+      for (let k = 0; k < pasos.length; k++) await pasos[(i + k) % pasos.length]();
+    }
+    const mb = mediana(m.base);
+    const mp = mediana(m.piso);
+    const n = `CPU ×${LENTITUD_CPU}, mediana de ${o.corridas}`;
+    const conRatios = (nombre: string, xs: number[]): Fila[] => {
+      const v = mediana(xs);
+      return [
+        [`${nombre} (${n}; ${resumen(xs)})`, v, 'ms'],
+        ['  / base', v / mb, '×'],
+        ['  / piso', v / mp, '×'],
+      ];
+    };
+    filas.push(
+      [`base congelada hasta su botón (${n}; ${resumen(m.base)})`, mb, 'ms'],
+      [`piso hasta su botón (${n}; ${resumen(m.piso)})`, mp, 'ms'],
+      ...conRatios('arranque en frío hasta el login, usuario nuevo', m.login),
+      ...conRatios('arranque en frío hasta la pantalla principal, usuario que vuelve', m.vuelta),
+      [`inicio de sesión → pantalla principal (${n}; ${resumen(m.ingreso)})`, mediana(m.ingreso), 'ms'],
+      ['  pedidos del inicio de sesión a la pantalla principal (mediana)', mediana(m.pedidos), ''],
+    );
+    return { filas, primeraRutaExcedida: excedida };
   } finally {
     await browser.close();
-    base.server.close();
-    await app.cerrar();
+    for (const s of estaticos) s.close();
+    if (app) await app.cerrar();
+    else for (const f of backend.ctx.alCerrar.reverse()) await f();
     rmSync(datos, { recursive: true, force: true });
   }
 }

@@ -1,102 +1,42 @@
-// Loading a long wall feed and a long product list into the stores, on in-process
-// documents and scripted REST answers, so only the stores' own work is measured.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+// The wall feed and the shop's product list loaded into the stores through the local back
+// end over HTTP, as the app does, at growing feed sizes so a linear cost shows as such.
+// Round trips (HTTP requests and WebSocket messages sent) are counted.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { crearBackend } from '../server/app';
+import { docsDe } from '../server/docs';
+import { iniciarServidor } from '../server/http';
 import { establecerConfiguracion } from '../src/config';
 import { Usuario } from '../src/entities/Usuario';
 import { UsuarioRedSocial } from '../src/entities/UsuarioRedSocial';
 import { configurarPlataforma, reiniciarPlataforma } from '../src/platform';
 import { crearCredencialesMemoria } from '../src/platform/credenciales';
-import { crearDocumentosMemoria } from '../src/platform/documentos/memoria';
+import { crearDocumentosLocal } from '../src/platform/documentos/local';
 import { GeoPoint, Timestamp } from '../src/platform/documentos/types';
 import { crearPreferenciasMemoria } from '../src/platform/preferencias';
 import { ArticulosStore } from '../src/store/ArticulosStore';
 import { MuroStore } from '../src/store/MuroStore';
 import { PrefsHelper } from '../src/utils/PrefsHelper';
+import type { Fila } from './arranque';
 
-type Fila = [string, number, string];
+const PASS = process.env.DEMO_PASSWORD ?? 'Mascotas2024';
 
-const POSTS = 1000;
-const PRODUCTOS = 500;
-const BASE = 'http://bench.invalid';
-
-// A collection before each reading, so the figure is what the stores keep.
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-
-function heap(): number {
-  gc();
-  return process.memoryUsage().heapUsed;
+interface Cuenta {
+  http: number;
+  ws: number;
 }
 
-async function medir(cuerpo: () => Promise<void>): Promise<{ ms: number; mb: number }> {
-  const antes = heap();
-  const t0 = performance.now();
-  await cuerpo();
-  const ms = performance.now() - t0;
-  return { ms, mb: (heap() - antes) / 1024 / 1024 };
-}
-
-const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
-
-const filaProducto = (id: number) => ({
-  idProducto: id,
-  productoNombre: `Producto ${id}`,
-  productoDescripcion: 'Alimento para perro adulto, saco de 15 kg',
-  productoPrecio: String(10_000 + (id % 50) * 990),
-  productoPrecioDescuento: 9990,
-  productoStock: 12,
-  marca: 'Marca',
-  color: 'Café',
-  tipo_producto_nombre: 'Alimento seco',
-  talla: 'M',
-  proveedorId: 1,
-  nombre_proveedor: 'Tienda',
-  no_like: null,
-});
-
-/** The REST answers a product page load asks for: products by offset, 20 favourites, one near store, the user. */
-async function responder(url: string, init?: RequestInit): Promise<Response> {
-  const ruta = new URL(url).pathname;
-  if (ruta === '/consulta/filtros_nuevo') {
-    const { off_set, chunk } = JSON.parse(init?.body as string) as { off_set: string; chunk: string };
-    const desde = Number(off_set);
-    const n = Math.max(0, Math.min(Number(chunk), PRODUCTOS - desde));
-    return json(Array.from({ length: n }, (_, i) => filaProducto(desde + i + 1)));
-  }
-  if (ruta === '/consulta/favorito') return json(Array.from({ length: 20 }, (_, i) => ({ ...filaProducto(i * 25 + 1), no_like: true })));
-  if (ruta === '/consulta/imagen_producto_xproductoid') return json([]);
-  if (ruta === '/consulta/proveedor') return json([{ idproveedor: 1, nombre_proveedor: 'Tienda', lat: -33.42, lgn: -70.61 }]);
-  if (ruta === '/consulta/usuario') return json([{ idusuario: 1, nombre: 'Camila', lat: -33.4263, lgn: -70.6186 }]);
-  if (ruta === '/consulta/usuario_foto_id') return json([]);
-  return new Response('', { status: 404 });
-}
-
-async function instalar() {
-  reiniciarPlataforma();
-  PrefsHelper.olvidarCache();
-  establecerConfiguracion({ baseUrl: BASE, localServiciosUrl: BASE });
-  const documentos = crearDocumentosMemoria();
-  configurarPlataforma({
-    preferencias: crearPreferenciasMemoria(),
-    credenciales: crearCredencialesMemoria(),
-    documentos,
-    http: { fetch: responder },
-    dispositivo: { plataforma: () => 'web', abrirUrl: async () => {} },
-  });
-  await PrefsHelper.setUser(new Usuario({ idusuario: 1, lat: -33.4263, lgn: -70.6186 }));
-  await PrefsHelper.setToken('bench');
-  return documentos;
-}
-
-export async function benchStores(): Promise<Fila[]> {
-  const consola = console.debug;
-  console.debug = () => {};
+async function conBackend<T>(posts: number, trabajo: (url: string, cuenta: Cuenta) => Promise<T>): Promise<T> {
+  const datos = mkdtempSync(join(tmpdir(), 'mascotas-bench-stores-'));
+  const backend = await crearBackend({ dataDir: datos, port: 0, testMode: false, tokenTtlSeconds: 3600 });
+  const srv = await iniciarServidor(backend, { port: 0 });
   try {
-    const documentos = await instalar();
-    const autor = documentos.doc('usuarios/1');
-    for (let i = 0; i < POSTS; i++) {
-      await documentos.doc(`publicacionesV2/p${i}`).set({
+    const docs = docsDe(backend.ctx);
+    const autor = docs.doc('usuarios/1');
+    for (let i = 0; i < posts; i++) {
+      await docs.doc(`publicacionesV2/bench${i}`).set({
         tipoPublicacion: 'momentozub',
         esRespuesta: false,
         visibilidad: 'visible',
@@ -108,28 +48,95 @@ export async function benchStores(): Promise<Fila[]> {
         arregloBusqueda: ['publicacion'],
       });
     }
+    const cuenta: Cuenta = { http: 0, ws: 0 };
+    const contarFetch: typeof fetch = (...args) => {
+      cuenta.http++;
+      return fetch(...args);
+    };
+    // Called with `new`: the socket it returns stands for the instance.
+    function SocketContado(url: string) {
+      const socket = new WebSocket(url);
+      const enviar = socket.send.bind(socket) as (...a: unknown[]) => void;
+      socket.send = ((...a: unknown[]) => {
+        cuenta.ws++;
+        enviar(...a);
+      }) as typeof socket.send;
+      return socket;
+    }
+    reiniciarPlataforma();
+    PrefsHelper.olvidarCache();
+    establecerConfiguracion({ baseUrl: srv.url, localServiciosUrl: srv.url });
+    const credenciales = crearCredencialesMemoria();
+    const login = (await (await fetch(`${srv.url}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email_u: 'demo@mascotas.cl', pass_u: PASS }) })).json()) as { token?: string };
+    if (!login.token) throw new Error('el usuario de demostración no pudo iniciar sesión');
+    const documentos = crearDocumentosLocal(srv.url, { fetch: contarFetch, WebSocket: SocketContado as never, token: () => login.token! });
+    configurarPlataforma({
+      preferencias: crearPreferenciasMemoria(),
+      credenciales,
+      documentos,
+      http: { fetch: contarFetch },
+      dispositivo: { plataforma: () => 'web', abrirUrl: async () => {} },
+    });
+    await PrefsHelper.setUser(new Usuario({ idusuario: 1, lat: -33.4263, lgn: -70.6186 }));
+    await PrefsHelper.setToken(login.token);
+    try {
+      return await trabajo(srv.url, cuenta);
+    } finally {
+      documentos.cerrar?.();
+    }
+  } finally {
+    reiniciarPlataforma();
+    await srv.cerrar();
+    rmSync(datos, { recursive: true, force: true });
+  }
+}
+
+async function cargarMuro(posts: number): Promise<{ ms: number; publicaciones: number; cuenta: Cuenta }> {
+  return conBackend(posts, async (_url, cuenta) => {
     const muro = new MuroStore();
     muro.usuarioRedSocial = new UsuarioRedSocial({ lat: -33.4263, lng: -70.6186, distanciaMetrosMuro: 10000 });
-    const feed = await medir(async () => {
-      await muro.getListaPublicacionesFromAPI();
-      while (muro.snapshotsPublicaciones.length < POSTS) await muro.cargarMas();
-    });
+    const t0 = performance.now();
+    await muro.getListaPublicacionesFromAPI();
+    let antes = -1;
+    // Until a "load more" brings nothing new.
+    while (muro.snapshotsPublicaciones.length > antes) {
+      antes = muro.snapshotsPublicaciones.length;
+      await muro.cargarMas();
+    }
+    return { ms: performance.now() - t0, publicaciones: muro.snapshotsPublicaciones.length, cuenta: { ...cuenta } };
+  });
+}
 
+async function cargarTienda(): Promise<{ ms: number; productos: number; cuenta: Cuenta }> {
+  return conBackend(0, async (_url, cuenta) => {
     const articulos = new ArticulosStore();
-    const tienda = await medir(async () => {
-      await articulos.getArticulostiendaFromAPI();
-      while (!articulos.yaNoHayMasArticulos) await articulos.getArticulostiendaFromAPI({ recordarNumChunk: true });
-    });
-    if (articulos.articulosTienda.length !== PRODUCTOS) throw new Error(`se cargaron ${articulos.articulosTienda.length} productos`);
+    const t0 = performance.now();
+    await articulos.getArticulostiendaFromAPI();
+    while (!articulos.yaNoHayMasArticulos) await articulos.getArticulostiendaFromAPI({ recordarNumChunk: true });
+    return { ms: performance.now() - t0, productos: articulos.articulosTienda.length, cuenta: { ...cuenta } };
+  });
+}
 
-    return [
-      [`muro: ${POSTS} publicaciones en lotes de 5`, feed.ms, 'ms'],
-      [`muro: heap tras ${POSTS} publicaciones`, feed.mb, 'MB'],
-      [`tienda: ${PRODUCTOS} productos en páginas de 49`, tienda.ms, 'ms'],
-      [`tienda: heap tras ${PRODUCTOS} productos`, tienda.mb, 'MB'],
-    ];
+export async function benchStores({ tamanos }: { tamanos: number[] }): Promise<Fila[]> {
+  const consola = console.debug;
+  console.debug = () => {};
+  try {
+    const filas: Fila[] = [];
+    const tiempos = new Map<number, number>();
+    for (const n of tamanos) {
+      const r = await cargarMuro(n);
+      tiempos.set(n, r.ms);
+      filas.push(
+        [`muro entero por HTTP, ${n} publicaciones sembradas (${r.publicaciones} cargadas)`, r.ms, 'ms'],
+        [`  viajes: pedidos HTTP + mensajes WebSocket`, r.cuenta.http + r.cuenta.ws, ''],
+      );
+    }
+    const menor = Math.min(...tamanos);
+    for (const n of tamanos) if (n !== menor) filas.push([`  muro ${n} / muro ${menor}`, tiempos.get(n)! / tiempos.get(menor)!, '×']);
+    const t = await cargarTienda();
+    filas.push([`tienda por HTTP: ${t.productos} productos de la semilla`, t.ms, 'ms'], ['  viajes: pedidos HTTP', t.cuenta.http, '']);
+    return filas;
   } finally {
     console.debug = consola;
-    reiniciarPlataforma();
   }
 }

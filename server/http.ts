@@ -73,7 +73,8 @@ export function elegirCodificacion(aceptadas: string | undefined): Codificacion 
   return 'identity';
 }
 
-function crearEstatico(raiz: string) {
+export function crearEstatico(carpeta: string) {
+  const raiz = resolve(carpeta);
   const cache = new Map<string, Archivo>();
 
   function leer(archivo: string): Archivo {

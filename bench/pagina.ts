@@ -1,0 +1,99 @@
+// Times taken inside the page: a frame loop notes performance.now() at the first frame
+// where a named element is really visible (laid out, on screen, not transparent or hidden,
+// itself and its ancestors), and the time of the tap on a named button.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const LENTITUD_CPU = 4;
+
+/** A button found by its text or accessible name. */
+export interface Objetivo {
+  nombre: string;
+  /** Whole trimmed text or aria-label that names it; a `^…` text is a prefix. */
+  texto: string;
+}
+
+export const LOGIN: Objetivo = { nombre: 'login', texto: 'Iniciar' };
+export const PRINCIPAL: Objetivo[] = [
+  { nombre: 'principal', texto: '^Menú' },
+  { nombre: 'principal', texto: 'Cerrar sesión' },
+];
+
+type Marcas = Record<string, number>;
+
+function vigilar(objetivos: Objetivo[]): void {
+  const marcas: Marcas = {};
+  (window as unknown as { __marcas: Marcas }).__marcas = marcas;
+  const coincide = (el: Element, texto: string) => {
+    const nombres = [el.getAttribute('aria-label') ?? '', (el.textContent ?? '').trim()];
+    return texto.startsWith('^') ? nombres.some((n) => n.startsWith(texto.slice(1))) : nombres.includes(texto);
+  };
+  const visible = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
+  };
+  const buscar = (texto: string) => [...document.querySelectorAll('button, ion-button, [role="button"]')].find((el) => coincide(el, texto) && visible(el));
+  document.addEventListener(
+    'click',
+    (e) => {
+      const boton = (e.target as Element | null)?.closest('button, ion-button');
+      const texto = boton?.textContent?.trim();
+      if (texto) marcas[`toque:${texto}`] = e.timeStamp;
+    },
+    true,
+  );
+  const fin = performance.now() + 120_000;
+  const cuadro = () => {
+    const ahora = performance.now();
+    for (const o of objetivos) if (marcas[o.nombre] === undefined && buscar(o.texto)) marcas[o.nombre] = ahora;
+    if (objetivos.some((o) => marcas[o.nombre] === undefined) && ahora < fin) requestAnimationFrame(cuadro);
+  };
+  requestAnimationFrame(cuadro);
+}
+
+/** A context whose pages watch `objetivos` from their first script on, at 4× CPU slowdown. */
+export async function contextoMedido(browser: Browser, objetivos: Objetivo[], opciones: { baseURL: string; tourHecho?: boolean }): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ baseURL: opciones.baseURL, viewport: { width: 412, height: 860 } });
+  if (opciones.tourHecho) await ctx.addInitScript(() => localStorage.setItem('CapacitorStorage.tourIsDone', 'true'));
+  // As text, with a stand-in for the name helper a TypeScript runner may add to functions.
+  await ctx.addInitScript({ content: `var __name = (f) => f; (${vigilar.toString()})(${JSON.stringify(objetivos)});` });
+  return ctx;
+}
+
+export async function paginaLenta(ctx: BrowserContext, { sinCache = false } = {}): Promise<Page> {
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTITUD_CPU });
+  if (sinCache) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
+  return page;
+}
+
+/** The in-page time of a mark, once the page has noted it. */
+export async function marca(page: Page, nombre: string, timeout = 90_000): Promise<number> {
+  const h = await page.waitForFunction((n) => (window as unknown as { __marcas?: Marcas }).__marcas?.[n], nombre, { timeout, polling: 100 });
+  return (await h.jsonValue()) as number;
+}
+
+/** Scripts fetched before `hasta` (in-page ms): their paths and bytes as sent. */
+export async function scriptsAntesDe(page: Page, hasta: number): Promise<{ ruta: string; bytes: number }[]> {
+  return page.evaluate((t) => {
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= t)
+      .map((e) => ({ ruta: new URL(e.name).pathname, bytes: e.encodedBodySize }));
+  }, hasta);
+}
+
+export function mediana(xs: number[]): number {
+  return percentil(xs, 50);
+}
+
+export function percentil(xs: number[], p: number): number {
+  if (xs.length === 0) return NaN;
+  const o = [...xs].sort((a, b) => a - b);
+  const i = ((o.length - 1) * p) / 100;
+  const lo = Math.floor(i);
+  return o[lo] + (o[Math.min(lo + 1, o.length - 1)] - o[lo]) * (i - lo);
+}
