@@ -196,6 +196,8 @@ export function validarProfundidad(v: unknown): void {
 }
 
 type Indice = ListaOrdenada<DocInterno>;
+// The app asks a few shapes per collection; a client inventing shapes must not grow memory without end.
+const INDICES_POR_COLECCION = 24;
 
 /** The index a query walks: its equality fields first (ascending), then its effective order. */
 function formaIndice(c: Pick<Consulta, 'filtros' | 'orden'>): { clave: string; claves: Clave[]; iguales: Filtro[]; dirId: OrderDir } {
@@ -243,7 +245,12 @@ export class Motor {
     let porForma = this.indices.get(colPath);
     if (!porForma) this.indices.set(colPath, (porForma = new Map()));
     let idx = porForma.get(forma.clave);
-    if (!idx) {
+    if (idx) {
+      // Most recently used last, so the cap below drops the one unused the longest.
+      porForma.delete(forma.clave);
+      porForma.set(forma.clave, idx);
+    } else {
+      if (porForma.size >= INDICES_POR_COLECCION) porForma.delete(porForma.keys().next().value as string);
       idx = new ListaOrdenada<DocInterno>(forma.claves, comparador(forma.claves, forma.dirId));
       for (const [id, d] of this.colecciones.get(colPath) ?? []) idx.poner(`${colPath}/${id}`, d.datos, d);
       porForma.set(forma.clave, idx);
@@ -367,8 +374,11 @@ export class Motor {
       if (c.datos === null) {
         const col = this.colecciones.get(colPath) as Map<string, DocInterno>;
         col.delete(id);
-        if (col.size === 0) this.colecciones.delete(colPath);
         if (indices) for (const idx of indices.values()) idx.quitar(c.path);
+        if (col.size === 0) {
+          this.colecciones.delete(colPath);
+          this.indices.delete(colPath);
+        }
       } else {
         let col = this.colecciones.get(colPath);
         if (!col) this.colecciones.set(colPath, (col = new Map()));
