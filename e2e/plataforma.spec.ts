@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { abrirArnes, abrirNavegador, nuevoContexto } from './navegador';
+import { PASS_DEMO } from './shell-comun';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -68,8 +69,11 @@ describe('file storage in the browser', () => {
   it('reports upload progress and serves the bytes at the download URL', async () => {
     const ctx = await nuevoContexto(browser);
     const page = await abrirArnes(ctx);
-    const r = await page.evaluate(async () => {
+    const r = await page.evaluate(async (pass) => {
+      // The file service takes uploads from a signed-in user, and only real pictures: a JPEG start.
+      await (window.arnes.extras.medios as { iniciarSesion(e: string, p: string): Promise<void> }).iniciarSesion('valentina@mascotas.cl', pass);
       const bytes = new Uint8Array(3 * 1024 * 1024).map((_, i) => i % 251);
+      bytes.set([0xff, 0xd8, 0xff, 0xe0]);
       const progreso: number[] = [];
       await window.arnes.archivos.subir('publicaciones/prueba/foto.jpg', new Blob([bytes], { type: 'image/jpeg' }), {
         onProgress: (p) => progreso.push(p.enviados / p.total),
@@ -77,7 +81,7 @@ describe('file storage in the browser', () => {
       const url = await window.arnes.archivos.urlDescarga('publicaciones/prueba/foto.jpg');
       const bajado = new Uint8Array(await (await fetch(url)).arrayBuffer());
       return { progreso, url, largo: bajado.length, iguales: bajado.every((b, i) => b === bytes[i]), tipo: (await fetch(url)).headers.get('content-type') };
-    });
+    }, PASS_DEMO);
     expect(r.progreso.length).toBeGreaterThan(0);
     expect(r.progreso.at(-1)).toBe(1);
     expect(r.progreso).toEqual([...r.progreso].sort((a, b) => a - b));

@@ -73,7 +73,8 @@ export const RecortadorImagen = observer(function RecortadorImagen({ ruta, forma
             onZoomChange={setZoom}
             onCropComplete={(_a, pixeles) => setArea(pixeles)}
             disableAutomaticStylesInjection
-            cropperProps={{ 'aria-label': 'Marco de recorte' }}
+            // The frame takes the focus and moves the picture with the arrow keys.
+            cropperProps={{ role: 'group', 'aria-label': 'Marco de recorte: mueva la imagen con las flechas' }}
             mediaProps={{ alt: 'Imagen a recortar' }}
           />
         ) : null}
