@@ -1,7 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import {
+  bandageOutline,
   documentTextOutline,
+  eyedropOutline,
+  femaleOutline,
   heartOutline,
+  homeOutline,
+  maleOutline,
+  medkitOutline,
+  restaurantOutline,
+  scaleOutline,
   helpCircleOutline,
   logOutOutline,
   newspaperOutline,
@@ -22,6 +30,15 @@ const GLIFOS: Record<number, string> = {
   0xe83e: personCircleOutline,
   0xe83f: heartOutline,
   0xe84a: logOutOutline,
+  // The pet screens and the hero's kinds of help.
+  0xe80b: restaurantOutline,
+  0xe80e: homeOutline,
+  0xe825: maleOutline,
+  0xe828: bandageOutline,
+  0xe830: femaleOutline,
+  0xe838: scaleOutline,
+  0xe843: eyedropOutline,
+  0xe844: medkitOutline,
   ...GLIFOS_MURO,
 };
 
