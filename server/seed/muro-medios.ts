@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GeoPoint, Timestamp, type DocData, type DocRef } from '../../src/platform/documentos/types';
 import { convertirTextoABusqueda } from '../../src/providers/textoBusqueda';
@@ -15,8 +16,10 @@ const HORA = 3_600_000;
 const DIA = 24 * HORA;
 const sello = { version: 1.06, os: 'Android' };
 const urlSemilla = (ruta: string) => `/_files/o/${ruta}`;
-// A short clip recorded for these seeds (H.264 in MP4).
-const VIDEO = fileURLToPath(new URL('./muro-paseo.mp4', import.meta.url));
+// A short clip recorded for these seeds (H.264 in MP4). Its path is built from this module's
+// own, never as `new URL('./x.mp4', import.meta.url)`: the test bundler rewrites that form into
+// an asset address, which is no file.
+const VIDEO = join(dirname(fileURLToPath(import.meta.url)), 'muro-paseo.mp4');
 
 /** Users who sign in with the demo password and see the wall held back. */
 export const USUARIOS_PENALIZADOS = [
