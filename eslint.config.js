@@ -26,6 +26,54 @@ const reglaIonic = (nivel) => [
 // the import script has run over them, then 'error' like the rest.
 const NIVEL_IONIC_PANTALLAS = 'warn';
 
+// The layers, as lint rules instead of review. Screens and shared widgets reach the document
+// store, Firebase, Capacitor plugins and the network only through providers, stores and the
+// platform interfaces; providers stay free of React and screens; records import nothing above them.
+const SIN_PLATAFORMA_DIRECTA = [
+  { group: ['**/platform/documentos/*', '!**/platform/documentos/types', '!**/platform/documentos/valores'], message: 'El almacén de documentos se usa a través de un provider o un store.' },
+  { group: ['**/platform/firebase', '**/platform/firebase/*', 'firebase', 'firebase/*', '@capacitor-firebase/*'], message: 'Firebase se usa a través de un provider o de src/platform.' },
+  { group: ['@capacitor/*', '@capawesome/*', 'capacitor-plugin-*', '@ebarooni/*'], message: 'Los plugins de Capacitor se usan a través de las interfaces de src/platform.' },
+  { group: ['**/platform/http', '**/platform/http/*'], message: 'Las llamadas a la red van por un provider.' },
+];
+const capas = [
+  {
+    files: ['src/views/**/*.{ts,tsx}', 'src/generico/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: SIN_PLATAFORMA_DIRECTA }],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Las llamadas a la red van por un provider.' }],
+    },
+  },
+  {
+    files: ['src/providers/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-dom', 'react-dom/client', 'mobx-react-lite', '@ionic/react'].map((name) => ({ name, message: 'Un provider no dibuja: nada de React.' })),
+          patterns: [{ group: ['**/views/*', '**/views/**', '**/ionic/*'], message: 'Un provider no importa pantallas.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/entities/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*', '!../platform', '../platform/*', '!../platform/documentos', '../platform/documentos/*', '!../platform/documentos/types'], message: 'Un registro solo importa registros y los tipos de documentos.' },
+            { group: ['react', 'react-dom', 'mobx', 'mobx-react-lite', '@ionic/*', '@capacitor/*', 'firebase', 'firebase/*'], message: 'Un registro no depende de la interfaz ni de la plataforma.' },
+          ],
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.data/**', '.e2e-data/**', 'bench/baseline/dist/**', 'bench/*/dist/**', 'bench/baseline/congelada/**', 'test-results/**'] },
   js.configs.recommended,
@@ -66,6 +114,7 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': reglaIonic(NIVEL_IONIC_PANTALLAS) },
   },
+  ...capas,
   {
     files: ['eslint.config.js'],
     extends: [tseslint.configs.disableTypeChecked],

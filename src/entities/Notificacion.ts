@@ -1,5 +1,5 @@
-import { tipoNotificacionDeNombre, type TipoNotificacion } from '../generico/enums/EnumsGenerico';
-import { TipoPublicacionString } from '../generico/enums/Enums';
+import { tipoNotificacionDeNombre, type TipoNotificacion } from './EnumsGenerico';
+import { TipoPublicacionString } from './Enums';
 import { textoOpc, type Mapa } from './tipos';
 
 /** One entry of "notificacionesUsuarios" as read. */

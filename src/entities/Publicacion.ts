@@ -1,4 +1,4 @@
-import { tipoPublicacionDeNombre, type TipoPublicacion } from '../generico/enums/Enums';
+import { tipoPublicacionDeNombre, type TipoPublicacion } from './Enums';
 import { booleanoOpc, enteroOpc, textoOpc, type Mapa } from './tipos';
 
 /**

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { TipoNotificacion } from '../generico/enums/EnumsGenerico';
+import { TipoNotificacion } from '../entities/EnumsGenerico';
 import { Timestamp } from '../platform/documentos/types';
 import type { NombrePlataforma } from '../platform/dispositivo';
 import { UsuarioRedSocial } from '../entities/UsuarioRedSocial';

@@ -1,4 +1,1 @@
-import type { Posicion } from '../platform/ubicacion';
-
-/** Where the user is taken to be when the device gives no position. */
-export const UBICACION_SANTIAGO: Readonly<Posicion> = Object.freeze({ latitude: -33.45, longitude: -70.66667, isMocked: false });
+export { UBICACION_SANTIAGO } from '../config/ubicacion';

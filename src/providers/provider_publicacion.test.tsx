@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TipoHeroe } from '../entities/TipoHeroe';
 import { UsuarioRedSocial } from '../entities/UsuarioRedSocial';
-import { AccionPublicacion, TipoPublicacion } from '../generico/enums/Enums';
+import { AccionPublicacion, TipoPublicacion } from '../entities/Enums';
 import { cerrarTodo, estadoOverlay } from '../generico/overlay/overlay';
 import { OverlayHost } from '../generico/overlay/OverlayHost';
 import type { Archivos } from '../platform/archivos';

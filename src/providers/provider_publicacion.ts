@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { Publicacion } from '../entities/Publicacion';
 import type { Mapa } from '../entities/tipos';
-import { AccionPublicacion, TipoPublicacion, TipoPublicacionString } from '../generico/enums/Enums';
+import { AccionPublicacion, TipoPublicacion, TipoPublicacionString } from '../entities/Enums';
 import { plataforma } from '../platform';
 import { abrirArchivoLocal, registrarArchivoLocal } from '../platform/archivosLocales';
 import { GeoPoint, Timestamp, type DocRef } from '../platform/documentos/types';

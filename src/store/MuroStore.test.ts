@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Usuario } from '../entities/Usuario';
 import { UsuarioRedSocial } from '../entities/UsuarioRedSocial';
-import { TipoPublicacion } from '../generico/enums/Enums';
+import { TipoPublicacion } from '../entities/Enums';
 import { crearDocumentosMemoria, type DocumentosMemoria } from '../platform/documentos/memoria';
 import { GeoPoint, Timestamp, type DocSnapshot } from '../platform/documentos/types';
 import type { BackendPrueba } from '../test/entorno';

@@ -4,7 +4,7 @@ import { Publicacion } from '../entities/Publicacion';
 import { esMapa } from '../entities/tipos';
 import { Usuario } from '../entities/Usuario';
 import { UsuarioRedSocial } from '../entities/UsuarioRedSocial';
-import { TipoPublicacion, TipoPublicacionString } from '../generico/enums/Enums';
+import { TipoPublicacion, TipoPublicacionString } from '../entities/Enums';
 import type { DocSnapshot } from '../platform/documentos/types';
 import {
   TAMANO_PAGINA,

@@ -1,11 +1,19 @@
+import { config } from '../config';
 import { plataforma } from '../platform';
 import type { Placemark } from '../platform/geocodificacion';
 import type { Posicion } from '../platform/ubicacion';
-import { UBICACION_SANTIAGO } from '../providers/colecciones_firebase';
+import { UBICACION_SANTIAGO } from '../config/ubicacion';
 import { debugPrint } from './log';
 
 export { distanciaMetros } from '../platform/ubicacion';
 export { UBICACION_SANTIAGO };
+
+/** The configured map page for a point; refused unless it is https. */
+export function urlMapaWeb(latitud: number, longitud: number): string {
+  const url = config().mapaWebUrl.replaceAll('{lat}', String(latitud)).replaceAll('{lng}', String(longitud));
+  if (new URL(url).protocol !== 'https:') throw new Error('El enlace de mapas debe ser https');
+  return url;
+}
 
 export const GPSFunctions = {
   /** The device's position; the fallback whenever the device gives none. Never fails. */
@@ -41,12 +49,18 @@ export const GPSFunctions = {
     }
   },
 
+  /** Opens the maps app at a point; on the web, the configured https map page. */
   async launchMap(latitud: number, longitud: number): Promise<void> {
+    // Only numbers ever reach the link.
+    if (!Number.isFinite(latitud) || !Number.isFinite(longitud)) throw new RangeError('Coordenadas no válidas');
     const punto = `${latitud},${longitud}`;
+    const nombre = plataforma.dispositivo.plataforma();
     const link =
-      plataforma.dispositivo.plataforma() === 'ios'
-        ? `https://maps.apple.com/?q=${encodeURIComponent(punto)}`
-        : `geo:${punto}?z=23&q=${punto}`;
+      nombre === 'web'
+        ? urlMapaWeb(latitud, longitud)
+        : nombre === 'ios'
+          ? `https://maps.apple.com/?q=${encodeURIComponent(punto)}`
+          : `geo:${punto}?z=23&q=${punto}`;
     try {
       await plataforma.dispositivo.abrirUrl(link);
     } catch {
