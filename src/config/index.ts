@@ -55,6 +55,8 @@ export interface Configuracion {
   /** The picture shown where a video or an avatar has none of its own. */
   fotoPlaceholderUrl: string;
   tileUrl: string;
+  /** The https map page the web opens for a place; "{lat}" and "{lng}" take the point. */
+  mapaWebUrl: string;
   appId: string;
   appNombre: string;
   /** A REST call with no answer after this long counts as no answer at all. */
@@ -94,6 +96,7 @@ export function crearConfiguracion(env: Env = leerEnv()): Configuracion {
     clickToChatUrl: env.VITE_CLICK_TO_CHAT_URL || 'https://wa.me/',
     fotoPlaceholderUrl: env.VITE_FOTO_PLACEHOLDER_URL || '/images/fotoPerfilVacia.png',
     tileUrl: env.VITE_TILE_URL ?? '',
+    mapaWebUrl: env.VITE_MAPA_WEB_URL || 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=17/{lat}/{lng}',
     appId: env.VITE_APP_ID || 'cl.mascotas.comunidad',
     appNombre: env.VITE_APP_NAME || 'ZUB',
     tiempoLimiteMs: Number(env.VITE_TIEMPO_LIMITE_MS) || 30000,

@@ -1,3 +1,4 @@
+import { establecerConfiguracion } from '../config';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurarPlataforma } from '../platform';
 import type { EstadoPermiso, Ubicacion } from '../platform/ubicacion';
@@ -61,6 +62,27 @@ describe('launchMap', () => {
     configurarPlataforma({ dispositivo: { plataforma: () => plat, abrirUrl: async (u) => void abiertos.push(u) } });
     await GPSFunctions.launchMap(-33.45, -70.66667);
     expect(abiertos).toEqual([link]);
+  });
+
+  it('on the web opens the configured https map page at the point', async () => {
+    const abiertos: string[] = [];
+    instalarPlataformaPrueba({ baseUrl: 'http://x.invalid', plataforma: 'web' });
+    configurarPlataforma({ dispositivo: { plataforma: () => 'web', abrirUrl: async (u) => void abiertos.push(u) } });
+    establecerConfiguracion({ mapaWebUrl: 'https://mapas.example/?q={lat},{lng}' });
+    await GPSFunctions.launchMap(-33.45, -70.66667);
+    expect(abiertos).toEqual(['https://mapas.example/?q=-33.45,-70.66667']);
+  });
+
+  it.each([
+    ['a point that is not a number', NaN, 1, 'https://mapas.example/?q={lat},{lng}'],
+    ['a map page that is not https', 1, 2, 'javascript:alert({lat})'],
+  ])('opens nothing for %s', async (_caso, lat, lng, plantilla) => {
+    const abiertos: string[] = [];
+    instalarPlataformaPrueba({ baseUrl: 'http://x.invalid', plataforma: 'web' });
+    configurarPlataforma({ dispositivo: { plataforma: () => 'web', abrirUrl: async (u) => void abiertos.push(u) } });
+    establecerConfiguracion({ mapaWebUrl: plantilla });
+    await expect(GPSFunctions.launchMap(lat, lng)).rejects.toThrow();
+    expect(abiertos).toEqual([]);
   });
 
   it('fails with "Could not launch" when the link cannot be opened', async () => {
