@@ -106,7 +106,8 @@ describe('consultas en vivo por el canal', () => {
       ws.on('message', (d) => mensajes.push(JSON.parse(String(d)) as Record<string, unknown>));
       await new Promise((ok) => ws.once('open', ok));
       ws.send(JSON.stringify({ tipo: 'token', token: s.token }));
-      ws.send(JSON.stringify({ tipo: 'escuchar', id: 1, consulta: { coleccion: 'chat', filtros: [], orden: [{ campo: 'n', dir: 'asc' }], limite: null, despuesDe: null } }));
+      // Written with slashes around, as a client may: the path is the same collection.
+      ws.send(JSON.stringify({ tipo: 'escuchar', id: 1, consulta: { coleccion: '/chat/', filtros: [], orden: [{ campo: 'n', dir: 'asc' }], limite: null, despuesDe: null } }));
       await expect.poll(() => mensajes.length).toBe(1);
       expect(mensajes[0]).toMatchObject({ tipo: 'consulta', id: 1 });
       expect((mensajes[0]?.docs as unknown[]).length).toBe(200);

@@ -2,7 +2,7 @@
 // local back end, which persists it and serves it to the app.
 import type { Documentos, Unsubscribe } from './types';
 import { Fachada, type Respaldo } from './fachada';
-import { Motor, rutaColeccion, rutaDoc, type DocLeido, type OyenteCambio } from './motor';
+import { Motor, rutaDoc, type DocLeido, type OyenteCambio } from './motor';
 import { ConsultaViva } from './vivo';
 import type { MapaGuardado } from './valores';
 
@@ -76,7 +76,6 @@ export function crearRespaldoMemoria(motor: Motor): Respaldo {
       return escuchar((x) => x === p, () => alCambiar(motor.leer(p)), alFallar);
     },
     escucharConsulta(c, alCambiar, alFallar) {
-      rutaColeccion(c.coleccion);
       const viva = new ConsultaViva(motor, c);
       return escuchar(
         (x) => viva.afecta(x),

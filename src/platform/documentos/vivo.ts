@@ -1,6 +1,6 @@
 // Live query results kept up to date from the documents a commit changed, so a write costs
 // about the number of documents it touched, not the size of the result.
-import { coleccionDe, cumple, ordenEfectivo, type Consulta, type DocLeido, type Motor } from './motor';
+import { coleccionDe, cumple, ordenEfectivo, rutaColeccion, type Consulta, type DocLeido, type Motor } from './motor';
 import { clavesDe, comparador, ListaOrdenada } from './orden';
 
 /** What changed in a live result: removed paths (in the old order), and added or changed documents (in the new). */
@@ -32,7 +32,7 @@ export class ConsultaViva {
     private readonly consulta: Consulta,
   ) {
     this.lista = listaDeConsulta(consulta);
-    this.coleccion = consulta.coleccion;
+    this.coleccion = rutaColeccion(consulta.coleccion);
   }
 
   afecta(path: string): boolean {
