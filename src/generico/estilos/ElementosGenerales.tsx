@@ -1,9 +1,8 @@
 import { IonSpinner } from '../../ionic/IonSpinner';
 import { useState, type ReactNode } from 'react';
 import { config } from '../../config';
-import { plataforma } from '../../platform';
-import { debugPrint } from '../../utils/log';
 import { ProjectColors } from '../../utils/ProjectColors';
+import { compartirTexto } from '../medios/compartir';
 import { estiloCampoGenerico, estiloFondoPantalla, textoCompartirApp, textStyleAvisos } from './estilosGenerales';
 
 export { textStyleAvisos };
@@ -93,14 +92,8 @@ export function textFormFieldGenerico(props: PropsCampoGenerico) {
 }
 
 export function CompartirBotones() {
-  const compartir = async () => {
-    try {
-      await plataforma.dispositivo.compartirTexto?.(textoCompartirApp(config().appStoreUrl));
-    } catch (e) {
-      // The user closing the share sheet lands here too.
-      debugPrint(e);
-    }
-  };
+  // Share sheet, else the clipboard with a snack bar saying so; failures are told there too.
+  const compartir = () => compartirTexto(textoCompartirApp(config().appStoreUrl));
   return (
     <div style={{ width: 200, height: 25, marginTop: 10, padding: '4px 0', boxSizing: 'content-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <span style={{ color: ProjectColors.css(ProjectColors.azulTexto), fontSize: 12, fontStyle: 'italic', whiteSpace: 'pre' }}>Comparte ZUB en:  </span>

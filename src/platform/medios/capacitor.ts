@@ -1,6 +1,9 @@
-import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { mediosWeb, registrarElegido, type FuenteMedio, type Medios } from './index';
+
+// Loaded on the first pick, so the plugin stays off the first route.
+const camara = () => import('@capacitor/camera');
 
 // The plugin rejects a dismissed camera or gallery with one of these codes.
 const CANCELADO = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0017', 'OS-PLUG-CAMR-0020']);
@@ -32,6 +35,7 @@ async function conCancelacion<T>(trabajo: () => Promise<T>): Promise<T | null> {
 export const mediosCapacitor: Medios = {
   async elegirImagen({ fuente, calidad }) {
     if (!Capacitor.isNativePlatform()) return mediosWeb.elegirImagen({ fuente, calidad });
+    const { Camera, CameraDirection, MediaTypeSelection } = await camara();
     const r = await conCancelacion(() =>
       fuente === 'camara'
         ? Camera.takePhoto({ quality: calidad ?? 100, cameraDirection: CameraDirection.Rear, correctOrientation: true })
@@ -43,6 +47,7 @@ export const mediosCapacitor: Medios = {
   },
   async elegirVideo({ fuente }: { fuente: FuenteMedio }) {
     if (!Capacitor.isNativePlatform()) return mediosWeb.elegirVideo({ fuente });
+    const { Camera, MediaTypeSelection } = await camara();
     const r = await conCancelacion(() =>
       fuente === 'camara' ? Camera.recordVideo({}) : Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video }).then((m) => m.results[0]),
     );

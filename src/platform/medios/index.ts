@@ -30,11 +30,15 @@ export interface OpcionesSelector {
   capture?: 'environment' | 'user';
 }
 
+let abierto: ((archivo: File | null) => void) | null = null;
+
 /**
  * Opens the browser's file chooser; null when it is dismissed. The input is put in the page
  * while it is open so the browser keeps it alive, and removed afterwards.
  */
 export function elegirArchivoWeb({ accept, capture }: OpcionesSelector): Promise<File | null> {
+  // A chooser the browser never answered (older engines send no cancel) counts as cancelled now.
+  abierto?.(null);
   return new Promise((resolver) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -48,9 +52,11 @@ export function elegirArchivoWeb({ accept, capture }: OpcionesSelector): Promise
     const terminar = (archivo: File | null) => {
       if (listo) return;
       listo = true;
+      if (abierto === terminar) abierto = null;
       input.remove();
       resolver(archivo);
     };
+    abierto = terminar;
     input.addEventListener('change', () => terminar(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => terminar(null), { once: true });
     document.body.appendChild(input);

@@ -120,3 +120,18 @@ describe('picking in the browser', () => {
     await expect(r).rejects.toThrow(mensaje);
   });
 });
+
+describe('a chooser the browser never answers', () => {
+  it('is answered null when the next pick begins, so its caller does not wait forever', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const primero = mediosWeb.elegirPdf();
+    await vi.waitFor(() => expect(document.querySelectorAll('input[type=file]')).toHaveLength(1));
+    const segundo = mediosWeb.elegirPdf();
+    expect(await primero).toBeNull();
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(1);
+    document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel'));
+    expect(await segundo).toBeNull();
+    document.body.replaceChildren();
+    vi.restoreAllMocks();
+  });
+});

@@ -13,8 +13,6 @@ export interface OpcionesRecodificar {
   recorte?: AreaPixeles;
   /** JPEG quality, 0 to 100. */
   calidad?: number;
-  /** Longest side of the result; larger pictures are scaled down. */
-  ladoMaximo?: number;
 }
 
 export class ImagenIlegible extends Error {
@@ -39,7 +37,7 @@ async function cargar(blob: Blob): Promise<{ img: HTMLImageElement; liberar: () 
 }
 
 /** The picture (or its cropped part) as a fresh JPEG without metadata. */
-export async function recodificarImagen(blob: Blob, { recorte, calidad = 90, ladoMaximo }: OpcionesRecodificar = {}): Promise<Blob> {
+export async function recodificarImagen(blob: Blob, { recorte, calidad = 90 }: OpcionesRecodificar = {}): Promise<Blob> {
   const { img, liberar } = await cargar(blob);
   try {
     const ancho = img.naturalWidth;
@@ -50,10 +48,9 @@ export async function recodificarImagen(blob: Blob, { recorte, calidad = 90, lad
     const y = Math.max(0, Math.round(recorte?.y ?? 0));
     const w = Math.max(1, Math.min(ancho - x, Math.round(recorte?.width ?? ancho)));
     const h = Math.max(1, Math.min(alto - y, Math.round(recorte?.height ?? alto)));
-    const escala = ladoMaximo && Math.max(w, h) > ladoMaximo ? ladoMaximo / Math.max(w, h) : 1;
     const lienzo = document.createElement('canvas');
-    lienzo.width = Math.max(1, Math.round(w * escala));
-    lienzo.height = Math.max(1, Math.round(h * escala));
+    lienzo.width = w;
+    lienzo.height = h;
     const ctx = lienzo.getContext('2d');
     if (!ctx) throw new ImagenIlegible();
     // JPEG has no transparency: transparent pixels of a PNG become white, not black.
