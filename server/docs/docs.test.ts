@@ -218,3 +218,27 @@ describe('sin una sesión válida', () => {
     });
   });
 });
+
+describe('un cliente que deja de leer', () => {
+  it('no acumula cada cambio: pasado el tope recibe el último estado de su consulta', async () => {
+    await conServicio(async (s) => {
+      const { WebSocket } = await import('ws');
+      const ws = new WebSocket(`${s.url.replace(/^http/, 'ws')}/_docs/ws`);
+      const mensajes: { tipo: string; docs?: unknown[] }[] = [];
+      ws.on('message', (d) => mensajes.push(JSON.parse(String(d)) as { tipo: string }));
+      await new Promise((ok) => ws.once('open', ok));
+      ws.send(JSON.stringify({ tipo: 'token', token: s.token }));
+      ws.send(JSON.stringify({ tipo: 'escuchar', id: 1, consulta: { coleccion: 'fotos', filtros: [], orden: [], limite: null, despuesDe: null } }));
+      await expect.poll(() => mensajes.length).toBe(1);
+      // The client's socket stops reading; the server keeps writing 20 MB of changes.
+      (ws as unknown as { _socket: { pause(): void; resume(): void } })._socket.pause();
+      const relleno = 'x'.repeat(50_000);
+      for (let i = 0; i < 400; i++) await s.almacen.doc(`fotos/f${i}`).set({ i, relleno });
+      (ws as unknown as { _socket: { resume(): void } })._socket.resume();
+      await expect.poll(() => mensajes.at(-1)?.docs?.length, { timeout: 10_000 }).toBe(400);
+      expect(mensajes.at(-1)?.tipo).toBe('consulta');
+      expect(mensajes.length).toBeLessThan(400);
+      ws.close();
+    });
+  }, 30_000);
+});
