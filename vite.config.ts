@@ -49,10 +49,39 @@ function politicaSeguridad(env: Record<string, string>): Plugin {
   };
 }
 
+// What the first screen needs, announced in index.html so the browser fetches it while the
+// entry script is still running: the login's pictures, and the local back end's adapters
+// that start-up imports (the hosted-services build loads its SDK on first use instead).
+const IMAGENES_LOGIN = ['logo_blanco2.png', 'fondoonboarding.png'];
+const MODULOS_INICIO_LOCAL = ['src/platform/documentos/local.ts', 'src/platform/push/local.ts'];
+
+function precargaInicio(env: Record<string, string>): Plugin {
+  return {
+    name: 'precarga-inicio',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const salidas = Object.values(ctx.bundle);
+        const imagenes = salidas.filter((s) => s.type === 'asset' && IMAGENES_LOGIN.some((n) => (s.originalFileNames ?? []).some((o) => o.endsWith(n))));
+        const modulos =
+          env.VITE_SERVICES === 'firebase'
+            ? []
+            : salidas.filter((s) => s.type === 'chunk' && s.facadeModuleId && MODULOS_INICIO_LOCAL.some((m) => s.facadeModuleId!.replaceAll('\\', '/').endsWith(m)));
+        return [
+          ...imagenes.map((s) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${s.fileName}` }, injectTo: 'head' as const })),
+          ...modulos.map((s) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${s.fileName}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), politicaSeguridad(env)],
+    plugins: [react(), politicaSeguridad(env), precargaInicio(env)],
     build: {
       target: 'es2022',
       sourcemap: false,

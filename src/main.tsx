@@ -34,6 +34,20 @@ async function main(): Promise<void> {
   const inicio = await rutaDe(await elegirPrimeraPantalla());
   await barras;
   createRoot(document.getElementById('root')!).render(<MyApp inicio={inicio} />);
+  if (inicio.nombre === '/login') precargarIngreso();
+}
+
+/** Once the login is drawn and the page idle, what a sign-in opens is fetched ahead of the tap. */
+function precargarIngreso(): void {
+  const ocioso = (fn: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200));
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      ocioso(() => {
+        void import('./views/store/LoadingStoreScreen').catch((e: unknown) => debugPrint('precarga', e));
+        void import('./store/registro').catch((e: unknown) => debugPrint('precarga', e));
+      }),
+    ),
+  );
 }
 
 void main().catch((e: unknown) => {

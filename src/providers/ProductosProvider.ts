@@ -2,7 +2,11 @@ import { ImagenProducto } from '../entities/ImagenProducto';
 import { filasDe, primeraFila } from '../entities/lecturasTienda';
 import { Producto } from '../entities/Producto';
 import { ProductoGustado } from '../entities/ProductoGustado';
+import { mapaLimitado } from '../utils/enParalelo';
 import { peticionDirecta } from './Responses';
+
+// Enough to fill the connection without queueing the rest of the page behind pictures.
+const IMAGENES_A_LA_VEZ = 6;
 
 /** The shop's products: the filtered pages, favourites, pictures and the favourite switch. */
 export class ProductosProvider {
@@ -18,12 +22,13 @@ export class ProductosProvider {
     const r = await peticionDirecta('POST', '/consulta/favorito');
     if (r == null) return [];
     const productos = filasDe(r.body).map(Producto.fromJson);
-    // One after another: the pictures of each favourite are a request of their own.
-    for (const p of productos) {
-      p.imagenes = await this.obtenerImagenesProducto(p.id);
+    // The pictures of each favourite are a request of their own: a few at a time, kept in order.
+    const imagenes = await mapaLimitado(productos, IMAGENES_A_LA_VEZ, (p) => this.obtenerImagenesProducto(p.id));
+    productos.forEach((p, i) => {
+      p.imagenes = imagenes[i];
       if (p.gustado) p.gustado.no_like = true;
       else p.gustado = new ProductoGustado(true);
-    }
+    });
     return productos;
   }
 

@@ -7,6 +7,7 @@ import type { TipoProducto } from '../entities/TipoProducto';
 import { EcommerceFiltrosProvider } from '../providers/EcommerceFiltrosProvider';
 import { debugPrint } from '../utils/log';
 import { cargaRegistrada, celda, textoStore } from './celdas';
+import { adelantar } from '../utils/enParalelo';
 
 /** The shop's filter catalogues and partner stores; a list is absent (null) until loaded. */
 export class EcommerceFiltrosStore {
@@ -55,15 +56,21 @@ export class EcommerceFiltrosStore {
   loadEverything(): Promise<void> {
     return cargaRegistrada(this, async () => {
       debugPrint('cargando ecommerce');
-      const tipos = await this.provider.obtenerTipoProducto();
+      // The five catalogues are independent: asked together, stored in their order as before.
+      const pTipos = adelantar(() => this.provider.obtenerTipoProducto());
+      const pColores = adelantar(() => this.provider.obtenerColorProducto());
+      const pMarcas = adelantar(() => this.provider.obtenerMarcasProducto());
+      const pTallas = adelantar(() => this.provider.obtenerTallasProducto());
+      const pProveedores = adelantar(() => this.provider.obtenerProveedoresProducto());
+      const tipos = await pTipos;
       this.tiposProducto = tipos;
-      const colores = await this.provider.obtenerColorProducto();
+      const colores = await pColores;
       this.coloresProducto = colores;
-      const marcas = await this.provider.obtenerMarcasProducto();
+      const marcas = await pMarcas;
       this.marcasProducto = marcas;
-      const tallas = await this.provider.obtenerTallasProducto();
+      const tallas = await pTallas;
       this.tallasProducto = tallas;
-      const { proveedores, proveedoresCercanos } = await this.provider.obtenerProveedoresProducto();
+      const { proveedores, proveedoresCercanos } = await pProveedores;
       runInAction(() => {
         this.proveedoresProducto = proveedores;
         this.proveedoresCercanos = proveedoresCercanos;

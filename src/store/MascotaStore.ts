@@ -11,6 +11,7 @@ import { MascotaProvider } from '../providers/MascotaProvider';
 import { VacunaProvider } from '../providers/VacunaProvider';
 import { debugPrint } from '../utils/log';
 import { cargaRegistrada, celda, esperarTodas, textoStore } from './celdas';
+import { adelantar } from '../utils/enParalelo';
 
 /** Hands out, in order, each first item of `lista` that matches, dropping every item with its id. */
 function repartir<T>(lista: T[], coincide: (x: T) => boolean, id: (x: T) => unknown): T[] {
@@ -131,30 +132,27 @@ export class MascotaStore {
     this.listaCaracteristicas.push(...rasgos);
   }
 
-  /** One request per class, in class order; a failed class read keeps its place as null. */
+  /** One request per class, all asked together, kept in class order; a failed class read keeps its place as null. */
   async getVacunasFromAPI(): Promise<void> {
-    const clases = this.clasesCargadas();
-    for (const c of clases) {
-      const id = idEntero(c);
-      this.listaVacunas.push(await new VacunaProvider().obtenerVacunasClasificacion(id));
-    }
+    const pedidos = this.clasesCargadas().map((c) => adelantar(() => new VacunaProvider().obtenerVacunasClasificacion(idEntero(c))));
+    for (const p of pedidos) this.listaVacunas.push(await p);
   }
 
   async getEnfermedadesFromAPI(): Promise<void> {
-    const clases = this.clasesCargadas();
-    for (const c of clases) {
-      const id = idEntero(c);
-      this.listaEnfermedades.push(await new EnfermedadProvider().obtenerEnfermedadesClasificacion(id));
-    }
+    const pedidos = this.clasesCargadas().map((c) => adelantar(() => new EnfermedadProvider().obtenerEnfermedadesClasificacion(idEntero(c))));
+    for (const p of pedidos) this.listaEnfermedades.push(await p);
   }
 
   /** Species with their breeds, then the classes with their species. */
   async getEspeciesConRazasFromAPI(): Promise<void> {
     const clases = this.clasesCargadas();
-    const especies = await new MascotaProvider().obtenerTodasEspecies();
+    // Breeds do not depend on species: both asked together, checked in the same order.
+    const pEspecies = adelantar(() => new MascotaProvider().obtenerTodasEspecies());
+    const pRazas = adelantar(() => new MascotaProvider().obtenerTodasRazas());
+    const especies = await pEspecies;
     if (especies == null) throw new Error('No se pudo leer el catálogo de especies');
     this.listaTodasEspecie.push(...especies);
-    const razas: RazaItem[] | null = await new MascotaProvider().obtenerTodasRazas();
+    const razas: RazaItem[] | null = await pRazas;
     if (razas == null) throw new Error('No se pudo leer el catálogo de razas');
     const razasSueltas = [...razas];
     for (const e of this.listaTodasEspecie) {

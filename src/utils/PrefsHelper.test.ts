@@ -85,7 +85,7 @@ describe('PrefsHelper secrets', () => {
 });
 
 describe('the memory copy of the stored user', () => {
-  it('reads the device once, answers copies a caller may change, and follows writes and removal', async () => {
+  it('decrypts the password once, answers copies a caller may change, and follows writes, removal and changes around it', async () => {
     await PrefsHelper.setUser(new Usuario({ idusuario: 5, nombre: 'Ana', email: 'ana@x.cl', pass: 'secreta' }));
     PrefsHelper.olvidarCache();
     const lecturas = { n: 0 };
@@ -109,6 +109,11 @@ describe('the memory copy of the stored user', () => {
     PrefsHelper.olvidarCache();
     expect((await PrefsHelper.getUser()).nombre).toBe('Ana María');
 
+    await p.preferencias.set('Usuario', JSON.stringify({ idusuario: 6, nombre: 'Otra' }));
+    expect((await PrefsHelper.getUser()).nombre).toBe('Otra');
+    await p.preferencias.remove('Usuario');
+    await expect(PrefsHelper.getUser()).rejects.toThrow(SyntaxError);
+    await PrefsHelper.setUser(c);
     await PrefsHelper.removeUser();
     await expect(PrefsHelper.getUser()).rejects.toThrow(SyntaxError);
   });

@@ -6,9 +6,10 @@ const CLAVE_PASSWORD = 'pass_usuario';
 const TOKEN = 'Token';
 
 let tokenEnMemoria: string | null | undefined;
-// The stored user as last read or written, with its password: reading it again costs a
-// preference read and a credential-store decryption. Undefined: not read yet; null: none stored.
-let usuarioEnMemoria: { datos: Record<string, unknown>; pass: string | undefined } | null | undefined;
+// The stored user's password as last read or written, with the stored text it goes with:
+// decrypting it from the credential store on every read is what made reading the user slow.
+// The text itself is read each time (cheap), so a change made around this helper is seen.
+let usuarioEnMemoria: { texto: string; pass: string | undefined } | undefined;
 
 function codificarNumero(n: number): string {
   if (n === Infinity) return 'Infinity';
@@ -51,28 +52,23 @@ export class PrefsHelper {
     await plataforma.preferencias.remove(TOKEN);
   }
 
-  /** Fails when no user is stored: the empty text is not JSON. Each call answers a new copy. */
+  /** Fails when no user is stored: the empty text is not JSON. */
   static async getUser(): Promise<Usuario> {
-    if (usuarioEnMemoria === undefined) {
-      const texto = (await plataforma.preferencias.get('Usuario')) ?? '';
-      const datos = JSON.parse(texto) as Record<string, unknown>;
-      usuarioEnMemoria = { datos, pass: (await plataforma.credenciales.get(CLAVE_PASSWORD)) ?? undefined };
-    }
-    if (usuarioEnMemoria === null) throw new SyntaxError('No hay un usuario guardado');
-    const usuario = Usuario.fromJson(structuredClone(usuarioEnMemoria.datos));
+    const texto = (await plataforma.preferencias.get('Usuario')) ?? '';
+    const usuario = Usuario.fromJson(JSON.parse(texto) as Record<string, unknown>);
+    if (usuarioEnMemoria?.texto !== texto) usuarioEnMemoria = { texto, pass: (await plataforma.credenciales.get(CLAVE_PASSWORD)) ?? undefined };
     usuario.pass = usuarioEnMemoria.pass;
     return usuario;
   }
 
   static async setUser(usuario: Usuario): Promise<boolean> {
-    const datos = usuario.toJson() as Record<string, unknown>;
-    const pass = usuario.pass != null && usuario.pass !== '' ? usuario.pass : undefined;
     // Forgotten first, so a failed write is read back from the device next time.
     usuarioEnMemoria = undefined;
-    const texto = JSON.stringify(datos);
+    const texto = JSON.stringify(usuario.toJson());
     await plataforma.preferencias.set('Usuario', texto);
-    if (pass) await plataforma.credenciales.set(CLAVE_PASSWORD, pass);
-    usuarioEnMemoria = { datos: JSON.parse(texto) as Record<string, unknown>, pass: pass ?? (await plataforma.credenciales.get(CLAVE_PASSWORD)) ?? undefined };
+    const nueva = usuario.pass != null && usuario.pass !== '' ? usuario.pass : undefined;
+    if (nueva) await plataforma.credenciales.set(CLAVE_PASSWORD, nueva);
+    usuarioEnMemoria = { texto, pass: nueva ?? (await plataforma.credenciales.get(CLAVE_PASSWORD)) ?? undefined };
     return true;
   }
 
@@ -81,7 +77,6 @@ export class PrefsHelper {
     usuarioEnMemoria = undefined;
     await plataforma.preferencias.remove('Usuario');
     await plataforma.credenciales.remove(CLAVE_PASSWORD);
-    usuarioEnMemoria = null;
   }
 
   static async getModoVista(): Promise<string> {

@@ -1,4 +1,4 @@
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef, useState } from 'react';
 import animacion from '../../assets/Carga.json';
 
@@ -18,14 +18,23 @@ export function AnimacionCarga() {
   const caja = useRef<HTMLDivElement>(null);
   const item = useRef<AnimationItem | null>(null);
   const [numero, setNumero] = useState(1);
+  const [listo, setListo] = useState(false);
 
+  // The player is fetched and started after the screen's first frame, so the screen (and the
+  // loads behind it) never wait for it; until then the box stays empty.
   useEffect(() => {
-    if (!caja.current) return;
-    const a = lottie.loadAnimation({ container: caja.current, renderer: 'svg', loop: false, autoplay: false, animationData: animacion });
-    a.addEventListener('complete', () => setNumero(siguienteAnimacion));
-    item.current = a;
+    let vivo = true;
+    let a: AnimationItem | null = null;
+    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+      if (!vivo || !caja.current) return;
+      a = lottie.loadAnimation({ container: caja.current, renderer: 'svg', loop: false, autoplay: false, animationData: animacion });
+      a.addEventListener('complete', () => setNumero(siguienteAnimacion));
+      item.current = a;
+      setListo(true);
+    });
     return () => {
-      a.destroy();
+      vivo = false;
+      a?.destroy();
       item.current = null;
     };
   }, []);
@@ -33,7 +42,7 @@ export function AnimacionCarga() {
   useEffect(() => {
     const marca = (animacion.markers as Marca[]).find((m) => m.cm === String(numero));
     if (marca) item.current?.playSegments([marca.tm, marca.tm + marca.dr], true);
-  }, [numero]);
+  }, [numero, listo]);
 
   return <div ref={caja} aria-hidden="true" data-animacion={numero} className="carga-animacion" />;
 }
