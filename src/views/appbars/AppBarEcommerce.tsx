@@ -5,9 +5,9 @@ import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useAlAtras } from '../../generico/navegacion/NavegadorHost';
 import { ArticulosStore } from '../../store/ArticulosStore';
 import { CarritoStore } from '../../store/CarritoStore';
-import { obtenerStore } from '../../store/registro';
+import { useStore } from '../../store/registro';
 import { tiendaSeleccionada } from '../../store/sesion';
-import { ClaveDialogo, Dialogs } from '../../utils/Dialogs';
+import { conCarga } from '../../generico/conCarga';
 import { PrefsHelper } from '../../utils/PrefsHelper';
 import { BotonNotificacionDrawer } from '../menu/BotonNotificacionDrawer';
 import { AlertaFiltrosAcoplados, AlertaTiendas } from './AlertasTienda';
@@ -27,9 +27,8 @@ export function etiquetaFiltros(a: ArticulosStore): string {
 export function AppBarEcommerce({ altura, callbackModoVista }: { altura: number; callbackModoVista: CallbackModoVista }) {
   const campo = useRef<HTMLInputElement>(null);
   const [texto, setTexto] = useState('');
-  const [clave] = useState(() => new ClaveDialogo('busquedaTienda'));
-  const [carrito] = useState(() => obtenerStore(CarritoStore));
-  const [articulos] = useState(() => obtenerStore(ArticulosStore));
+  const carrito = useStore(CarritoStore);
+  const articulos = useStore(ArticulosStore);
   const busqueda = useRef('');
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
 
@@ -62,12 +61,8 @@ export function AppBarEcommerce({ altura, callbackModoVista }: { altura: number;
   };
 
   const cargar = async (textoCampo: string) => {
-    void Dialogs.showLoadingDialog(clave);
-    try {
-      await filterSearchResults(textoCampo);
-    } finally {
-      Dialogs.cerrar(clave);
-    }
+    // A failed page load is only logged by the store: nothing to say here.
+    await conCarga(() => filterSearchResults(textoCampo), { error: null });
   };
 
   const buscar = (valor: string) => {

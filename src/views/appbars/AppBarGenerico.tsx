@@ -3,16 +3,13 @@ import { cartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { CarritoStore } from '../../store/CarritoStore';
-import { obtenerStore } from '../../store/registro';
+import { useStore } from '../../store/registro';
 import { BotonChevronAtras, FondoBarra, Insignia, TituloBarra } from './FondoBarra';
 import { pantallaCarrito } from './pantallasTienda';
 
-let carrito: CarritoStore | null = null;
-
 /** The cart button with the number of units in the cart; it follows the cart by itself. */
 export const BotonCarrito = observer(function BotonCarrito({ paginas, esquina = 'izquierda' }: { paginas: number; esquina?: 'izquierda' | 'derecha' }) {
-  // The store lives as long as the process: one lookup serves every bar.
-  carrito ??= obtenerStore(CarritoStore);
+  const carrito = useStore(CarritoStore);
   const unidades = carrito.articulosCarrito.length;
   return (
     <button
@@ -21,7 +18,7 @@ export const BotonCarrito = observer(function BotonCarrito({ paginas, esquina = 
       aria-label={unidades > 0 ? `Carrito, ${unidades} ${unidades === 1 ? 'unidad' : 'unidades'}` : 'Carrito'}
       onClick={() => void navegador.push(pantallaCarrito(paginas))}
     >
-      <IonIcon icon={cartOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+      <IonIcon icon={cartOutline} aria-hidden="true" className="icono-carrito" />
       {unidades > 0 && <Insignia cuenta={unidades} className={`insignia-esquina-${esquina}`} />}
     </button>
   );

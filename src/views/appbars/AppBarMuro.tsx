@@ -1,19 +1,16 @@
 import { menu } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { mostrarMensajeError } from '../../generico/Functions';
 import { MuroStore } from '../../store/MuroStore';
-import { obtenerStore } from '../../store/registro';
-import { ClaveDialogo, Dialogs } from '../../utils/Dialogs';
-import { debugPrint } from '../../utils/log';
+import { useStore } from '../../store/registro';
+import { conCarga } from '../../generico/conCarga';
 import { BotonNotificacionDrawer } from '../menu/BotonNotificacionDrawer';
 import { CampoBusquedaBarra } from './CampoBusquedaBarra';
 import { FondoBarra } from './FondoBarra';
 
 /** The wall's bar: the menu button and a word search over the posts. */
 export function AppBarMuro({ altura }: { altura: number }) {
-  const [store] = useState(() => obtenerStore(MuroStore));
+  const store = useStore(MuroStore);
   const [texto, setTexto] = useState('');
-  const [clave] = useState(() => new ClaveDialogo('busquedaMuro'));
   const busqueda = useRef('');
   const campo = useRef<HTMLInputElement>(null);
 
@@ -23,16 +20,7 @@ export function AppBarMuro({ altura }: { altura: number }) {
   };
 
   const cargar = async () => {
-    void Dialogs.showLoadingDialog(clave);
-    try {
-      await filterSearchResults();
-    } catch (e) {
-      debugPrint(e);
-      void mostrarMensajeError('Ocurrió un error. Intente mas tarde');
-    } finally {
-      // Closed with the back key meanwhile: nothing is left to close.
-      Dialogs.cerrar(clave);
-    }
+    await conCarga(filterSearchResults);
   };
 
   const buscar = (valor: string) => {

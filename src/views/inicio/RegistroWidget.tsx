@@ -1,12 +1,11 @@
 import { format } from 'date-fns';
 import { calendar, lockClosed, person } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { elegirFecha } from '../../generico/SelectorFecha';
 import { mostrarMensajeError, mostrarMensajeExito } from '../../generico/Functions';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { LoginProvider, SignUpResponse } from '../../providers/LoginProvider';
-import { ClaveDialogo, Dialogs } from '../../utils/Dialogs';
-import { debugPrint } from '../../utils/log';
+import { conCarga } from '../../generico/conCarga';
 import { validarPasswordRegistro, isEmail } from '../../utils/validaciones';
 import { FunctionsMascota } from '../perfil/FunctionsMascota';
 import type { ControladorPaginas } from './AreaPaginas';
@@ -57,7 +56,6 @@ export function RegistroWidget({ pageController }: { pageController: Controlador
   const [terminos, setTerminos] = useState(false);
   const [errores, setErrores] = useState<Errores>(SIN_ERRORES);
   const [validado, setValidado] = useState(false);
-  const claveCarga = useRef(new ClaveDialogo('registro')).current;
 
   const seleccionarFecha = async () => {
     quitarFoco();
@@ -95,15 +93,7 @@ export function RegistroWidget({ pageController }: { pageController: Controlador
     if (Object.values(nuevos).some((e) => e != null) || validarTelefono(numero ?? '', pais) != null) return;
     if (pass !== confirmacion) return mostrarMensajeError('La contreseñas debe coincidir en los dos campos.');
     if (!terminos) return mostrarMensajeError('Acepte los términos y condiciones para registrarte.');
-    void Dialogs.showLoadingDialog(claveCarga);
-    try {
-      await signupCliente();
-    } catch (e) {
-      debugPrint('signupCliente', e);
-      await mostrarMensajeError('Ocurrió un error. Intente mas tarde.');
-    } finally {
-      Dialogs.cerrar(claveCarga);
-    }
+    await conCarga(signupCliente, { error: 'Ocurrió un error. Intente mas tarde.' });
   };
 
   const abrirTerminos = async () => {
