@@ -21,15 +21,15 @@ const ESPERA_TOKEN_MS = 10_000;
 
 /**
  * Live snapshots: a client asks for a document or a query by id and gets its state, then, for
- * a query, only what changed. With `tokenValido`, the first message must carry a valid token.
+ * a query, only what changed. The first message must carry a valid token.
  */
-export function crearCanalDocs(docs: DocumentosMemoria, tokenValido?: (token: string) => boolean): CanalDocs {
+export function crearCanalDocs(docs: DocumentosMemoria, tokenValido: (token: string) => boolean): CanalDocs {
   const respaldo = crearRespaldoMemoria(docs.motor);
   const servidor = crearServidorWs((ws: WebSocket) => {
     const escuchas = new Map<number, Unsubscribe>();
     const salida = new SalidaAcotada(ws);
-    let autorizado = !tokenValido;
-    const plazo = autorizado ? null : setTimeout(() => ws.close(1008, 'falta el token'), ESPERA_TOKEN_MS);
+    let autorizado = false;
+    const plazo = setTimeout(() => ws.close(1008, 'falta el token'), ESPERA_TOKEN_MS);
     const enviar = (m: MensajeServidor, ultimo?: () => MensajeServidor) =>
       salida.enviar(m.id, JSON.stringify(m), ultimo && (() => JSON.stringify(ultimo())));
     const dejar = (id: number) => {
@@ -39,12 +39,12 @@ export function crearCanalDocs(docs: DocumentosMemoria, tokenValido?: (token: st
     };
     alMensajeJson(ws, (m) => {
       if (!autorizado) {
-        if (m.tipo !== 'token' || typeof m.token !== 'string' || !tokenValido?.(m.token)) {
+        if (m.tipo !== 'token' || typeof m.token !== 'string' || !tokenValido(m.token)) {
           ws.close(1008, 'token inválido');
           return;
         }
         autorizado = true;
-        if (plazo) clearTimeout(plazo);
+        clearTimeout(plazo);
         return;
       }
       const id = Number(m.id);
@@ -97,7 +97,7 @@ export function crearCanalDocs(docs: DocumentosMemoria, tokenValido?: (token: st
       }
     });
     ws.on('close', () => {
-      if (plazo) clearTimeout(plazo);
+      clearTimeout(plazo);
       for (const quitar of escuchas.values()) quitar();
       escuchas.clear();
     });
