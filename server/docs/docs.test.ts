@@ -132,7 +132,8 @@ describe('datos que no se pueden guardar o leer', () => {
     ['set', { path: 'a/hondo', datos: hondo(3000) }],
     ['update', { path: 'a/hondo', datos: { x: hondo(40) } }],
     ['commit', { escrituras: [{ tipo: 'set', path: 'a/b', datos: { n: 1 }, merge: false }, { tipo: 'set', path: 'a/hondo', datos: { l: [[[[hondo(40)]]]] }, merge: false }] }],
-  ])('%s de un documento anidado más allá del tope responde 400 y no escribe nada', async (ruta, cuerpo) => {
+    ['query', { consulta: { coleccion: 'a', filtros: [{ campo: 'x', op: '==', valor: hondo(3000) }], orden: [], limite: null, despuesDe: null } }],
+  ])('%s con un valor anidado más allá del tope responde 400 y no escribe nada', async (ruta, cuerpo) => {
     await conServicio(async (s) => {
       await s.almacen.doc('a/hondo').set({ n: 0 });
       const r = await post(s.url, ruta, cuerpo);

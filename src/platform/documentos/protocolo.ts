@@ -88,6 +88,7 @@ export function consultaAJson(c: Consulta): unknown {
 
 export function consultaDeJson(j: unknown): Consulta {
   const o = objeto(j, 'La consulta');
+  validarProfundidad(o);
   if (!Array.isArray(o.filtros) || !Array.isArray(o.orden)) throw invalido('Consulta mal formada');
   const despuesDe = o.despuesDe == null ? null : objeto(o.despuesDe, 'El cursor');
   if (despuesDe && !Array.isArray(despuesDe.valores)) throw invalido('Cursor mal formado');
