@@ -191,7 +191,7 @@ function profundidad(v: unknown, tope: number): number {
 /** Throws invalid-argument when `v` nests maps and lists deeper than the limit. */
 export function validarProfundidad(v: unknown): void {
   if (profundidad(v, PROFUNDIDAD_MAXIMA) > PROFUNDIDAD_MAXIMA) {
-    throw invalido(`El documento anida valores a más de ${PROFUNDIDAD_MAXIMA} niveles`);
+    throw invalido(`Los datos anidan valores a más de ${PROFUNDIDAD_MAXIMA} niveles`);
   }
 }
 
