@@ -6,11 +6,11 @@ import { contextoEn, entrar, sinComuna } from './menu-comun';
 export const PROVIDENCIA = { latitude: -33.4263, longitude: -70.6186 };
 
 /** Signs in at Providencia, answers the comuna question and waits for the first cards. */
-export async function entrarAlMuro(browser: Browser, email = 'demo@mascotas.cl', posicion = PROVIDENCIA): Promise<{ ctx: BrowserContext; page: Page; errores: string[] }> {
-  const { ctx } = await contextoEn(browser, posicion);
+export async function entrarAlMuro(browser: Browser, email = 'demo@mascotas.cl', posicion = PROVIDENCIA): Promise<{ ctx: BrowserContext; page: Page; errores: string[]; externas: string[] }> {
+  const { ctx, externas } = await contextoEn(browser, posicion);
   const { page, errores } = await entrar(ctx, email);
   await sinComuna(page);
-  return { ctx, page, errores };
+  return { ctx, page, errores, externas };
 }
 
 export const tarjetas = (page: Page) => page.locator('article[data-publicacion]');

@@ -107,7 +107,7 @@ describe('media and the detail', () => {
     await esperarFeed(page);
     const siete = tarjeta(page, TEXTO_SIETE_FOTOS);
     await siete.getByText('+3').waitFor();
-    await siete.getByRole('button', { name: 'Ver las 7 fotos y videos (+3)' }).click();
+    await siete.getByRole('button', { name: /^Ver las 7 fotos y videos/ }).click();
     const lista = page.getByRole('main', { name: 'Fotos y videos' });
     await lista.waitFor();
     await expect.poll(() => lista.getByRole('listitem').count()).toBe(7);

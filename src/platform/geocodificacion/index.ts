@@ -1,8 +1,12 @@
 /** A place at a point, as the geocoder names it. */
 export interface Placemark {
   street?: string;
+  /** The street's name without the number. */
+  thoroughfare?: string;
   locality?: string;
   subLocality?: string;
+  /** The province, between the comuna and the region. */
+  subAdministrativeArea?: string;
   administrativeArea?: string;
   country?: string;
 }

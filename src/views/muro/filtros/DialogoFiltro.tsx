@@ -29,7 +29,7 @@ export function DialogoFiltro({ icono, titulo, children, alBuscar, alTodos, text
         <div className="filtro-boton">
           <BotonTextoCuadro texto="BUSCAR" altura={50} soloBordes={false} colorBoton="var(--zub-verde-oscuro)" funcion={alBuscar} />
         </div>
-        <div className="filtro-boton">
+        <div className="filtro-boton filtro-boton-todos">
           <BotonTextoCuadro texto={textoTodos} altura={50} soloBordes funcion={alTodos} />
         </div>
       </div>

@@ -6,6 +6,7 @@ import { ImagenRed } from '../../../generico/ImagenRed';
 import { navegador } from '../../../generico/navegacion/Navegador';
 import { perezosa } from '../../../generico/perezosa';
 import { VideoPlayerScreen } from '../../../generico/VideoPlayerScreen';
+import '../muro.css';
 import './media.css';
 
 const PantallaImagen = perezosa(() => import('./PantallaImagen'), 'PantallaImagen');
@@ -123,12 +124,12 @@ function Cuadricula({ archivos }: { archivos: ArchivoStorage[] }) {
     <button
       type="button"
       className="media-boton-lista"
-      aria-label={`Ver las ${n} fotos y videos (+${resto})`}
       onClick={(e) => {
         e.stopPropagation();
         void navegador.push(<PantallaListaMedia media={archivos} />);
       }}
     >
+      <span className="solo-lectores">Ver las {n} fotos y videos</span>
       {cuatro(false, velo)}
     </button>
   );
