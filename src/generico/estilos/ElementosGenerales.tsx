@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { config } from '../../config';
 import { ProjectColors } from '../../utils/ProjectColors';
 import { compartirTexto } from '../medios/compartir';
+import './ElementosGenerales.css';
 import { estiloCampoGenerico, estiloFondoPantalla, textoCompartirApp, textStyleAvisos } from './estilosGenerales';
 
 export { textStyleAvisos };
@@ -95,10 +96,11 @@ export function CompartirBotones() {
   // Share sheet, else the clipboard with a snack bar saying so; failures are told there too.
   const compartir = () => compartirTexto(textoCompartirApp(config().appStoreUrl));
   return (
-    <div style={{ width: 200, height: 25, marginTop: 10, padding: '4px 0', boxSizing: 'content-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span style={{ color: ProjectColors.css(ProjectColors.azulTexto), fontSize: 12, fontStyle: 'italic', whiteSpace: 'pre' }}>Comparte ZUB en:  </span>
-      <button type="button" aria-label="App Store" onClick={() => void compartir()} style={{ width: 25, height: 25, padding: 0, border: 'none', background: 'none' }}>
-        <img src="/images/appstore.svg" alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+    <div className="compartir-zub">
+      <span className="compartir-zub-texto">Comparte ZUB en: </span>
+      <button type="button" aria-label="App Store" className="compartir-zub-boton" onClick={() => void compartir()}>
+        {/* The badge is 150 × 44: drawn at its own shape, its words can be read. */}
+        <img src="/images/appstore.svg" alt="" width={150} height={44} />
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef, useState } from 'react';
 import animacion from '../../assets/Carga.json';
+import logo from '../../assets/images/logo_blanco2.png';
 
 interface Marca {
   tm: number;
@@ -44,5 +45,11 @@ export function AnimacionCarga() {
     if (marca) item.current?.playSegments([marca.tm, marca.tm + marca.dr], true);
   }, [numero, listo]);
 
-  return <div ref={caja} aria-hidden="true" data-animacion={numero} className="carga-animacion" />;
+  // The brand's paw and name beat over the animation, so the wait shows whose app it is.
+  return (
+    <div aria-hidden="true" data-animacion={numero} className="carga-animacion">
+      <img src={logo} alt="" className="carga-logo" />
+      <div ref={caja} className="carga-lottie" />
+    </div>
+  );
 }
