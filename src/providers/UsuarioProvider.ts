@@ -1,12 +1,23 @@
 import { Usuario } from '../entities/Usuario';
 import { esMapa, primerMapa, type Mapa } from '../entities/tipos';
 import { debugPrint } from '../utils/log';
+import { PrefsHelper } from '../utils/PrefsHelper';
+import { plataforma } from '../platform';
 import { multipartFileFromPathSync, multipartPlano, Responses, type Respuesta } from './Responses';
 
 function usuarioDe(body: unknown): Usuario {
   const fila = primerMapa(body);
   if (!fila) throw new TypeError('La respuesta no trae el usuario');
   return Usuario.fromJson(fila);
+}
+
+// The signed-in user's record is read once per sign-in (its token): start-up, the loading
+// screen and the stores all ask for it. A change to the record through this provider, or
+// a new sign-in, reads it again.
+let leido: { token: string; http: unknown; respuesta: Promise<Respuesta | null> } | null = null;
+
+export function olvidarUsuarioLeido(): void {
+  leido = null;
 }
 
 /** The signed-in user's REST calls, and the photo of any user. */
@@ -16,7 +27,19 @@ export class UsuarioProvider {
   /** The signed-in user's record; null when the back end does not give it. */
   async consultarUsuario(): Promise<Usuario | null> {
     try {
-      this.respuesta = await new Responses().responseGet('/consulta/usuario', true);
+      const token = await PrefsHelper.getToken();
+      // A new platform (as tests install) is a new device: nothing read before counts.
+      const http: unknown = plataforma.http;
+      if (leido?.token !== token || leido.http !== http || !token) {
+        const actual = { token, http, respuesta: new Responses().responseGet('/consulta/usuario', true) };
+        leido = actual;
+        // A failed read is not kept: the next call asks again.
+        void actual.respuesta.then(
+          (r) => r == null && leido === actual && olvidarUsuarioLeido(),
+          () => leido === actual && olvidarUsuarioLeido(),
+        );
+      }
+      this.respuesta = await leido.respuesta;
       if (this.respuesta == null) throw new Error('Sin respuesta de /consulta/usuario');
       return usuarioDe(this.respuesta.body);
     } catch (e) {
@@ -40,6 +63,7 @@ export class UsuarioProvider {
 
   async cambiarPass(pass: string): Promise<boolean> {
     try {
+      olvidarUsuarioLeido();
       this.respuesta = await new Responses().responsePost('/cambio/password', JSON.stringify({ pass_user: pass }));
       const body = this.respuesta?.body;
       return esMapa(body) && body['Status'] === 'cambio realizado';
@@ -52,6 +76,7 @@ export class UsuarioProvider {
   /** True only when the back end took the change; the frame answers null for no answer or an error status. */
   async editarInfoUsuario(datos: Mapa): Promise<boolean> {
     try {
+      olvidarUsuarioLeido();
       this.respuesta = await new Responses().responsePost('/cambio/perfil_usuario', JSON.stringify(datos));
       return this.respuesta != null;
     } catch (e) {
@@ -64,6 +89,7 @@ export class UsuarioProvider {
   async guardarFotoUsuario(imagen: string): Promise<Usuario | null> {
     try {
       const parte = multipartFileFromPathSync(imagen, 'image/jpeg', imagen.split('/').pop());
+      olvidarUsuarioLeido();
       this.respuesta = await multipartPlano('/cambio/foto_perfil', [], [['profile_Picture', parte]]);
       if (this.respuesta == null) throw new Error('Sin respuesta de /cambio/foto_perfil');
       const body = typeof this.respuesta.body === 'string' ? (JSON.parse(this.respuesta.body) as unknown) : this.respuesta.body;
