@@ -83,9 +83,7 @@ describe('the shell under the back action', () => {
     await sinComuna(page);
     const titulo = page.getByRole('heading', { name: 'Muro' });
     await titulo.waitFor();
-    const contraste = await contrasteBlancoBajo(titulo);
-    console.log('contraste título', contraste);
-    expect(contraste).toBeGreaterThanOrEqual(3);
+    expect(await contrasteBlancoBajo(titulo)).toBeGreaterThanOrEqual(4.5);
     await abrirDrawer(page);
     await page.goBack();
     await expect.poll(() => drawer(page).isVisible()).toBe(false);

@@ -1,9 +1,7 @@
 import { IonIcon } from '../../ionic/IonIcon';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useId, useState, type InputHTMLAttributes, type Ref } from 'react';
-
-const AZUL = '#336699';
-const ROJO = '#D32F2F';
+import './inicio.css';
 
 interface Props {
   label: string;
@@ -30,16 +28,14 @@ export function CampoInicio(props: Props) {
   const { label, icono, value, onChange, error, oculto, alCambiarOculto, errorPequeno, readOnly, onClick, inputRef, tipo = 'text', autoComplete, inputMode } = props;
   const [enfocado, setEnfocado] = useState(false);
   const id = useId();
-  const borde = error ? ROJO : enfocado ? AZUL : 'transparent';
+  const estadoCampo = error ? ' campo-inicio-error' : enfocado ? ' campo-inicio-enfocado' : '';
   const conOjo = oculto !== undefined;
   return (
-    <div style={{ margin: '8px 0' }}>
-      <div
-        style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#eeeeee', borderRadius: 6, border: `1.5px solid ${borde}`, padding: '4px 10px', minHeight: 48, boxSizing: 'border-box' }}
-      >
-        <IonIcon icon={icono} aria-hidden="true" style={{ fontSize: 22, color: '#555', flex: 'none' }} />
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <label htmlFor={id} style={{ fontSize: 12, color: enfocado ? AZUL : '#444' }}>
+    <div className="campo-inicio">
+      <div className={`campo-inicio-caja${estadoCampo}`}>
+        <IonIcon icon={icono} aria-hidden="true" className="campo-inicio-icono" />
+        <div className="campo-inicio-columna">
+          <label htmlFor={id} className="campo-inicio-etiqueta">
             {label}
           </label>
           <input
@@ -56,7 +52,7 @@ export function CampoInicio(props: Props) {
             onClick={onClick}
             onFocus={() => setEnfocado(true)}
             onBlur={() => setEnfocado(false)}
-            style={{ border: 'none', outline: 'none', background: 'transparent', fontSize: 16, padding: '2px 0', color: '#000', cursor: readOnly ? 'pointer' : undefined }}
+            className={readOnly ? 'campo-inicio-entrada campo-inicio-solo-lectura' : 'campo-inicio-entrada'}
           />
         </div>
         {conOjo && (
@@ -64,14 +60,14 @@ export function CampoInicio(props: Props) {
             type="button"
             aria-label={oculto ? 'show password' : 'hide password'}
             onClick={alCambiarOculto}
-            style={{ background: 'transparent', border: 'none', padding: 6, cursor: 'pointer', display: 'flex' }}
+            className="campo-inicio-ojo"
           >
-            <IonIcon icon={oculto ? eye : eyeOff} aria-hidden="true" style={{ fontSize: 22, color: '#555' }} />
+            <IonIcon icon={oculto ? eye : eyeOff} aria-hidden="true" className="campo-inicio-icono" />
           </button>
         )}
       </div>
       {error && (
-        <div id={`${id}-error`} style={{ color: ROJO, fontSize: errorPequeno && value !== '' ? 11 : 13, marginTop: 4, paddingLeft: 10 }}>
+        <div id={`${id}-error`} className={errorPequeno && value !== '' ? 'campo-inicio-aviso campo-inicio-aviso-pequeno' : 'campo-inicio-aviso'}>
           {error}
         </div>
       )}
@@ -82,23 +78,7 @@ export function CampoInicio(props: Props) {
 /** A filled (true) or white (false) button of the login cards. */
 export function BotonInicio({ texto, relleno, onClick }: { texto: string; relleno: boolean; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        display: 'block',
-        width: '100%',
-        margin: '8px 0',
-        padding: '12px 0',
-        borderRadius: 6,
-        border: `1px solid ${AZUL}`,
-        background: relleno ? AZUL : '#fff',
-        color: relleno ? '#fff' : AZUL,
-        fontSize: 16,
-        fontWeight: 'bold',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={onClick} className={relleno ? 'boton-inicio boton-inicio-relleno' : 'boton-inicio'}>
       {texto}
     </button>
   );

@@ -10,6 +10,7 @@ import { validarPasswordRegistro, isEmail } from '../../utils/validaciones';
 import { FunctionsMascota } from '../perfil/FunctionsMascota';
 import type { ControladorPaginas } from './AreaPaginas';
 import { BotonInicio, CampoInicio, quitarFoco } from './CampoInicio';
+import './inicio.css';
 import { CampoTelefono, PAISES, validarTelefono, type Pais } from './CampoTelefono';
 
 export function validarCorreoRegistro(texto: string): string | null {
@@ -104,7 +105,7 @@ export function RegistroWidget({ pageController }: { pageController: Controlador
   const pequeno = { errorPequeno: true } as const;
 
   return (
-    <div style={{ background: '#fff', borderRadius: 12, padding: '16px 20px', margin: '0 16px', boxShadow: '0 2px 6px rgba(0,0,0,0.25)' }}>
+    <div className="tarjeta-inicio">
       <form noValidate aria-label="Registro" onSubmit={(e) => e.preventDefault()}>
         <CampoInicio label="Correo" icono={person} value={email} onChange={setEmail} error={errores.email} tipo="email" autoComplete="email" inputMode="email" />
         <CampoInicio
@@ -142,12 +143,12 @@ export function RegistroWidget({ pageController }: { pageController: Controlador
             setPais(nuevoPais);
           }}
         />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
-          <input id="registro-terminos" type="checkbox" checked={terminos} onChange={() => setTerminos((t) => !t)} aria-label="Acepto los términos y condiciones" style={{ width: 20, height: 20 }} />
+        <div className="registro-terminos">
+          <input id="registro-terminos" type="checkbox" checked={terminos} onChange={() => setTerminos((t) => !t)} aria-label="Acepto los términos y condiciones" />
           <button
             type="button"
             onClick={() => void abrirTerminos()}
-            style={{ background: 'transparent', border: 'none', padding: 0, textAlign: 'start', color: '#336699', textDecoration: 'underline', fontSize: 14, cursor: 'pointer' }}
+            className="inicio-enlace registro-enlace-terminos"
           >
             He leído y acepto los términos y condiciones de uso.
           </button>
