@@ -96,7 +96,7 @@ export const ListaServiciosPorTipo = observer(function ListaServiciosPorTipo({ c
       </ul>
       <button
         type="button"
-        className={seleccion.length > 0 ? 'boton-flotante boton-confirmar' : 'boton-flotante boton-confirmar boton-flotante-gris'}
+        className={seleccion.length > 0 ? 'boton-circular boton-flotante boton-confirmar' : 'boton-circular boton-flotante boton-confirmar boton-flotante-gris'}
         aria-label="Confirmar servicios"
         aria-disabled={seleccion.length === 0}
         onClick={() => {

@@ -209,11 +209,11 @@ export const CrearPaquetesScreen = observer(function CrearPaquetesScreen({ callb
             </div>
             <div className="fila-maximo">
               <span>Núm. máx. de mascotas:</span>
-              <button type="button" className="boton-redondo-azul boton-redondo-30" aria-label="Menos mascotas" disabled={maximo < 2} onClick={() => setMaximo((m) => Math.max(1, m - 1))}>
+              <button type="button" className="boton-circular boton-redondo-azul boton-redondo-30" aria-label="Menos mascotas" disabled={maximo < 2} onClick={() => setMaximo((m) => Math.max(1, m - 1))}>
                 <IonIcon icon={remove} aria-hidden="true" />
               </button>
               <output aria-label="Máximo de mascotas">{maximo}</output>
-              <button type="button" className="boton-redondo-azul boton-redondo-30" aria-label="Más mascotas" onClick={() => setMaximo((m) => m + 1)}>
+              <button type="button" className="boton-circular boton-redondo-azul boton-redondo-30" aria-label="Más mascotas" onClick={() => setMaximo((m) => m + 1)}>
                 <IonIcon icon={add} aria-hidden="true" />
               </button>
             </div>

@@ -46,7 +46,7 @@ export const PerfilServicioScreen = observer(function PerfilServicioScreen() {
           <div className="aviso-centrado">
             <IonIcon icon={hourglassOutline} className="icono-proceso" aria-hidden="true" />
             <p className="texto-aviso">Su petición de registro está en proceso de verificación, le enviaremos un mensaje a su correo con una respuesta.</p>
-            <button type="button" className="boton-redondo-azul" aria-label="Actualizar" onClick={callbackRefresh}>
+            <button type="button" className="boton-circular boton-redondo-azul" aria-label="Actualizar" onClick={callbackRefresh}>
               <IonIcon icon={refresh} aria-hidden="true" />
             </button>
           </div>

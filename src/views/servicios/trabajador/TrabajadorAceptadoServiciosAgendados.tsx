@@ -39,7 +39,7 @@ export const TarjetaServicioAgendado = observer(function TarjetaServicioAgendado
           {hora}
         </span>
         {cita.cita_terminada && <span className="etiqueta-finalizada">Finalizada</span>}
-        <button type="button" className="boton-redondo-azul boton-redondo-chico" aria-label={`Ver cita ${hora}`} onClick={() => abrirDesgloceCita(cita, callbackRefresh)}>
+        <button type="button" className="boton-circular boton-redondo-azul boton-redondo-chico" aria-label={`Ver cita ${hora}`} onClick={() => abrirDesgloceCita(cita, callbackRefresh)}>
           <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
       </div>
@@ -98,7 +98,7 @@ export const TrabajadorAceptadoServiciosAgendados = observer(function Trabajador
     contenido = (
       <div className="aviso-centrado">
         <p className="texto-aviso">No hay citas agendadas para este día</p>
-        <button type="button" className="boton-redondo-azul" aria-label="Actualizar" onClick={recargar}>
+        <button type="button" className="boton-circular boton-redondo-azul" aria-label="Actualizar" onClick={recargar}>
           <IonIcon icon={refresh} aria-hidden="true" />
         </button>
       </div>

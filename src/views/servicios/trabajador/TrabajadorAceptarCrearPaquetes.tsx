@@ -42,7 +42,7 @@ export const TrabajadorAceptarCrearPaquetes = observer(function TrabajadorAcepta
           ))}
         </ul>
       )}
-      <button type="button" className="boton-flotante" aria-label="Crear paquete" onClick={() => void abrirEditor()}>
+      <button type="button" className="boton-circular boton-flotante" aria-label="Crear paquete" onClick={() => void abrirEditor()}>
         <IonIcon icon={add} aria-hidden="true" />
       </button>
     </div>

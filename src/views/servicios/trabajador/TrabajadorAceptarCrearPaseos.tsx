@@ -183,14 +183,14 @@ export const HorariosListado = observer(function HorariosListado({ trabajador, d
       <div className="horarios-cabecera">
         <button
           type="button"
-          className="boton-redondo-azul boton-redondo-30"
+          className="boton-circular boton-redondo-azul boton-redondo-30"
           aria-label="Glosario de colores"
           onClick={() => void mostrarDialogo((cerrar) => <AlertaGlosarioColores cerrar={() => cerrar()} />, { transparente: true, escala: true, cerrarAlTocarFuera: true, cerrarConAtras: true, etiqueta: 'Glosario de colores' })}
         >
           <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         </button>
         <h3 className="horarios-dia">{`${diaSeleccionado.getDate()}/${reconstruirMes(diaSeleccionado.getMonth() + 1)}/${diaSeleccionado.getFullYear()}`}</h3>
-        <button type="button" className="boton-redondo-azul boton-redondo-30" aria-label="Recargar día" onClick={callbackRefreshDia}>
+        <button type="button" className="boton-circular boton-redondo-azul boton-redondo-30" aria-label="Recargar día" onClick={callbackRefreshDia}>
           <IonIcon icon={refresh} aria-hidden="true" />
         </button>
       </div>

@@ -176,7 +176,7 @@ export const TarjetaPaquete = observer(function TarjetaPaquete({
   return (
     <article className="tarjeta-paquete" style={{ boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation * 2}px rgba(0, 0, 0, 0.25)` : 'none' }} aria-label={`Paquete ${nombre}`}>
       {borrado && (
-        <button type="button" className="tarjeta-paquete-borrar" aria-label={`Borrar paquete ${nombre}`} onClick={() => void mostrarAlertaBorrarElemento(() => void borrarPaquete())}>
+        <button type="button" className="boton-circular tarjeta-paquete-borrar" aria-label={`Borrar paquete ${nombre}`} onClick={() => void mostrarAlertaBorrarElemento(() => void borrarPaquete())}>
           <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
       )}
