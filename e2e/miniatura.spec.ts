@@ -102,8 +102,10 @@ describe('publishing a post with two photos and a video', () => {
       await m.iniciarSesion('demo@mascotas.cl', pass);
     }, process.env.DEMO_PASSWORD ?? 'Mascotas2024');
     const video = await grabarVideo(page, 'paseo.mp4');
+    // A text of this test's own: other files post on the same shared back end.
+    const texto = `Paseo por el parque ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
     await page.evaluate(
-      async ([v]) => {
+      async ([v, texto]) => {
         const w = window as unknown as ConMuro & { porcentajes: string[]; publicado: Promise<void> };
         const m = w.arnes.extras.muro;
         const foto = async (nombre: string, tipo: string, color: string) => {
@@ -123,23 +125,23 @@ describe('publishing a post with two photos and a video', () => {
           const t = document.body.innerText.match(/(\d+)%/)?.[0];
           if (t && w.porcentajes.at(-1) !== t) w.porcentajes.push(t);
         }).observe(document.body, { subtree: true, childList: true, characterData: true });
-        w.publicado = m.nuevaPublicacion(m.AccionPublicacion.nueva, [...fotos, v], { cerrar: () => {} }, null, null, null, 'Paseo por el parque', m.TipoPublicacion.momentozub);
+        w.publicado = m.nuevaPublicacion(m.AccionPublicacion.nueva, [...fotos, v], { cerrar: () => {} }, null, null, null, texto, m.TipoPublicacion.momentozub);
       },
-      [video] as const,
+      [video, texto] as const,
     );
     await page.getByRole('dialog', { name: 'Se ha publicado con éxito su mensaje' }).getByRole('button', { name: 'OK' }).click({ timeout: 30_000 });
-    const r = await page.evaluate(async () => {
+    const r = await page.evaluate(async (texto) => {
       const w = window as unknown as ConMuro & { porcentajes: string[]; publicado: Promise<void> };
       await w.publicado;
       const docs = w.arnes.extras.muro.documentos as unknown as {
         collection(p: string): { where(c: string, o: string, v: unknown): { get(): Promise<{ docs: { id: string; data(): Record<string, unknown> }[] }> } };
       };
-      const [post] = (await docs.collection('publicacionesV2').where('texto', '==', 'Paseo por el parque').get()).docs;
+      const [post] = (await docs.collection('publicacionesV2').where('texto', '==', texto).get()).docs;
       const media = post.data().media as { url: string; tipoDato: string; urlThumbnail: string }[];
       const miniatura = await (await fetch(media[2].urlThumbnail)).blob();
       const cabeza = Array.from(new Uint8Array(await miniatura.slice(0, 3).arrayBuffer()));
-      return { id: post.id, media, porcentajes: w.porcentajes, cabeza, tipoMiniatura: miniatura.type, dialogos: document.querySelectorAll('[role="dialog"]').length };
-    });
+      return { id: post.id, media, porcentajes: w.porcentajes, cabeza, tipoMiniatura: miniatura.type };
+    }, texto);
     expect(r.media.map((x) => [x.tipoDato, new URL(x.url).pathname])).toEqual([
       ['png', `/_files/o/publicaciones/${r.id}/0.png`],
       ['jpeg', `/_files/o/publicaciones/${r.id}/1.jpeg`],
@@ -150,6 +152,7 @@ describe('publishing a post with two photos and a video', () => {
     const numeros = r.porcentajes.map((p) => Number(p.slice(0, -1)));
     expect(numeros.filter((n) => n > 0 && n < 100).length).toBeGreaterThan(2);
     expect(numeros.at(-1)).toBe(100);
-    expect(r.dialogos).toBe(0);
+    // The dialog closes with its animation: wait for it to be gone.
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
   });
 });
