@@ -55,3 +55,8 @@ export async function abrirPestana(page: Page, nombre: string): Promise<void> {
   await pestana(page, nombre).click();
   await expect.poll(() => pestana(page, nombre).getAttribute('aria-current')).toBe('page');
 }
+
+/** Waits until no CSS animation runs (a dialog has finished growing in), for screenshots. */
+export async function sinAnimaciones(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}

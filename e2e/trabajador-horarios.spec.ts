@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUENTAS_TRABAJADOR } from '../server/seed/servicios-trabajador';
 import { cerrarMensaje, hallazgosAxe } from './shell-comun';
 import { abrirNavegador } from './navegador';
-import { abrirPerfilServicios, abrirPestana, CAPTURAS, diaDesdeHoy, hoyALas, nuevoContextoTrabajador } from './trabajador-comun';
+import { abrirPerfilServicios, abrirPestana, CAPTURAS, sinAnimaciones, diaDesdeHoy, hoyALas, nuevoContextoTrabajador } from './trabajador-comun';
 
 // The schedules tab at a fixed Santiago time: the one-hour cut-off on today, switching slots and saving a day.
 
@@ -78,6 +78,8 @@ describe('the schedules tab at 10:10', () => {
     await page.getByRole('button', { name: 'Glosario de colores' }).click();
     const glosario = page.getByRole('dialog', { name: 'Glosario de colores' });
     await glosario.getByText('horario bloqueado').waitFor();
+    await sinAnimaciones(page);
+    await page.screenshot({ path: `${CAPTURAS}/glosario.png` });
     expect(await hallazgosAxe(page)).toEqual([]);
     await glosario.getByRole('button', { name: 'OK' }).click();
     expect(errores).toEqual([]);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUENTAS_TRABAJADOR } from '../server/seed/servicios-trabajador';
 import { cerrarMensaje, hallazgosAxe } from './shell-comun';
 import { abrirNavegador } from './navegador';
-import { abrirPerfilServicios, abrirPestana, CAPTURAS, nuevoContextoTrabajador } from './trabajador-comun';
+import { abrirPerfilServicios, abrirPestana, CAPTURAS, sinAnimaciones, nuevoContextoTrabajador } from './trabajador-comun';
 
 // Packages: the list with its cards, the editor with its rules, the services list with its 4-hour limit, deletion.
 
@@ -50,6 +50,7 @@ describe('the packages tab', () => {
     await page.getByText('Duración: 2 hr(s) 0 min(s) 0 seg(s)').waitFor();
     await servicio(page, 'Jornada de campo').click();
     await page.getByText('Duración: 3 hr(s) 30 min(s) 0 seg(s)').waitFor();
+    await page.screenshot({ path: `${CAPTURAS}/servicios-tipo.png` });
     expect(await hallazgosAxe(page)).toEqual([]);
     await page.getByRole('button', { name: 'Confirmar servicios' }).click();
     await page.getByRole('heading', { name: 'Crea tu paquete' }).waitFor();
@@ -89,6 +90,8 @@ describe('the packages tab', () => {
 
     // Deletion asks first; "No" keeps it, "Si" removes it.
     await page.getByRole('button', { name: 'Borrar paquete Doble sesión' }).click();
+    await sinAnimaciones(page);
+    await page.screenshot({ path: `${CAPTURAS}/borrar.png` });
     await page.getByRole('dialog', { name: '¿Deseas borrar este elemento?' }).getByRole('button', { name: 'No' }).click();
     expect(await nueva.count()).toBe(1);
     await page.getByRole('button', { name: 'Borrar paquete Doble sesión' }).click();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUENTAS_TRABAJADOR } from '../server/seed/servicios-trabajador';
 import { cerrarMensaje, hallazgosAxe } from './shell-comun';
 import { abrirNavegador } from './navegador';
-import { abrirPerfilServicios, abrirPestana, CAPTURAS, diaDesdeHoy, iso, nuevoContextoTrabajador } from './trabajador-comun';
+import { abrirPerfilServicios, abrirPestana, CAPTURAS, sinAnimaciones, diaDesdeHoy, iso, nuevoContextoTrabajador } from './trabajador-comun';
 
 // The profile tab (earnings by period, description and home comuna) and the agenda with its calendar.
 
@@ -80,6 +80,7 @@ describe('the agenda', () => {
     await calendario(page).getByRole('button', { name: 'Cargar' }).waitFor();
     expect(await botonDia(page, diaDesdeHoy(0)).getAttribute('aria-label')).toMatch(/marcado/);
     await page.setViewportSize({ width: 390, height: 844 });
+    await sinAnimaciones(page);
     await page.screenshot({ path: `${CAPTURAS}/calendario-citas.png` });
     expect(await hallazgosAxe(page)).toEqual([]);
 

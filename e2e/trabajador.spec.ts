@@ -29,6 +29,8 @@ describe('the status gate', () => {
     await page.getByText(texto, { exact: true }).waitFor();
     expect(await page.getByRole('navigation', { name: 'Secciones del trabajador' }).count()).toBe(0);
     if (email === 'demo@mascotas.cl') await page.getByRole('button', { name: '¡Registrate aquí!' }).waitFor();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: `${CAPTURAS}/estado-${email.split('@')[0]}.png` });
     if (email === 'benjamin@mascotas.cl') {
       // The refresh reads again and lands on the same window.
       await page.getByRole('button', { name: 'Actualizar' }).click();

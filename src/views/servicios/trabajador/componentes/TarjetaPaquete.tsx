@@ -70,7 +70,7 @@ export function AlertaBorrarElemento({ ancho, accion, cerrar }: { ancho: number 
 }
 
 export function mostrarAlertaBorrarElemento(accion: () => void): Promise<void> {
-  return mostrarDialogo((cerrar) => <AlertaBorrarElemento ancho="min(100vw, 420px)" accion={accion} cerrar={() => cerrar()} />, {
+  return mostrarDialogo((cerrar) => <AlertaBorrarElemento ancho="min(calc(100vw - 48px), 420px)" accion={accion} cerrar={() => cerrar()} />, {
     transparente: true,
     escala: true,
     cerrarAlTocarFuera: true,
