@@ -31,3 +31,18 @@ export function tamanoArchivoLocal(ruta: string): number {
 export function olvidarArchivoLocal(ruta: string): void {
   abiertos.delete(ruta);
 }
+
+/** The files one screen or form picked, let go together when it closes (see useArchivosDePantalla). */
+export function crearAmbitoArchivos(): { guardar(ruta: string): string; soltar(): void } {
+  const rutas = new Set<string>();
+  return {
+    guardar(ruta) {
+      rutas.add(ruta);
+      return ruta;
+    },
+    soltar() {
+      for (const r of rutas) olvidarArchivoLocal(r);
+      rutas.clear();
+    },
+  };
+}
