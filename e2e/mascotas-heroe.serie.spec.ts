@@ -44,7 +44,8 @@ describe('hero screen when the back end fails', () => {
   it('a refused tick goes back and the kinds of help stay as they were', async () => {
     const { ctx, page, token } = await heroeListo();
     await fallaBackend('500', '/cambio/tipo_ayuda');
-    await tipo(page, 'Alimento').check();
+    // The tick flips at once and goes back when the answer comes: a click, not a check.
+    await tipo(page, 'Alimento').click();
     await aceptar(page, 'Ocurrió un error. Intente mas tarde');
     await expect.poll(() => tipo(page, 'Alimento').isChecked()).toBe(false);
     expect(await tipo(page, 'Hogar temporal').isChecked()).toBe(true);
