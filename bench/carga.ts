@@ -54,8 +54,8 @@ interface Servidor {
   hijo: ReturnType<typeof fork>;
 }
 
-function levantarServidor(dir: string): Promise<Servidor> {
-  const hijo = fork(join(import.meta.dirname, 'carga-servidor.ts'), [dir, String(POSTS), String(SESIONES)], {
+function levantarServidor(dir: string, posts = POSTS, sesiones = SESIONES): Promise<Servidor> {
+  const hijo = fork(join(import.meta.dirname, 'carga-servidor.ts'), [dir, String(posts), String(sesiones)], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
@@ -154,7 +154,7 @@ async function muroDe(n: number): Promise<Documentos> {
 }
 
 /** Whole-feed load: every page of 5 until the end, as the wall's "load more" asks for them. */
-async function feedCompleto(d: Documentos, n: number): Promise<number> {
+async function feedCompleto(d: Documentos, n: number, conRespuestas = true): Promise<number> {
   const t0 = performance.now();
   let cursor: DocSnapshot | undefined;
   let total = 0;
@@ -165,7 +165,8 @@ async function feedCompleto(d: Documentos, n: number): Promise<number> {
     cursor = s.docs[4];
   }
   const ms = performance.now() - t0;
-  if (total !== n - Math.floor(n / 10)) throw new Error(`el muro completo trajo ${total} publicaciones`);
+  // The engine's walls hold one answer in ten, which the feed leaves out; the bench server's none.
+  if (total !== (conRespuestas ? n - Math.floor(n / 10) : n)) throw new Error(`el muro completo trajo ${total} publicaciones`);
   return ms;
 }
 
@@ -199,6 +200,38 @@ async function main(): Promise<void> {
   const razon = percentil(razones, 50);
   filas.push(['muro completo 4.000 / 1.000', `mediana ${razon.toFixed(2)}× (p10–p90 ${percentil(razones, 10).toFixed(2)}–${percentil(razones, 90).toFixed(2)}; meta ≤ 4,5×)`]);
   if (razon > 4.5) fallo = true;
+
+  // The same over HTTP, through the app's adapter, against a back end holding only that wall.
+  const porHttp: Record<number, number[]> = { 1000: [], 2000: [], 4000: [] };
+  const servidores: { n: number; srv: Servidor; docs: DocumentosLocal; dir: string }[] = [];
+  try {
+    for (const n of tamanos) {
+      const dir = mkdtempSync(join(tmpdir(), 'carga-feed-'));
+      const srv = await levantarServidor(dir, n, 1);
+      const r = await fetch(`${srv.url}/login`, { method: 'POST', body: JSON.stringify({ email_u: srv.usuarios[0]?.email, pass_u: srv.pass }) });
+      const { token } = (await r.json()) as { token: string };
+      servidores.push({ n, srv, dir, docs: crearDocumentosLocal(srv.url, { token: () => token, WebSocket: WebSocket as unknown as new (url: string) => SocketMinimo }) });
+    }
+    for (let vuelta = 0; vuelta < 6; vuelta++) {
+      for (const s of servidores) {
+        const ms = await feedCompleto(s.docs, s.n, false);
+        if (vuelta > 0) (porHttp[s.n] as number[]).push(ms);
+      }
+    }
+  } finally {
+    for (const s of servidores) {
+      s.docs.cerrar();
+      s.srv.hijo.kill();
+      rmSync(s.dir, { recursive: true, force: true });
+    }
+  }
+  for (const n of tamanos) {
+    const v = porHttp[n] as number[];
+    filas.push([`muro completo, ${n} publicaciones (HTTP, ${n / 5 + 1} pedidos)`, `mediana ${percentil(v, 50).toFixed(0)} ms (p10–p90 ${percentil(v, 10).toFixed(0)}–${percentil(v, 90).toFixed(0)})`]);
+  }
+  const razonHttp = percentil(porHttp[4000] as number[], 50) / percentil(porHttp[1000] as number[], 50);
+  filas.push(['muro completo 4.000 / 1.000 (HTTP)', `${razonHttp.toFixed(2)}× (meta ≤ 4,5×)`]);
+  if (razonHttp > 4.5) fallo = true;
 
   const dir = mkdtempSync(join(tmpdir(), 'carga-'));
   const srv = await levantarServidor(dir);
