@@ -33,17 +33,26 @@ async function grabarVideo(page: Page, nombre: string, segundos = 1.2): Promise<
       const trozos: Blob[] = [];
       grabador.ondataavailable = (e) => trozos.push(e.data);
       const fin = new Promise<void>((ok) => (grabador.onstop = () => ok()));
+      // Red first, already on the canvas when recording starts; each colour lasts half the time
+      // and at least 15 frames, so a busy machine that paints fewer frames still records both.
+      ctx.fillStyle = 'rgb(220, 20, 20)';
+      ctx.fillRect(0, 0, 160, 120);
       const inicio = performance.now();
       grabador.start(100);
       await new Promise<void>((ok) => {
+        let rojos = 0;
+        let azules = 0;
         const pintar = () => {
           const t = (performance.now() - inicio) / 1000;
-          ctx.fillStyle = t < s / 2 ? 'rgb(220, 20, 20)' : 'rgb(20, 20, 220)';
+          const rojo = t < s / 2 || rojos < 15;
+          if (rojo) rojos++;
+          else azules++;
+          ctx.fillStyle = rojo ? 'rgb(220, 20, 20)' : 'rgb(20, 20, 220)';
           ctx.fillRect(0, 0, 160, 120);
-          if (t < s) requestAnimationFrame(pintar);
+          if (t < s || azules < 15) requestAnimationFrame(pintar);
           else ok();
         };
-        pintar();
+        requestAnimationFrame(pintar);
       });
       grabador.stop();
       await fin;
