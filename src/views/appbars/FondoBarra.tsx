@@ -1,7 +1,6 @@
 import { IonIcon } from '../../ionic/IonIcon';
 import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import fondo from '../../assets/images/fondoonboarding.png';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { TextoAjustado } from '../../generico/TextoAjustado';
 import './appbars.css';
@@ -9,12 +8,9 @@ import './appbars.css';
 /** The standard bar height; screen-specific bars are multiples of it. */
 export const ALTURA_BARRA = 56;
 
-/** The bars' backdrop: the brand green under the background picture, with a shadow. */
-export const estiloFondoBarra: CSSProperties = { backgroundImage: `url("${fondo}")` };
-
 export function FondoBarra({ altura = ALTURA_BARRA, children, className = '' }: { altura?: number; children: ReactNode; className?: string }) {
   return (
-    <header className={`fondo-barra ${className}`} style={{ ...estiloFondoBarra, height: altura }}>
+    <header className={`fondo-barra ${className}`} style={{ height: altura }}>
       {children}
     </header>
   );

@@ -48,7 +48,7 @@ function BotonMenu({ icono, focusNode }: Extract<Props, { abrePantallaNotificaci
   };
   return (
     <button type="button" className="boton-barra" aria-label={cuenta != null ? `Menú, ${cuenta} sin leer` : 'Menú'} onClick={abrir}>
-      <IonIcon icon={icono} aria-hidden="true" style={{ fontSize: 28 }} />
+      <IonIcon icon={icono} aria-hidden="true" className="entrada-icono-grande" />
       {cuenta != null && <Insignia cuenta={cuenta} className="insignia-esquina-derecha" />}
     </button>
   );

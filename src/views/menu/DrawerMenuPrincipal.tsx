@@ -1,10 +1,9 @@
 import { IonIcon } from '../../ionic/IonIcon';
 import { callOutline, chatbubbleEllipsesOutline, cartOutline, logOutOutline, notificationsOutline, receiptOutline, settingsSharp } from 'ionicons/icons';
 import { useEffect, useReducer, type ReactElement } from 'react';
-import fondo from '../../assets/images/fondoonboarding.png';
 import { cargarModoVistaEcommerce } from '../../arranque';
 import { AlertaCerrarSesion } from '../../generico/AlertaCerrarSesion';
-import { compartirBotones, MyBehavior, textStyleAvisos } from '../../generico/estilos/ElementosGenerales';
+import { compartirBotones, MyBehavior } from '../../generico/estilos/ElementosGenerales';
 import { IconoZubApp } from '../../generico/IconoZubApp';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { plataforma } from '../../platform';
@@ -35,8 +34,6 @@ import './DrawerMenuPrincipal.css';
 
 export const INDICE_MURO = 8;
 
-const AZUL = '#336699';
-
 function Seccion({ titulo }: { titulo: string }) {
   return (
     <div className="drawer-seccion" role="presentation">
@@ -51,7 +48,7 @@ function Cabecera({ callbackRefreshDrawer }: { callbackRefreshDrawer: () => void
   const u = usuarioActual();
   const nombre = [u.nombre, u.apellido].filter((x) => x != null && x !== '').join(' ');
   return (
-    <div className="drawer-cabecera" style={{ backgroundImage: `url("${fondo}")` }}>
+    <div className="drawer-cabecera">
       <div className="drawer-cabecera-fila">
         {fotoSocial(callbackRefreshDrawer)}
         <span className="drawer-nombre">{nombre}</span>
@@ -135,7 +132,7 @@ export function DrawerMenuPrincipal({ index, callbackVentana, llaveTienda }: Pro
         {entrada(5, 'Servicios', zub(0xe808), () => <ServicioScreen />)}
         {entrada(6, 'Mis compras', ion(receiptOutline), () => <HistorialServiciosComprados />)}
         {entrada(7, 'Perfil servicios', zub(0xe83e), () => <PerfilServicioScreen />)}
-        <button type="button" className="drawer-salir" style={{ color: AZUL }} onClick={() => void AlertaCerrarSesion()}>
+        <button type="button" className="drawer-salir" onClick={() => void AlertaCerrarSesion()}>
           <IonIcon icon={logOutOutline} aria-hidden="true" />
           <span>Cerrar sesión</span>
         </button>
@@ -144,7 +141,7 @@ export function DrawerMenuPrincipal({ index, callbackVentana, llaveTienda }: Pro
           Términos y condiciones
         </button>
         <div className="drawer-compartir">{compartirBotones()}</div>
-        <p className="drawer-version" style={textStyleAvisos({ fontSize: 12 })}>
+        <p className="drawer-version">
           {etiquetaVersion()}
         </p>
       </nav>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { estiloFondoBarra, Insignia } from '../appbars/FondoBarra';
+import { Insignia } from '../appbars/FondoBarra';
 import './DrawerMenuPrincipal.css';
 
 interface Props {
@@ -18,14 +18,13 @@ export function EntradaDrawer({ icono, texto, seleccionada, alPulsar, insignia }
     <button
       type="button"
       className={seleccionada ? 'entrada-drawer entrada-seleccionada' : 'entrada-drawer'}
-      style={seleccionada ? estiloFondoBarra : undefined}
       aria-current={seleccionada ? 'page' : undefined}
       onClick={alPulsar}
     >
       <span className="entrada-icono" aria-hidden="true">
         {icono}
       </span>
-      <span className="entrada-texto" style={{ flex: conInsignia ? 3 : 4 }}>
+      <span className={conInsignia ? 'entrada-texto entrada-texto-corto' : 'entrada-texto'}>
         {texto}
       </span>
       {conInsignia && <span className="entrada-insignia">{insignia != null && insignia > 0 && <Insignia cuenta={insignia} />}</span>}
