@@ -16,7 +16,7 @@ afterAll(() => browser?.close());
 describe('the comunas tab', () => {
   it('switches a comuna on and off, and the packages tab opens once one is served', async () => {
     const ctx = await nuevoContextoTrabajador(browser);
-    const { page, errores } = await abrirPerfilServicios(ctx, CUENTAS_TRABAJADOR.sinComunas.email);
+    const { page, errores } = await abrirPerfilServicios(ctx, CUENTAS_TRABAJADOR.primeraComuna.email);
     await abrirPestana(page, 'Comunas');
     await page.getByRole('heading', { name: 'Seleccione las comunas donde prestará servicio' }).waitFor();
     const nunoa = page.getByRole('button', { name: 'Ñuñoa', exact: true });

@@ -30,6 +30,7 @@ export const CUENTAS_TRABAJADOR: Record<string, CuentaTrabajador> = {
   suspendido: { email: 'suspendido.trabajo@mascotas.cl', nombre: 'Felipe', apellido: 'Soto Vera', estado: 'suspendido', tipo: 4 },
   deBaja: { email: 'baja.trabajo@mascotas.cl', nombre: 'Ignacia', apellido: 'Lagos Díaz', estado: 'deBaja', tipo: 4 },
   sinComunas: { email: 'sincomunas.trabajo@mascotas.cl', nombre: 'Martín', apellido: 'Fuentes Paz', estado: 'aceptado', tipo: 4, comunas: [] },
+  primeraComuna: { email: 'primeracomuna.trabajo@mascotas.cl', nombre: 'Agustín', apellido: 'Navarro Cid', estado: 'aceptado', tipo: 4, comunas: [] },
   sinPaquetes: { email: 'sinpaquetes.trabajo@mascotas.cl', nombre: 'Josefa', apellido: 'Muñoz Ríos', estado: 'aceptado', tipo: 4, comunas: [13123] },
   comunas: { email: 'comunas.trabajo@mascotas.cl', nombre: 'Vicente', apellido: 'Reyes Mora', estado: 'aceptado', tipo: 4, comunas: [13123] },
   paquetes: { email: 'paquetes.trabajo@mascotas.cl', nombre: 'Antonia', apellido: 'Vega Lira', estado: 'aceptado', tipo: 4, comunas: [13123], paquete: true },
