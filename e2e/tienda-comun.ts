@@ -66,3 +66,53 @@ export async function abrirProducto(page: Page, nombre: string): Promise<void> {
 export async function sinHallazgos(page: Page, donde: string): Promise<void> {
   expect(await hallazgosAxe(page), donde).toEqual([]);
 }
+
+/** From the checkout: opens the address list, saves a new address in Ñuñoa and comes back. */
+export async function nuevaDireccion(page: Page, calle = 'Avenida Irarrázaval 3350'): Promise<void> {
+  await page.getByRole('button', { name: 'Elegir dirección' }).click();
+  await page.getByRole('main', { name: 'Direcciones' }).waitFor();
+  await page.getByRole('button', { name: 'Agregar dirección' }).click();
+  const form = page.getByRole('main', { name: 'Guarda tu dirección' });
+  await form.waitFor();
+  await form.getByRole('textbox', { name: 'Tus nombres y apellidos' }).fill('Paula Núñez Torres');
+  await form.getByRole('textbox', { name: 'Número de celular' }).fill('987654321');
+  await form.getByRole('textbox', { name: 'Dirección postal' }).fill(calle);
+  await form.getByRole('textbox', { name: 'Observación o detalle de la dirección' }).fill('Depto 1204, timbre 12');
+  await form.getByRole('button', { name: 'Elegir comuna' }).click();
+  await page.getByRole('dialog', { name: 'Selec. tu comuna' }).getByRole('button', { name: 'Ñuñoa', exact: true }).click();
+  await form.getByRole('button', { name: 'Guardar' }).click();
+  await page.getByRole('main', { name: 'Direcciones' }).getByRole('button', { name: new RegExp(calle), pressed: true }).waitFor();
+  await page.getByRole('button', { name: 'Listo' }).click();
+  await page.getByRole('main', { name: 'Confirmar compra' }).waitFor();
+  await expect.poll(() => page.getByRole('main', { name: 'Direcciones' }).count()).toBe(0);
+}
+
+/** Adds one unit of each named product from the shop front's search. */
+export async function agregarProductos(page: Page, nombres: string[]): Promise<void> {
+  for (const nombre of nombres) {
+    await abrirProducto(page, nombre);
+    await page.getByRole('button', { name: /Agregar al carrito/ }).click();
+    await page.getByText('Agregaste 1 al carrito').waitFor();
+    await page.getByRole('button', { name: 'Volver' }).first().click();
+    await page.getByRole('main', { name: 'Productos' }).waitFor();
+  }
+}
+
+/** The cart, then the checkout from it. */
+export async function irAPagar(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Carrito/ }).first().click();
+  await page.getByRole('button', { name: /^Proceder al pago/ }).click();
+  await page.getByRole('main', { name: 'Confirmar compra' }).waitFor();
+}
+
+/** Two products of the given store that can be bought, by name, from the shop front. */
+export async function productosDeTienda(page: Page, tienda: string, cuantos = 1): Promise<string[]> {
+  return articulos(page).evaluateAll(
+    (els, [t, n]) =>
+      els
+        .filter((e) => e.textContent?.includes(t as string) && Number(/Quedan (\d+)/.exec(e.textContent ?? '')?.[1] ?? 0) >= 5)
+        .slice(0, n as number)
+        .map((e) => e.getAttribute('aria-label')!),
+    [tienda, cuantos],
+  );
+}

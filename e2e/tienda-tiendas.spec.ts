@@ -32,6 +32,8 @@ async function agregarUnidad(page: Page): Promise<void> {
   await page.getByText('Agregaste 1 al carrito').waitFor();
   await page.getByRole('button', { name: 'Volver' }).first().click();
   await page.getByRole('main', { name: 'Productos' }).waitFor();
+  await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
+  await articulos(page).nth(1).waitFor({ timeout: 20000 });
 }
 
 describe('the store chooser', () => {

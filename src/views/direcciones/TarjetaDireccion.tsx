@@ -162,7 +162,6 @@ export function TarjetaDireccion(props: PropsTarjetaDireccion) {
         type="button"
         className="tarjeta-direccion-cuerpo"
         aria-pressed={elegida}
-        aria-label={`Elegir dirección #${numero}: ${direccion.direccion ?? ''}`}
         onClick={() => props.callbackDireccionSeleccionada?.(direccion, index)}
       >
         {lineas}

@@ -50,7 +50,7 @@ describe('the saved-address page', () => {
     const conf = new ConfirmacionPago();
     const refrescos = vi.fn();
     render(<ListDireccionesUsuario callbackRefresh={refrescos} confirmacionPago={conf} tieneEnvio />);
-    const tarjetas = await screen.findAllByRole('button', { name: /^Elegir dirección/ });
+    const tarjetas = await screen.findAllByRole('button', { name: /Paula Núñez/ });
     expect(tarjetas.map((t) => t.textContent)).toEqual([expect.stringContaining('Irarrázaval 3350'), expect.stringContaining('Grecia 1000'), expect.stringContaining('Suecia 55')]);
     expect(screen.queryByText(/Ajena/)).toBeNull();
 
@@ -74,7 +74,7 @@ describe('the saved-address page', () => {
     await PrefsHelper.setUserAddresses([texto(YO, 'A 1', 0), texto(YO, 'B 2', 1), texto(YO, 'C 3', 2)]);
     const conf = new ConfirmacionPago();
     render(<ListDireccionesUsuario callbackRefresh={() => {}} confirmacionPago={conf} tieneEnvio />);
-    await screen.findAllByRole('button', { name: /^Elegir dirección/ });
+    await screen.findAllByRole('button', { name: /Paula Núñez/ });
     fireEvent.click(screen.getAllByRole('button', { name: 'Mostrar menú' })[2]);
     fireEvent.click(screen.getByRole('button', { name: 'Predeterminado' }));
     await esperarDialogo('La dirección \n\nC 3\n\nahora es la predeterminada');
@@ -92,7 +92,7 @@ describe('the saved-address page', () => {
     const conf = new ConfirmacionPago();
     render(<ListDireccionesUsuario callbackRefresh={() => {}} confirmacionPago={conf} tieneEnvio={false} comunasTrabajador={[new Comuna(13120, 'Ñuñoa')]} />);
     expect(await screen.findByText('Servicio disponible solo para la(s) comuna(s):')).toBeTruthy();
-    const [lejos, cerca] = await screen.findAllByRole('button', { name: /^Elegir dirección/ });
+    const [lejos, cerca] = await screen.findAllByRole('button', { name: /Paula Núñez/ });
     expect(lejos.closest('[aria-disabled="true"]')).not.toBeNull();
     expect(cerca.closest('[aria-disabled="true"]')).toBeNull();
   });
