@@ -174,13 +174,13 @@ async function main(): Promise<void> {
   const filas: [string, string][] = [];
   let fallo = false;
 
-  // 15 interleaved samples; each loads as many posts for every size (the smaller walls several
+  // 25 interleaved samples; each loads as many posts for every size (the smaller walls several
   // times over), so noise and warm-up do not favour one size. Median and p10–p90 printed.
   const tamanos = [1000, 2000, 4000];
   const muros = await Promise.all(tamanos.map(muroDe));
   const muestras: Record<number, number[]> = { 1000: [], 2000: [], 4000: [] };
   const razones: number[] = [];
-  for (let vuelta = 0; vuelta < 17; vuelta++) {
+  for (let vuelta = 0; vuelta < 27; vuelta++) {
     const esta: Record<number, number> = {};
     for (const [i, n] of tamanos.entries()) {
       const veces = 16_000 / n;
@@ -197,8 +197,9 @@ async function main(): Promise<void> {
     const v = muestras[n] as number[];
     filas.push([`muro completo, ${n} publicaciones (motor, páginas de 5)`, `mediana ${percentil(v, 50).toFixed(1)} ms (p10–p90 ${percentil(v, 10).toFixed(1)}–${percentil(v, 90).toFixed(1)})`]);
   }
-  const razon = percentil(razones, 50);
-  filas.push(['muro completo 4.000 / 1.000', `mediana ${razon.toFixed(2)}× (p10–p90 ${percentil(razones, 10).toFixed(2)}–${percentil(razones, 90).toFixed(2)}; meta ≤ 4,5×)`]);
+  // The load at 4,000 against the load at 1,000: the ratio of the medians.
+  const razon = percentil(muestras[4000] as number[], 50) / percentil(muestras[1000] as number[], 50);
+  filas.push(['muro completo 4.000 / 1.000', `${razon.toFixed(2)}× (por muestra p10–p90 ${percentil(razones, 10).toFixed(2)}–${percentil(razones, 90).toFixed(2)}; meta ≤ 4,5×)`]);
   if (razon > 4.5) fallo = true;
 
   // The same over HTTP, through the app's adapter, against a back end holding only that wall.
