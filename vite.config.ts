@@ -1,4 +1,6 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { hashesEstilosIonic } from './scripts/csp.ts';
 
@@ -78,10 +80,47 @@ function precargaInicio(env: Record<string, string>): Plugin {
   };
 }
 
+// 'ionicons/icons' is one module: the entry chunk would keep every icon any screen uses.
+// Each imported icon becomes a module of its own, so it lands in the chunk that uses it.
+const VIRTUAL_ICONO = 'virtual:icono/';
+const IMPORT_ICONOS = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+
+function iconosSueltos(): Plugin {
+  let tabla: Map<string, string> | null = null;
+  const iconos = () =>
+    (tabla ??= new Map(
+      [...readFileSync(fileURLToPath(new URL('node_modules/ionicons/icons/index.mjs', import.meta.url)), 'utf8').matchAll(/^export const (\w+) = (".*");?$/gm)].map((m) => [m[1], m[2]]),
+    ));
+  return {
+    name: 'iconos-sueltos',
+    enforce: 'pre',
+    transform(codigo, id) {
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !codigo.includes('ionicons/icons')) return null;
+      const nuevo = codigo.replace(IMPORT_ICONOS, (_, lista: string) =>
+        lista
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => `import { ${n} } from '${VIRTUAL_ICONO}${n.split(/\s+as\s+/)[0]}';`)
+          .join('\n'),
+      );
+      return nuevo === codigo ? null : { code: nuevo, map: null };
+    },
+    resolveId: (id) => (id.startsWith(VIRTUAL_ICONO) ? `\0${id}` : null),
+    load(id) {
+      if (!id.startsWith(`\0${VIRTUAL_ICONO}`)) return null;
+      const nombre = id.slice(VIRTUAL_ICONO.length + 1);
+      const svg = iconos().get(nombre);
+      if (svg == null) this.error(`ionicons no tiene el icono "${nombre}"`);
+      return `export const ${nombre} = ${svg};`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), politicaSeguridad(env), precargaInicio(env)],
+    plugins: [iconosSueltos(), react(), politicaSeguridad(env), precargaInicio(env)],
     build: {
       target: 'es2022',
       sourcemap: false,
