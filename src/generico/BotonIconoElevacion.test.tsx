@@ -26,7 +26,7 @@ describe('the circular icon button', () => {
     const funcion = vi.fn();
     boton({ funcion, apagado: true });
     const b = screen.getByRole('button', { name: 'Agregar' });
-    expect(b.style.color.toLowerCase()).toMatch(/#e0e0e0|rgb\(224, 224, 224\)/);
+    expect(b.style.color).toBe('var(--zub-gris-claro)');
     fireEvent.click(b);
     expect(funcion).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import './BotonIconoElevacion.css';
 
-export const GRIS_APAGADO = '#E0E0E0';
+export const GRIS_APAGADO = 'var(--zub-gris-claro)';
 
 interface Props {
   /** An ionicons icon, or a drawn icon that takes its colour and size from the button. */

@@ -1,6 +1,6 @@
 import { TextoAjustado } from './TextoAjustado';
 
-export const VERDE_MARCA = '#34B9AC';
+export const VERDE_MARCA = 'var(--zub-verde)';
 
 interface Props {
   texto: string;
@@ -30,14 +30,14 @@ export function BotonTextoCuadro({ texto, funcion, altura = 100, ancho, colorBot
         padding: '4px 8px',
         border: `1px solid ${colorBoton}`,
         borderRadius: 10,
-        background: soloBordes ? '#fff' : colorBoton,
+        background: soloBordes ? 'var(--zub-blanco)' : colorBoton,
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
         cursor: funcion ? 'pointer' : 'default',
         overflow: 'hidden',
       }}
     >
       {/* Outlined buttons keep the brand green text whatever their outline colour. */}
-      <TextoAjustado texto={texto} tamanos={TAMANOS} desvanecer estilo={{ fontWeight: 'bold', textAlign: 'center', color: soloBordes ? VERDE_MARCA : '#fff' }} />
+      <TextoAjustado texto={texto} tamanos={TAMANOS} desvanecer estilo={{ fontWeight: 'bold', textAlign: 'center', color: soloBordes ? VERDE_MARCA : 'var(--zub-blanco)' }} />
     </button>
   );
 }

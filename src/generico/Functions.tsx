@@ -6,8 +6,8 @@ import { mostrarDialogo } from './overlay/overlay';
 // The message dialogs every screen reports through. They grow in over 200 ms and close
 // only through their button or the back action, never by a tap outside.
 
-const ROJO_ERROR = '#D32F2F';
-const AZUL = '#336699';
+const ROJO_ERROR = 'var(--zub-rojo-error)';
+const AZUL = 'var(--zub-azul-texto)';
 
 function icono(icon: string, color: string) {
   return <IonIcon icon={icon} style={{ fontSize: 65, color }} aria-hidden="true" />;

@@ -35,7 +35,7 @@ export function TarjetaLista({ texto, secundario, accion }: { texto: string; sec
       <span style={{ flex: 1, color: 'grey', fontSize: 12 }}>{secundario}</span>
     </>
   );
-  const estilo = { display: 'flex', alignItems: 'center', width: '100%', height: 50, background: '#fff', border: 'none', padding: '0 12px', boxSizing: 'border-box' } as const;
+  const estilo = { display: 'flex', alignItems: 'center', width: '100%', height: 50, background: 'var(--zub-blanco)', border: 'none', padding: '0 12px', boxSizing: 'border-box' } as const;
   if (!accion) return <div style={estilo}>{contenido}</div>;
   return (
     <button type="button" onClick={accion} style={{ ...estilo, cursor: 'pointer', font: 'inherit' }}>

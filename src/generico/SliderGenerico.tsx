@@ -21,15 +21,15 @@ export function SliderGenerico({ contenido, titulo = '', factorAltura = 0.3 }: P
         overflow: 'hidden',
         minHeight: `${factorAltura * 100}vh`,
         borderTopLeftRadius: 20,
-        backgroundColor: '#34B9AC',
+        backgroundColor: 'var(--zub-verde)',
         backgroundImage: `url("${fondo}")`,
         backgroundSize: 'cover',
         display: 'flex',
         flexDirection: 'column',
       }}
     >
-      <IonIcon icon={handLeftOutline} aria-hidden="true" style={{ position: 'absolute', right: -30, bottom: -30, fontSize: 160, color: '#fff', opacity: 0.9 }} />
-      {titulo !== '' && <h2 style={{ margin: '12px 16px 0', color: '#fff' }}>{titulo}</h2>}
+      <IonIcon icon={handLeftOutline} aria-hidden="true" style={{ position: 'absolute', right: -30, bottom: -30, fontSize: 160, color: 'var(--zub-blanco)', opacity: 0.9 }} />
+      {titulo !== '' && <h2 style={{ margin: '12px 16px 0', color: 'var(--zub-blanco)' }}>{titulo}</h2>}
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{contenido}</div>
     </div>
   );
@@ -52,10 +52,10 @@ export function OpcionesSliderBoton({ texto, icono, accion }: { texto: string; i
     <button
       type="button"
       onClick={accion}
-      style={{ display: 'flex', alignItems: 'center', width: '100%', background: 'transparent', border: 'none', padding: '10px 0', cursor: 'pointer', color: '#fff' }}
+      style={{ display: 'flex', alignItems: 'center', width: '100%', background: 'transparent', border: 'none', padding: '10px 0', cursor: 'pointer', color: 'var(--zub-blanco)' }}
     >
       <span style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-        <IonIcon icon={icono} aria-hidden="true" style={{ fontSize: 26, color: '#fff' }} />
+        <IonIcon icon={icono} aria-hidden="true" style={{ fontSize: 26, color: 'var(--zub-blanco)' }} />
       </span>
       <span style={{ flex: 4, textAlign: 'start', fontSize: 20 }}>{texto}</span>
     </button>

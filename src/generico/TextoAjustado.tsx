@@ -44,7 +44,7 @@ export function TextoAjustado({ texto, tamanos, lineas = 1, desvanecer = false, 
         whiteSpace: unaLinea ? 'nowrap' : 'normal',
         overflow: 'hidden',
         textOverflow: desvanecer ? 'clip' : 'ellipsis',
-        maskImage: desvanecer && desborda ? 'linear-gradient(to right, #000 80%, transparent)' : undefined,
+        maskImage: desvanecer && desborda ? 'linear-gradient(to right, black 80%, transparent)' : undefined,
         fontSize: tamanos[paso],
         ...estilo,
       }}

@@ -8,7 +8,7 @@ const CIRCULO = { width: 100, height: 100, borderRadius: '50%', background: VERD
 function Indeterminado() {
   return (
     <div style={CIRCULO}>
-      <IonSpinner name="circular" style={{ color: '#fff', width: 48, height: 48 }} />
+      <IonSpinner name="circular" style={{ color: 'var(--zub-blanco)', width: 48, height: 48 }} />
     </div>
   );
 }
@@ -43,7 +43,7 @@ export function DialogoProgreso({ progreso }: { progreso: Flujo<number> }) {
             cy="28"
             r={RADIO}
             fill="none"
-            stroke="#fff"
+            stroke="var(--zub-blanco)"
             strokeWidth="4"
             strokeDasharray={CIRCUNFERENCIA}
             strokeDashoffset={CIRCUNFERENCIA * (1 - Math.min(1, Math.max(0, valor)))}
@@ -51,7 +51,7 @@ export function DialogoProgreso({ progreso }: { progreso: Flujo<number> }) {
           />
         </svg>
       </div>
-      <div style={{ background: VERDE_MARCA, borderRadius: 20, margin: '20px 0', padding: 20, color: '#fff', fontWeight: 'bold' }}>{porcentaje(valor)}</div>
+      <div style={{ background: VERDE_MARCA, borderRadius: 20, margin: '20px 0', padding: 20, color: 'var(--zub-blanco)', fontWeight: 'bold' }}>{porcentaje(valor)}</div>
     </div>
   );
 }

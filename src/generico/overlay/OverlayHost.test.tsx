@@ -155,12 +155,12 @@ describe('message dialogs', () => {
 
 describe('BotonTextoCuadro', () => {
   it.each([
-    [true, '#003366', 'rgb(255, 255, 255)', '#34B9AC'],
-    [false, '#003366', '#003366', '#fff'],
+    [true, '#003366', 'var(--zub-blanco)', 'var(--zub-verde)'],
+    [false, '#003366', '#003366', 'var(--zub-blanco)'],
   ])('soloBordes %s with %s: background %s, text %s', (soloBordes, color, fondo, textoColor) => {
     render(<BotonTextoCuadro texto="ACEPTAR" colorBoton={color} soloBordes={soloBordes} />);
     const boton = screen.getByRole('button', { name: 'ACEPTAR' });
-    expect([boton.style.background || boton.style.backgroundColor].map((c) => c.replace('#fff', 'rgb(255, 255, 255)'))).toEqual([fondo]);
+    expect(boton.style.background || boton.style.backgroundColor).toBe(fondo);
     expect((boton.firstChild as HTMLElement).style.color).toBe(textoColor);
   });
 

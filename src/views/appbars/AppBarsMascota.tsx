@@ -20,7 +20,7 @@ import { FondoBarra, TituloBarra } from './FondoBarra';
 import { pantallaEditarMascota, pantallaInfoMedica, type FuncionesMascotaBarra } from './pantallasMascota';
 import fondo from '../../assets/images/fondoonboarding.png';
 
-const BLANCO = '#fff';
+const BLANCO = 'var(--zub-blanco)';
 const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 
 function boton(etiqueta: string, icono: ReactNode, funcion: () => void, tamano: number, colorFondo = 'transparent') {

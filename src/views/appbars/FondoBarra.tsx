@@ -23,7 +23,7 @@ export function TituloBarra({ titulo, estilo }: { titulo: string; estilo?: CSSPr
   if (!titulo) return <span className="titulo-barra" />;
   return (
     <h1 className="titulo-barra">
-      <TextoAjustado texto={titulo} tamanos={TAMANOS_TITULO} estilo={{ color: '#fff', fontWeight: 'bold', ...estilo }} />
+      <TextoAjustado texto={titulo} tamanos={TAMANOS_TITULO} estilo={{ color: 'var(--zub-blanco)', fontWeight: 'bold', ...estilo }} />
     </h1>
   );
 }

@@ -100,8 +100,8 @@ export function CampoTelefono({ pais, numero, onChange, validado }: Props) {
 
   return (
     <div style={{ margin: '8px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, borderBottom: `1.5px solid ${error ? '#D32F2F' : '#999'}`, padding: '4px 0', minHeight: 48 }}>
-        <IonIcon icon={call} aria-hidden="true" style={{ fontSize: 22, color: '#555', flex: 'none' }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, borderBottom: `1.5px solid ${error ? 'var(--zub-rojo-error)' : 'var(--zub-gris)'}`, padding: '4px 0', minHeight: 48 }}>
+        <IonIcon icon={call} aria-hidden="true" style={{ fontSize: 22, color: 'var(--zub-gris-texto)', flex: 'none' }} />
         <button
           type="button"
           onClick={() => void elegirPais()}
@@ -129,7 +129,7 @@ export function CampoTelefono({ pais, numero, onChange, validado }: Props) {
         />
       </div>
       {error && (
-        <div id={`${id}-error`} style={{ color: '#D32F2F', fontSize: 13, marginTop: 4 }}>
+        <div id={`${id}-error`} style={{ color: 'var(--zub-rojo-error)', fontSize: 13, marginTop: 4 }}>
           {error}
         </div>
       )}
