@@ -35,7 +35,7 @@ export function textoPrecio(monto: number | null | undefined): string {
 export function urlImagenSegura(url: unknown): string | undefined {
   if (typeof url !== 'string' || url === '') return undefined;
   try {
-    const u = new URL(url, location.origin);
+    const u = new URL(url, typeof location === 'undefined' ? undefined : location.origin);
     if (u.protocol === 'https:' || u.protocol === 'http:') return u.href;
   } catch {
     return undefined;
