@@ -3,51 +3,28 @@
  * @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
  */
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Mascota } from '../../../entities/Mascota';
 import { navegador } from '../../../generico/navegacion/Navegador';
-import { cerrarTodo } from '../../../generico/overlay/overlay';
-import { OverlayHost } from '../../../generico/overlay/OverlayHost';
 import { MascotaProvider } from '../../../providers/MascotaProvider';
-import { obtenerStore } from '../../../store/registro';
-import { MascotaStore } from '../../../store/MascotaStore';
 import { aceptarDialogo, esperarDialogo } from '../../../test/dialogosPrueba';
-import { httpGrabador, iniciarBackendPrueba, iniciarSesionPrueba, instalarPlataformaPrueba, type BackendPrueba } from '../../../test/entorno';
 import { conectarNavegadorPrueba, type PilaPrueba } from '../../../test/navegadorPrueba';
 import { AccionMascotaScreen } from './AccionMascotaScreen';
+import { cuerpo, prepararPruebaMascotas } from './pruebaMascotas';
 
 setupIonicReact({ mode: 'md' });
 
-let b: BackendPrueba;
 let pila: PilaPrueba;
-let http: ReturnType<typeof httpGrabador>;
-
-beforeAll(async () => {
-  b = await iniciarBackendPrueba();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  instalarPlataformaPrueba({ baseUrl: b.url });
-  await iniciarSesionPrueba('demo@mascotas.cl');
-  await obtenerStore(MascotaStore).loadEverything();
-});
-afterAll(() => b.cerrar());
-
+const p = prepararPruebaMascotas();
 beforeEach(async () => {
-  http = httpGrabador();
-  instalarPlataformaPrueba({ baseUrl: b.url, http });
-  await iniciarSesionPrueba('demo@mascotas.cl');
   pila = await conectarNavegadorPrueba();
-  render(<OverlayHost />);
 });
-afterEach(() => {
-  act(() => cerrarTodo());
-  cleanup();
-  pila.desconectar();
-});
+afterEach(() => pila.desconectar());
 
-const fila = (id: unknown) => b.backend.ctx.db.prepare('SELECT nombre, sexo, esteril, peso FROM mascotas WHERE id = ?').get(id) as { nombre: string; sexo: number; esteril: number; peso: number };
-const guardados = () => http.peticiones.filter((p) => p.url.includes('/cambio/animal'));
+const fila = (id: unknown) => p.b.backend.ctx.db.prepare('SELECT nombre, sexo, esteril, peso FROM mascotas WHERE id = ?').get(id) as { nombre: string; sexo: number; esteril: number; peso: number };
+const guardados = () => p.http.peticiones.filter((p) => p.url.includes('/cambio/animal'));
 
 /** Draws the screen the navigator has on top. */
 function Pila() {
@@ -78,7 +55,7 @@ describe('pet editor on a stored pet', () => {
     guardar();
     await aceptarDialogo('Acción éxitosa');
     expect(fila(luna.idMascota)).toMatchObject({ sexo: 0, esteril: 0, peso: 4.5 });
-    expect(JSON.parse(guardados()[0].body!)).toMatchObject({ mascota_Sexo: 0, mascota_FN: '2020/03/14', peso: 4.5 });
+    expect(cuerpo(guardados()[0])).toMatchObject({ mascota_Sexo: 0, mascota_FN: '2020/03/14', peso: 4.5 });
     // The opener's record takes the saved values.
     expect(luna.peso).toBe(4.5);
   });
@@ -108,7 +85,7 @@ describe('pet editor on a stored pet', () => {
     const kiwi = await mascotaDemo('Kiwi');
     await abrir(<AccionMascotaScreen mascota={kiwi} accion="Editar" callbackRefresh={() => {}} />);
     fireEvent.change(await screen.findByLabelText('Nombre'), { target: { value: 'Kiwi II' } });
-    b.backend.ctx.faults.programar('500', 1, '/cambio/animal_no_foto');
+    p.b.backend.ctx.faults.programar('500', 1, '/cambio/animal_no_foto');
     guardar();
     await aceptarDialogo('Ocurrió un error. Intente mas tarde');
     expect((screen.getByLabelText('Nombre') as HTMLInputElement).value).toBe('Kiwi II');

@@ -231,47 +231,25 @@ export const AccionMascotaScreen = observer(function AccionMascotaScreen({ masco
             />
             <ErrorCampo id="mascota-fn-error" texto={error('fecha')} />
           </div>
-          <div className="campo-mascota">
-            <label htmlFor="mascota-especie">Especie</label>
-            <select
-              id="mascota-especie"
-              value={especie ? String(especie.idmascota_especie) : ''}
-              aria-invalid={error('especie') != null}
-              aria-describedby="mascota-especie-error"
-              onChange={(e) => elegirEspecie(e.target.value)}
-            >
-              <option value="" disabled>
-                Seleccione una especie
-              </option>
-              {store.listaTodasEspecie.map((e) => (
-                <option key={String(e.idmascota_especie)} value={String(e.idmascota_especie)}>
-                  {String(e.nombre_especie ?? '')}
-                </option>
-              ))}
-            </select>
-            <ErrorCampo id="mascota-especie-error" texto={error('especie')} />
-          </div>
+          <Desplegable
+            id="mascota-especie"
+            etiqueta="Especie"
+            pista="Seleccione una especie"
+            valor={especie ? String(especie.idmascota_especie) : ''}
+            opciones={store.listaTodasEspecie.map((e) => [String(e.idmascota_especie), String(e.nombre_especie ?? '')])}
+            error={error('especie')}
+            alElegir={elegirEspecie}
+          />
           {razas.length > 0 && (
-            <div className="campo-mascota">
-              <label htmlFor="mascota-raza">Raza</label>
-              <select
-                id="mascota-raza"
-                value={raza ? String(raza.idraza_mascota) : ''}
-                aria-invalid={error('raza') != null}
-                aria-describedby="mascota-raza-error"
-                onChange={(e) => elegirRaza(e.target.value)}
-              >
-                <option value="" disabled>
-                  Seleccione una raza
-                </option>
-                {razas.map((r) => (
-                  <option key={String(r.idraza_mascota)} value={String(r.idraza_mascota)}>
-                    {String(r.nombre_raza ?? '')}
-                  </option>
-                ))}
-              </select>
-              <ErrorCampo id="mascota-raza-error" texto={error('raza')} />
-            </div>
+            <Desplegable
+              id="mascota-raza"
+              etiqueta="Raza"
+              pista="Seleccione una raza"
+              valor={raza ? String(raza.idraza_mascota) : ''}
+              opciones={razas.map((r) => [String(r.idraza_mascota), String(r.nombre_raza ?? '')])}
+              error={error('raza')}
+              alElegir={elegirRaza}
+            />
           )}
           {sizeNombre != null && (
             <div className="campo-mascota">
@@ -321,6 +299,37 @@ export const AccionMascotaScreen = observer(function AccionMascotaScreen({ masco
     </div>
   );
 });
+
+interface PropsDesplegable {
+  id: string;
+  etiqueta: string;
+  pista: string;
+  valor: string;
+  /** [value, label] pairs. */
+  opciones: [string, string][];
+  error: string | null;
+  alElegir: (valor: string) => void;
+}
+
+/** A labelled drop-down with its hint as the unchosen entry and its check's message below. */
+function Desplegable({ id, etiqueta, pista, valor, opciones, error, alElegir }: PropsDesplegable) {
+  return (
+    <div className="campo-mascota">
+      <label htmlFor={id}>{etiqueta}</label>
+      <select id={id} value={valor} aria-invalid={error != null} aria-describedby={`${id}-error`} onChange={(e) => alElegir(e.target.value)}>
+        <option value="" disabled>
+          {pista}
+        </option>
+        {opciones.map(([v, texto]) => (
+          <option key={v} value={v}>
+            {texto}
+          </option>
+        ))}
+      </select>
+      <ErrorCampo id={`${id}-error`} texto={error} />
+    </div>
+  );
+}
 
 function ErrorCampo({ id, texto }: { id: string; texto: string | null }) {
   return (

@@ -3,60 +3,37 @@
  * @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
  */
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Mascota } from '../../../entities/Mascota';
 import { Vacuna } from '../../../entities/Vacuna';
-import { cerrarTodo } from '../../../generico/overlay/overlay';
 import { OverlayHost } from '../../../generico/overlay/OverlayHost';
 import type { EventoCalendario } from '../../../platform/dispositivo';
 import { MascotaProvider } from '../../../providers/MascotaProvider';
 import { VacunaProvider } from '../../../providers/VacunaProvider';
-import { obtenerStore } from '../../../store/registro';
-import { MascotaStore } from '../../../store/MascotaStore';
 import { aceptarDialogo } from '../../../test/dialogosPrueba';
-import { httpGrabador, iniciarBackendPrueba, iniciarSesionPrueba, instalarPlataformaPrueba, type BackendPrueba } from '../../../test/entorno';
 import { CartillaVacunacionScreen } from './CartillaVacunacionScreen';
+import { cuerpo, prepararPruebaMascotas } from './pruebaMascotas';
 
 setupIonicReact({ mode: 'md' });
 
-let b: BackendPrueba;
-let http: ReturnType<typeof httpGrabador>;
-let eventos: EventoCalendario[];
+let eventos: EventoCalendario[] = [];
 /** When set, the back end's answer to a vaccine save is replaced by an empty body. */
 let respuestaVacia = false;
 
-beforeAll(async () => {
-  b = await iniciarBackendPrueba();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  instalarPlataformaPrueba({ baseUrl: b.url });
-  await iniciarSesionPrueba('demo@mascotas.cl');
-  await obtenerStore(MascotaStore).loadEverything();
-});
-afterAll(() => b.cerrar());
-
-beforeEach(async () => {
-  eventos = [];
-  respuestaVacia = false;
-  http = httpGrabador(async (i, init) => {
+const p = prepararPruebaMascotas({
+  fetch: async (i, init) => {
     const r = await globalThis.fetch(i, init);
     return respuestaVacia && String(i).endsWith('/cambio/vacuna_animal') ? new Response('', { status: 200 }) : r;
-  });
-  instalarPlataformaPrueba({
-    baseUrl: b.url,
-    http,
-    extra: { dispositivo: { plataforma: () => 'android', abrirUrl: async () => {}, agregarEventoCalendario: async (e) => (eventos.push(e), 'creado') } },
-  });
-  await iniciarSesionPrueba('demo@mascotas.cl');
-  render(<OverlayHost />);
+  },
+  extra: () => ({ dispositivo: { plataforma: () => 'android', abrirUrl: async () => {}, agregarEventoCalendario: async (e) => (eventos.push(e), 'creado') } }),
 });
-afterEach(() => {
-  act(() => cerrarTodo());
-  cleanup();
-  b.backend.ctx.faults.limpiar();
+beforeEach(() => {
+  eventos = [];
+  respuestaVacia = false;
 });
 
-const envios = () => http.peticiones.filter((p) => p.url.endsWith('/cambio/vacuna_animal'));
+const envios = () => p.http.peticiones.filter((p) => p.url.endsWith('/cambio/vacuna_animal'));
 const filas = () => screen.getAllByRole('listitem');
 
 async function luna(): Promise<{ mascota: Mascota; vacunas: Vacuna[] }> {
@@ -90,7 +67,7 @@ describe('vaccination card of a stored pet', () => {
     await aceptarDialogo('Acción éxitosa');
     await waitFor(() => expect(filas()).toHaveLength(antes + 1));
     expect(filas().at(-1)!.textContent).toContain('Sin asignar');
-    expect(JSON.parse(envios()[0].body!)).toMatchObject({ id: 0, status_det: 1, aplicadaFechaRef_VA: '00/00/00' });
+    expect(cuerpo(envios()[0])).toMatchObject({ id: 0, status_det: 1, aplicadaFechaRef_VA: '00/00/00' });
     expect(vacunas.at(-1)!.idvacuna_animal).toBeGreaterThan(0);
     expect(eventos.map((e) => [e.titulo, e.descripcion])).toEqual([['Vacunar a Luna', 'Llevar a Luna a tomar Giardia']]);
   });
@@ -101,7 +78,7 @@ describe('vaccination card of a stored pet', () => {
     const antes = filas().length;
     fireEvent.click(screen.getByRole('button', { name: 'Agregar vacuna' }));
     const d = await llenar('Antirrábica');
-    b.backend.ctx.faults.programar('500', 1, '/cambio/vacuna_animal');
+    p.b.backend.ctx.faults.programar('500', 1, '/cambio/vacuna_animal');
     fireEvent.click(within(d).getByRole('button', { name: 'Ok' }));
     await aceptarDialogo('Ocurrió un error. Intente mas tarde');
     expect(filas()).toHaveLength(antes);
@@ -137,7 +114,7 @@ describe('vaccination card of a stored pet', () => {
     fireEvent.click(within(await screen.findByRole('form', { name: 'Editar vacuna' })).getByRole('button', { name: 'Eliminar' }));
     await aceptarDialogo('Acción éxitosa');
     await waitFor(() => expect(filas()).toHaveLength(n - 2));
-    expect(JSON.parse(envios()[0].body!)).toMatchObject({ id, status_det: 0 });
+    expect(cuerpo(envios()[0])).toMatchObject({ id, status_det: 0 });
   });
 });
 

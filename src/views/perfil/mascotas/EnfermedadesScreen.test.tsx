@@ -3,47 +3,25 @@
  * @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
  */
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { Enfermedad } from '../../../entities/Enfermedad';
 import type { Mascota } from '../../../entities/Mascota';
-import { cerrarTodo } from '../../../generico/overlay/overlay';
 import { OverlayHost } from '../../../generico/overlay/OverlayHost';
 import { EnfermedadProvider } from '../../../providers/EnfermedadProvider';
 import { MascotaProvider } from '../../../providers/MascotaProvider';
 import { obtenerStore } from '../../../store/registro';
 import { MascotaStore } from '../../../store/MascotaStore';
 import { aceptarDialogo } from '../../../test/dialogosPrueba';
-import { httpGrabador, iniciarBackendPrueba, iniciarSesionPrueba, instalarPlataformaPrueba, type BackendPrueba } from '../../../test/entorno';
 import { posicionClase } from '../FunctionsMascota';
 import { EnfermedadesScreen } from './EnfermedadesScreen';
+import { cuerpo, prepararPruebaMascotas } from './pruebaMascotas';
 
 setupIonicReact({ mode: 'md' });
 
-let b: BackendPrueba;
-let http: ReturnType<typeof httpGrabador>;
+const p = prepararPruebaMascotas();
 
-beforeAll(async () => {
-  b = await iniciarBackendPrueba();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  instalarPlataformaPrueba({ baseUrl: b.url });
-  await iniciarSesionPrueba('demo@mascotas.cl');
-  await obtenerStore(MascotaStore).loadEverything();
-});
-afterAll(() => b.cerrar());
-beforeEach(async () => {
-  http = httpGrabador();
-  instalarPlataformaPrueba({ baseUrl: b.url, http });
-  await iniciarSesionPrueba('demo@mascotas.cl');
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => cerrarTodo());
-  cleanup();
-  b.backend.ctx.faults.limpiar();
-});
-
-const envios = () => http.peticiones.filter((p) => p.url.endsWith('/cambio/enfermedad_animal'));
+const envios = () => p.http.peticiones.filter((p) => p.url.endsWith('/cambio/enfermedad_animal'));
 const casilla = (nombre: string) => screen.getByRole('checkbox', { name: nombre }) as HTMLInputElement;
 
 async function simon(): Promise<{ mascota: Mascota; enfermedades: Enfermedad[] }> {
@@ -65,7 +43,7 @@ describe('disease list of a stored pet', () => {
     fireEvent.click(casilla('Cistitis'));
     await aceptarDialogo('Se guardó el cambio');
     await waitFor(() => expect(casilla('Cistitis').checked).toBe(true));
-    expect(JSON.parse(envios()[0].body!)).toEqual({ enfermedad_id: '12', mascota_id: mascota.idMascota, macosta_enfermedad_id: '0' });
+    expect(cuerpo(envios()[0])).toEqual({ enfermedad_id: '12', mascota_id: mascota.idMascota, macosta_enfermedad_id: '0' });
     const id = enfermedades[0].idmascota_enfermedad_detalle as number;
     expect(id).toBeGreaterThan(0);
     expect(catalogo.includes(enfermedades[0])).toBe(false);
@@ -80,14 +58,14 @@ describe('disease list of a stored pet', () => {
     fireEvent.click(casilla('Cistitis'));
     await aceptarDialogo('Se guardó el cambio');
     await waitFor(() => expect(casilla('Cistitis').checked).toBe(false));
-    expect(JSON.parse(envios()[1].body!)).toMatchObject({ enfermedad_id: '12', macosta_enfermedad_id: String(id) });
+    expect(cuerpo(envios()[1])).toMatchObject({ enfermedad_id: '12', macosta_enfermedad_id: String(id) });
     expect(guardadas).toEqual([]);
   });
 
   it('a failed save keeps the old tick and the list, and says so', async () => {
     const { mascota, enfermedades } = await simon();
     lista(mascota, enfermedades);
-    b.backend.ctx.faults.programar('500', 1, '/cambio/enfermedad_animal');
+    p.b.backend.ctx.faults.programar('500', 1, '/cambio/enfermedad_animal');
     fireEvent.click(casilla('Hipertiroidismo'));
     await aceptarDialogo('No se guardaron las enfermedades. Intentelo mas tarde');
     await waitFor(() => expect(casilla('Hipertiroidismo').checked).toBe(false));

@@ -9,6 +9,7 @@ import { IconoZubApp } from '../../../generico/IconoZubApp';
 import { AppBarSencillo } from '../../appbars/AppBarSencillo';
 import type { ArgsInfoMedica } from '../../appbars/pantallasMascota';
 import { FunctionsMascota } from '../FunctionsMascota';
+import { useOcupado } from './useOcupado';
 import './mascotas.css';
 
 /** "Información médica": the ways to the pet's diseases and vaccination card. */
@@ -18,17 +19,7 @@ export const SeleccionInfoMascotaScreen = observer(function SeleccionInfoMascota
   // The lists handed back last: opening again from this menu goes on with them.
   const vacunas = useRef<Vacuna[]>([]);
   const enfermedades = useRef<Enfermedad[]>([]);
-  const [ocupado, setOcupado] = useState(false);
-
-  const abrir = async (trabajo: () => Promise<void>) => {
-    if (ocupado) return;
-    setOcupado(true);
-    try {
-      await trabajo();
-    } finally {
-      setOcupado(false);
-    }
-  };
+  const { ocupado, trabajar: abrir } = useOcupado();
 
   const irVacunas = () =>
     abrir(async () => {

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { SIN_PROXIMA_FECHA, Vacuna } from '../../../../entities/Vacuna';
 import type { VacunaItem } from '../../../../entities/VacunaItem';
 import { idMascotaValido } from '../../FunctionsMascota';
+import { useOcupado } from '../useOcupado';
 import { FunctionsVacunas, textoFecha } from './FunctionsVacunas';
 
 export interface PropsAlertaVacuna {
@@ -43,7 +44,7 @@ export function AlertaVacuna(props: PropsAlertaVacuna) {
   const [fechaRef, setFechaRef] = useState(conVacuna && vacuna.aplicadaFechaRef !== SIN_PROXIMA_FECHA ? texto(vacuna.aplicadaFechaRef) : '');
   const [idVacuna, setIdVacuna] = useState(copia.idvacuna == null ? '' : String(copia.idvacuna));
   const [validar, setValidar] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
+  const { ocupado, trabajar } = useOcupado();
   const elegidas = useRef<{ aplicada: Date | null; proxima: Date | null }>({ aplicada: null, proxima: null });
   const [funciones] = useState(() => new FunctionsVacunas());
   const guardaAlInstante = accion === 'Editar';
@@ -80,16 +81,6 @@ export function AlertaVacuna(props: PropsAlertaVacuna) {
     // An empty answer (0) leaves the record's own id.
     if (id > 0) borrador.fijar({ idvacuna_animal: id });
     return true;
-  };
-
-  const trabajar = async (trabajo: () => Promise<void>) => {
-    if (ocupado) return;
-    setOcupado(true);
-    try {
-      await trabajo();
-    } finally {
-      setOcupado(false);
-    }
   };
 
   const ok = () =>
