@@ -211,14 +211,19 @@ describe('media upload', () => {
     await llamada;
   });
 
-  it('a file without a known extension stops the upload: no media, the error with its text, the composer stays', async () => {
+  it('a failed upload leaves no post behind, so one retry publishes once; the composer stays', async () => {
     const llamada = publicar({ archivos: [archivo('foto.jpeg', 10, 'image/jpeg'), archivo('documento', 10)] });
     await aceptar(/^Hubo un error al subir imagenes o video, intente mas tarde: No se reconoce el tipo del archivo documento$/);
     await llamada;
-    expect(posts()).toHaveLength(1);
-    expect(posts()[0].data).not.toHaveProperty('media');
+    expect(posts()).toHaveLength(0);
     expect(cerrarComposer).not.toHaveBeenCalled();
     expect(abiertos()).toEqual([]);
+
+    const otra = publicar({ archivos: [archivo('foto.jpeg', 10, 'image/jpeg')] });
+    await aceptar(MENSAJE_PUBLICADA);
+    await otra;
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0].data).toHaveProperty('media');
   });
 });
 

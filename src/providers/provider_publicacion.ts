@@ -205,6 +205,14 @@ export async function nuevaPublicacion(
     context.cerrar();
   } catch (e) {
     debugPrint(e);
+    // A post without its media must not stay, and a retry must not make a second one: the
+    // stored post goes before the error shows, and the composer keeps what was entered.
+    try {
+      await nuevo.delete();
+      await muroStore.getListaPublicacionesFromAPI();
+    } catch (borrado) {
+      debugPrint(borrado);
+    }
     await mostrarAlertaError(MENSAJE_ERROR_MEDIA + textoDeError(e));
     Dialogs.cerrar(_keyLoader);
   } finally {

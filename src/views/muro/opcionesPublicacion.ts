@@ -11,5 +11,7 @@ export interface ArgsOpcionesPublicacion {
   usuarioRef: DocRef | null;
 }
 
-/** The options sheet of a post (the card's three-dot button). Its entries are still to come. */
-export function FuncionMostrarSliderOpcionesPublicacion(_args: ArgsOpcionesPublicacion): void {}
+/** The options sheet of a post (the card's three-dot button); loaded on its first opening. */
+export function FuncionMostrarSliderOpcionesPublicacion(args: ArgsOpcionesPublicacion): Promise<void> {
+  return import('./acciones/opciones').then((m) => m.FuncionMostrarSliderOpcionesPublicacion(args));
+}

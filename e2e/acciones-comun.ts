@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { decodificarValor } from '../src/platform/documentos/valores';
+import { baseUrl } from './navegador';
+import { cerrarMensaje, PASS_DEMO } from './shell-comun';
+import { tarjeta } from './muro-comun';
+
+/** A REST session of a user, for reading what the app stored. */
+export async function sesionRest(email: string): Promise<{ token: string; id: number }> {
+  const r = await fetch(`${baseUrl()}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email_u: email, pass_u: PASS_DEMO }) });
+  const { token } = (await r.json()) as { token: string };
+  const u = (await (await fetch(`${baseUrl()}/consulta/usuario`, { headers: { authorization: `Bearer ${token}` } })).json()) as { idusuario: number }[];
+  return { token, id: u[0].idusuario };
+}
+
+export async function llamarRest(token: string, path: string, body: unknown): Promise<unknown> {
+  const r = await fetch(`${baseUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
+  return r.json();
+}
+
+/** A stored document as plain values (references as their paths); null when absent. */
+export async function leerDoc(token: string, path: string): Promise<Record<string, unknown> | null> {
+  const r = (await llamarRest(token, '/_docs/get', { path })) as { doc: { data: unknown } | null };
+  return r.doc ? (decodificarValor(r.doc.data, (p) => p) as Record<string, unknown>) : null;
+}
+
+/** Opens the composer from the wall's button. */
+export async function abrirComposer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Nueva publicación' }).click();
+  await page.getByRole('main', { name: 'Nueva publicación' }).waitFor();
+}
+
+export const campoTexto = (page: Page) => page.getByRole('textbox', { name: 'Texto de la publicación' });
+export const botonPublicar = (page: Page) => page.getByRole('button', { name: 'Publicar', exact: true });
+
+/** Presses "Publicar", accepts the success message and waits for the wall. */
+export async function publicar(page: Page, mensaje = 'Se ha publicado con éxito su mensaje'): Promise<void> {
+  await botonPublicar(page).click();
+  await cerrarMensaje(page, mensaje);
+  await expect.poll(() => page.getByRole('main', { name: /publicación$/ }).count(), { timeout: 15000 }).toBe(0);
+}
+
+/** Publishes an everyday post with this text and answers its card's post id. */
+export async function publicarMomento(page: Page, texto: string): Promise<string> {
+  await abrirComposer(page);
+  await campoTexto(page).fill(texto);
+  await publicar(page);
+  const card = tarjeta(page, texto);
+  await card.waitFor({ timeout: 15000 });
+  return (await card.getAttribute('data-publicacion')) ?? '';
+}
+
+export const unico = (prefijo: string) => `${prefijo} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+/** The option sheet on top. */
+export const hoja = (page: Page, nombre: string | RegExp) => page.getByRole('dialog', { name: nombre });
+
+/** Picks a point on the map picker that the place bar opens: the device position, confirmed. */
+export async function elegirLugarEnMapa(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Ubicación/ }).click();
+  const aviso = page.getByRole('dialog', { name: /^Activar GPS en dispositivo para funcionar/ });
+  await aviso.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('application', { name: 'Mapa: toca para elegir la ubicación' }).waitFor();
+  // The device position is the chosen point once its address is shown.
+  await expect.poll(() => page.getByRole('searchbox', { name: 'Buscar dirección' }).inputValue(), { timeout: 15000 }).not.toBe('');
+  await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
+  await page.getByRole('button', { name: 'Ubicación elegida, cambiar' }).waitFor({ timeout: 15000 });
+}
+
+/** A type button of the composer's row. */
+export const tipoComposer = (page: Page, nombre: string) => page.getByRole('navigation', { name: 'Tipo de publicación' }).getByRole('button', { name: nombre, exact: true });

@@ -1,0 +1,19 @@
+import { EstadoUsuarioRedSocial, EstadoUsuarioRedSocialString } from '../../../entities/EnumsGenerico';
+import { debugPrint } from '../../../utils/log';
+import type { MuroStore } from '../../../store/MuroStore';
+
+const RETENIDOS = [EstadoUsuarioRedSocial.suspendido, EstadoUsuarioRedSocial.prohibido].map((e) => EstadoUsuarioRedSocialString.nombre(e));
+
+/** A suspended or banned user may like and share on the wall, but neither answer nor comment a share. */
+export function usuarioRetenido(store: MuroStore): boolean {
+  return RETENIDOS.includes(store.penalizacionActiva?.tipoPenalizacion ?? 'activo');
+}
+
+/** Reloads the feed; a failed reload leaves the feed as it was. */
+export async function recargarMuro(store: MuroStore): Promise<void> {
+  try {
+    await store.getListaPublicacionesFromAPI();
+  } catch (e) {
+    debugPrint(e);
+  }
+}
