@@ -91,7 +91,8 @@ describe('the comuna question at start', () => {
     expect(within(dialogo).getByRole('button', { name: 'Comuna: San Miguel' })).toBeTruthy();
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Aceptar comuna' }));
     const sanMiguel = obtenerStore(AreaComunaStore).areasGenerales!.find((a) => a.comuna_nombre === 'San Miguel')!;
-    await waitFor(() => expect(enviosComuna()).toEqual([{ comuna_id: sanMiguel.comuna_id }]));
+    // The write goes to the test back end: under a full parallel run it can take over a second.
+    await waitFor(() => expect(enviosComuna()).toEqual([{ comuna_id: sanMiguel.comuna_id }]), { timeout: 5000 });
   });
 
   it('"No estoy en una comuna" closes the question and sends nothing', async () => {
