@@ -59,7 +59,7 @@ describe('disease records', () => {
   it('a tick answers the new record id, which the untick then sends', async () => {
     const simon = (await new MascotaProvider().consultarMascotaUsuario())![1];
     const p = new EnfermedadProvider();
-    const e = Object.assign(new Enfermedad(), { idenfermedades_especie: 8, idmascota_enfermedad_detalle: 0 });
+    const e: Enfermedad = Object.assign(new Enfermedad(), { idenfermedades_especie: 8, idmascota_enfermedad_detalle: 0 });
     const id = await p.agregarEditarEnfermedades([e], simon.idMascota as number);
     expect(id).toBeGreaterThan(0);
     e.idmascota_enfermedad_detalle = id;
