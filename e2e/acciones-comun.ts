@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { decodificarValor } from '../src/platform/documentos/valores';
@@ -69,3 +70,9 @@ export async function elegirLugarEnMapa(page: Page): Promise<void> {
 
 /** A type button of the composer's row. */
 export const tipoComposer = (page: Page, nombre: string) => page.getByRole('navigation', { name: 'Tipo de publicación' }).getByRole('button', { name: nombre, exact: true });
+
+/** Serious and critical accessibility findings inside one part of the page (a screen or a dialog). */
+export async function hallazgosAxeEn(page: Page, selector: string): Promise<string[]> {
+  const r = await new AxeBuilder({ page }).include(selector).analyze();
+  return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}

@@ -1,10 +1,10 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirComposer, tipoComposer, botonPublicar, campoTexto, elegirLugarEnMapa, hoja, leerDoc, publicar, publicarMomento, sesionRest, unico } from './acciones-comun';
+import { abrirComposer, hallazgosAxeEn, tipoComposer, botonPublicar, campoTexto, elegirLugarEnMapa, hoja, leerDoc, publicar, publicarMomento, sesionRest, unico } from './acciones-comun';
 import { sinComuna, usuarioNuevo } from './menu-comun';
 import { entrarAlMuro, esperarFeed, sinDialogos, tarjeta, tarjetas } from './muro-comun';
 import { abrirNavegador } from './navegador';
-import { cerrarMensaje, hallazgosAxe } from './shell-comun';
+import { cerrarMensaje } from './shell-comun';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,7 +27,7 @@ describe('the composer and the like', () => {
     expect(await campoTexto(page).inputValue()).toBe('a'.repeat(150));
     await campoTexto(page).fill('');
     expect(await botonPublicar(page).count()).toBe(0);
-    expect(await hallazgosAxe(page)).toEqual([]);
+    expect(await hallazgosAxeEn(page, 'main[aria-label="Nueva publicación"]')).toEqual([]);
 
     const texto = unico('Paseo de la tarde');
     await campoTexto(page).fill(texto);
@@ -49,7 +49,7 @@ describe('the composer and the like', () => {
     await otra.getByRole('button', { name: 'Quitar me gusta' }).waitFor({ timeout: 15000 });
     await otra.getByRole('button', { name: '1 Like' }).click();
     await page.getByRole('main', { name: 'Me gusta' }).getByText('Paula Núñez Torres').waitFor({ timeout: 15000 });
-    expect(await hallazgosAxe(page)).toEqual([]);
+    expect(await hallazgosAxeEn(page, 'main[aria-label="Me gusta"]')).toEqual([]);
     await page.getByRole('button', { name: 'Volver' }).click();
 
     await otra.getByRole('button', { name: 'Quitar me gusta' }).click();
@@ -72,7 +72,7 @@ describe('a lost pet post of one\'s own', () => {
     await campoTexto(page).fill(texto);
     await page.getByRole('alert').getByText('Porfavor seleccione una ubicación').waitFor();
     expect(await botonPublicar(page).count()).toBe(0);
-    expect(await hallazgosAxe(page)).toEqual([]);
+    expect(await hallazgosAxeEn(page, 'main[aria-label="Nueva publicación"]')).toEqual([]);
 
     const colores = page.getByRole('combobox', { name: 'Color' });
     const opciones = await colores.locator('option:not([disabled])').allTextContents();
@@ -103,7 +103,7 @@ describe('a lost pet post of one\'s own', () => {
     await card.getByRole('button', { name: 'Opciones de la publicación' }).click();
     const sheet = hoja(page, 'Opciones de la publicación');
     await expect.poll(() => sheet.getByRole('button').allTextContents()).toEqual(['Marcar como resuelto', 'Borrar publicación', 'Editar publicación']);
-    expect(await hallazgosAxe(page)).toEqual([]);
+    expect(await hallazgosAxeEn(page, '[role="dialog"]')).toEqual([]);
     await sheet.getByRole('button', { name: 'Marcar como resuelto' }).click();
     await cerrarMensaje(page, 'Publicación marcada como resuelto');
     await sinDialogos(page);

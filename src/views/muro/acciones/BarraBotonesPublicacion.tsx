@@ -106,7 +106,7 @@ export const BarraBotonesPublicacion = observer(function BarraBotonesPublicacion
             {cuentaLikes <= 0 ? 'Me gusta' : `${cuentaLikes} Me gusta`}
           </button>
         ) : (
-          <span className="boton-like" aria-pressed={marcado} data-marcado={marcado}>
+          <span className="boton-like" data-marcado={marcado}>
             <BotonIconoElevacion
               etiqueta={marcado ? 'Quitar me gusta' : 'Me gusta'}
               icono={<IonIcon icon={thumbsUp} />}
