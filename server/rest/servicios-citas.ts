@@ -196,7 +196,8 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
   app.post('/cambio/cita_terminada', async (c) => {
     const r = await citaDeCuerpo(c, ctx, 'cita_id');
     if (r instanceof Response) return r;
-    if (r.parte !== 'cliente') return prohibido(c);
+    // Only the appointment's worker finishes it.
+    if (r.parte !== 'trabajador') return prohibido(c);
     if (r.cita.estado !== 'pagada') return c.json({ error: 'La cita no está pagada' }, 409);
     db.prepare('UPDATE srv_citas SET terminada = 1 WHERE id = ?').run(r.cita.id);
     return c.json({ Status: 'Cita terminada' });
@@ -210,11 +211,11 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     const comentario = texto(r.b, 'comentario');
     if (estrellas === undefined || estrellas < 1 || estrellas > 5 || comentario === undefined) return invalido(c, 'estrellas o comentario inválidos');
     if (r.cita.estado !== 'pagada') return c.json({ error: 'La cita no está pagada' }, 409);
-    db.prepare("UPDATE srv_citas SET calificacion = ?, comentario = ?, fecha_resena = date('now', 'localtime') WHERE id = ?").run(
-      estrellas,
-      comentario,
-      r.cita.id,
-    );
+    // One review per appointment, once it is finished.
+    const hecho = db
+      .prepare("UPDATE srv_citas SET calificacion = ?, comentario = ?, fecha_resena = date('now', 'localtime') WHERE id = ? AND terminada = 1 AND calificacion IS NULL")
+      .run(estrellas, comentario, r.cita.id);
+    if (hecho.changes === 0) return c.json({ error: 'La cita no se puede calificar' }, 409);
     return c.json({ Status: 'Reseña guardada' });
   });
 

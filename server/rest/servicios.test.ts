@@ -184,8 +184,15 @@ describe('booking and payment', () => {
     ]);
     expect((await p.getMascotasCita(String(r.idCita))).map((m) => m.mascotaNombre)).toEqual(['Luna']);
 
-    expect(await p.setFinalizacionCita(r.idCita)).toBe(true);
+    // The client neither finishes it nor rates it before its worker has finished it.
+    expect(await p.setFinalizacionCita(r.idCita)).toBe(false);
+    expect(await p.calificarServicio('Antes de tiempo', 3, r.idCita)).toBe(false);
+    await como('matias@mascotas.cl');
+    expect(await new ServicioProvider().setFinalizacionCita(r.idCita)).toBe(true);
+    await como('demo@mascotas.cl');
     expect(await p.calificarServicio('Sin comentario.', 5, r.idCita)).toBe(true);
+    // One review per appointment.
+    expect(await p.calificarServicio('Otra vez', 1, r.idCita)).toBe(false);
     expect(await p.reportarServicio('Llegó 10 minutos tarde', r.idCita)).toBe(true);
     const [despues] = (await p.getHistorialServiciosCompradoPorFecha(dia)).filter((c) => c.idcita_paseador === r.idCita);
     expect(despues).toMatchObject({ cita_terminada: true, calificacion: 5, comentario: 'Sin comentario.' });

@@ -27,6 +27,8 @@ export interface DatosReserva {
   total: number;
   /** 0 when no promotion applies. */
   idPromocion: unknown;
+  /** The appointment an earlier try created: it goes on from the pets, with no second booking. */
+  idCita?: number | null;
 }
 
 /**
@@ -61,21 +63,25 @@ export function textoDireccionReserva(d: Direccion): string {
  * recorded never reaches the payment page.
  */
 export async function reservarServicio(d: DatosReserva, proveedor = new ServicioProvider()): Promise<ResultadoReserva> {
-  let reserva;
-  try {
-    reserva = await proveedor.crearServicio(d.comunaId, d.idTrabajador, d.idHorario, d.mascotas.length, d.direccion, d.idPaquete, d.total, d.idPromocion);
-  } catch (e) {
-    debugPrint(`reservarServicio: ${String(e)}`);
-    return { estado: 'falloReserva' };
+  let idCita: number;
+  if (d.idCita != null) idCita = d.idCita;
+  else {
+    let reserva;
+    try {
+      reserva = await proveedor.crearServicio(d.comunaId, d.idTrabajador, d.idHorario, d.mascotas.length, d.direccion, d.idPaquete, d.total, d.idPromocion);
+    } catch (e) {
+      debugPrint(`reservarServicio: ${String(e)}`);
+      return { estado: 'falloReserva' };
+    }
+    if ('cita_dis' in reserva) return { estado: 'noDisponible' };
+    if (!('cita_id' in reserva)) return { estado: 'falloReserva' };
+    idCita = Number.parseInt(reserva.cita_id, 10);
   }
-  if ('cita_dis' in reserva) return { estado: 'noDisponible' };
-  if (!('cita_id' in reserva)) return { estado: 'falloReserva' };
-  const idCita = Number.parseInt(reserva.cita_id, 10);
 
   let mascotasGuardadas: boolean;
   try {
     mascotasGuardadas = await proveedor.guardarMascotasServicio(
-      reserva.cita_id,
+      String(idCita),
       d.mascotas.map((m) => texto(m.id)).join(','),
       d.mascotas.map((m) => (m.precio === null || m.precio === undefined ? '0' : String(m.precio))).join(','),
     );

@@ -121,9 +121,10 @@ export class ServicioProvider {
     return filasHastaFalla(r.body, ComentarioServicio.fromJson);
   }
 
-  async getComunasTrabajador(idTrabajador: number): Promise<Comuna[]> {
+  /** Null when the request fails, so a caller can tell that from a worker without comunas. */
+  async getComunasTrabajador(idTrabajador: number): Promise<Comuna[] | null> {
     const r = await post('/consulta/comunas_paseador', { prestador_id: idTrabajador });
-    if (r == null) return [];
+    if (r == null) return null;
     return filasHastaFalla(r.body, Comuna.fromJson);
   }
 

@@ -35,7 +35,7 @@ function Aviso({ texto }: { texto: string }) {
 export const ValidarComunas = observer(function ValidarComunas({ trabajador }: Props) {
   const lectura = useLectura(() => new ServicioProvider().getComunasTrabajador(trabajador.id_paseador as number), [trabajador]);
   if (lectura.estado === 'esperando') return <Esperando />;
-  if (lectura.estado === 'listo' && lectura.valor.length > 0) return <TrabajadorAceptarCrearPaquetes trabajador={trabajador} />;
+  if (lectura.estado === 'listo' && (lectura.valor?.length ?? 0) > 0) return <TrabajadorAceptarCrearPaquetes trabajador={trabajador} />;
   return <Aviso texto="Favor de agregar comunas donde prestará servicios." />;
 });
 

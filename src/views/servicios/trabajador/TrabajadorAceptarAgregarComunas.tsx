@@ -91,8 +91,8 @@ export const ComunasTrabajador = observer(function ComunasTrabajador({ trabajado
 /** The "Comunas" tab: the catalogue with the comunas the worker serves marked. */
 export const TrabajadorAceptarAgregarComunas = observer(function TrabajadorAceptarAgregarComunas({ trabajador }: { trabajador: TrabajadorUsuario }) {
   const store = useStore(ServicioStore);
-  const lectura = useLectura(() => new ServicioProvider().getComunasTrabajador(trabajador.id_paseador as number), [trabajador]);
+  const lectura = useLectura(() => new ServicioProvider().getComunasTrabajador(trabajador.id_paseador as number), [trabajador], { esFallo: (v) => v == null });
   if (lectura.estado === 'esperando') return <Esperando />;
   if (lectura.estado === 'fallo') return <AvisoError texto="Surgió un error (1)" alReintentar={lectura.reintentar} />;
-  return <ComunasTrabajador trabajador={trabajador} servidas={lectura.valor} catalogo={store.listaComunas} />;
+  return <ComunasTrabajador trabajador={trabajador} servidas={lectura.valor ?? []} catalogo={store.listaComunas} />;
 });
