@@ -6,7 +6,6 @@ import { mostrarMensajeErrorTienda } from '../generico/Functions';
 import { navegador } from '../generico/navegacion/Navegador';
 import { plataforma } from '../platform';
 import { LoginProvider } from '../providers/LoginProvider';
-import { actualizarUsuarioRedSocial, inicializarUsuarioPropioRedSocial } from '../providers/provider_usuario';
 import { UsuarioProvider } from '../providers/UsuarioProvider';
 import { debugPrint } from '../utils/log';
 import { PrefsHelper } from '../utils/PrefsHelper';
@@ -29,6 +28,8 @@ export async function completarIngreso(email: string | undefined, pass: string):
 
 /** The social profile, written back with this connection's time. */
 async function cargarPerfilSocial(usuario: Usuario): Promise<void> {
+  // The social profile's provider (documents, positions) stays off the login's first route.
+  const { actualizarUsuarioRedSocial, inicializarUsuarioPropioRedSocial } = await import('../providers/provider_usuario');
   const perfil = await inicializarUsuarioPropioRedSocial(String(usuario.idusuario));
   fijarUsuarioRedSocialActual(perfil);
   await actualizarUsuarioRedSocial(perfil);
