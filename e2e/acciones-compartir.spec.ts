@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { abrirComposer, hallazgosAxeEn, botonPublicar, campoTexto, elegirLugarEnMapa, hoja, leerDoc, llamarRest, publicar, publicarMomento, sesionRest, tipoComposer, unico } from './acciones-comun';
 import { usuarioNuevo } from './menu-comun';
 import { entrarAlMuro, esperarFeed, sinDialogos, tarjeta, tarjetas } from './muro-comun';
-import { abrirNavegador, baseUrl, nuevoContexto } from './navegador';
+import { telefonoConToken } from './mascotas-comun';
+import { abrirNavegador, baseUrl } from './navegador';
 import { cerrarMensaje } from './shell-comun';
 
 let browser: Browser;
@@ -113,32 +114,6 @@ describe('sharing and reporting another user\'s post', () => {
   });
 });
 
-/** A hero's device in a context of its own: a socket on the push service under the hero's device token. */
-async function dispositivoDeHeroe(tokenPush: string): Promise<{ mensajes: () => Promise<{ data: Record<string, string> }[]>; cerrar: () => Promise<void> }> {
-  const ctx = await nuevoContexto(browser);
-  const page = await ctx.newPage();
-  await page.goto('/');
-  await page.evaluate(
-    (t) =>
-      new Promise<void>((listo) => {
-        const w = window as unknown as { mensajesPush: unknown[] };
-        w.mensajesPush = [];
-        const ws = new WebSocket(`${location.origin.replace(/^http/, 'ws')}/_push/ws`);
-        ws.onopen = () => ws.send(JSON.stringify({ tipo: 'registrar', token: t }));
-        ws.onmessage = (e) => {
-          const m = JSON.parse(String(e.data)) as { tipo: string; mensaje?: unknown };
-          if (m.tipo === 'registrado') listo();
-          if (m.tipo === 'mensaje') w.mensajesPush.push(m.mensaje);
-        };
-      }),
-    tokenPush,
-  );
-  return {
-    mensajes: () => page.evaluate(() => (window as unknown as { mensajesPush: { data: Record<string, string> }[] }).mensajesPush),
-    cerrar: () => ctx.close(),
-  };
-}
-
 describe('emergencies and lost pets alert', () => {
   it('an emergency needs a place, then reaches a hero of its help type nearby; a lost pet reaches everybody', async () => {
     const heroe = await usuarioNuevo();
@@ -148,7 +123,8 @@ describe('emergencies and lost pets alert', () => {
     await llamarRest(token, '/cambio/tipo_ayuda', { tipo_ayuda: 2, tipo_ayuda_det_id: 0, tipo_ayuda_det_id_status: 1 });
     await llamarRest(token, '/cambio/heroe_ubucacion_ayuda', { radio: 5, lat: -33.4263, lng: -70.6186 });
     await llamarRest(token, '/login/firebase', { token: tokenPush });
-    const dispositivo = await dispositivoDeHeroe(tokenPush);
+    // The hero's phone, in a browser context of its own.
+    const dispositivo = await telefonoConToken(browser, tokenPush);
 
     const { ctx, page, errores } = await entrarAlMuro(browser, await usuarioNuevo());
     await esperarFeed(page);
