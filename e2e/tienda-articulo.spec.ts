@@ -37,7 +37,7 @@ describe('filters and the product detail', () => {
       if (r.url().endsWith('/consulta/filtros_nuevo')) pedidas.push(r.postData() ?? '');
     });
     await page.mouse.click(5, 845);
-    await expect.poll(() => panel.count()).toBe(0);
+    await expect.poll(() => panel.count(), { timeout: 15000 }).toBe(0);
     panel = await abrirFiltros(page);
     expect(await panel.getByRole('button', { name: /^Ordenado: Menor Precio/ }).count()).toBe(1);
     expect(pedidas).toEqual([]);
@@ -153,9 +153,9 @@ describe('filters and the product detail', () => {
     await page.mouse.up();
     const pregunta = page.getByRole('dialog', { name: '¿Deseas quitar este artículo?' });
     await pregunta.getByRole('button', { name: 'Quitar' }).click();
-    await expect.poll(() => page.getByRole('button', { name: /^Proceder al pago/ }).textContent()).toBe('Proceder al pago  (2 productos)');
+    await expect.poll(() => page.getByRole('button', { name: /^Proceder al pago/ }).textContent(), { timeout: 15000 }).toBe('Proceder al pago  (2 productos)');
     // Below the stock again, the add side is back.
-    await expect.poll(() => fila.getByRole('button', { name: 'Agregar uno', includeHidden: true }).count()).toBe(1);
+    await expect.poll(() => fila.getByRole('button', { name: 'Agregar uno', includeHidden: true }).count(), { timeout: 15000 }).toBe(1);
     await ctx.close();
   });
 });

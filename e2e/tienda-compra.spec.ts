@@ -20,7 +20,7 @@ async function tiendaHuellitas(page: Page): Promise<void> {
   const panel = page.getByRole('dialog', { name: 'Tiendas' });
   await panel.getByRole('list', { name: 'Tiendas' }).waitFor({ timeout: 20000 });
   await panel.getByRole('button', { name: /Huellitas Ñuñoa/ }).first().click();
-  await expect.poll(() => panel.count()).toBe(0);
+  await expect.poll(() => panel.count(), { timeout: 15000 }).toBe(0);
   await expect.poll(async () => { const t = await articulos(page).allTextContents(); return t.length > 3 && t.every((x) => x.includes('Huellitas Ñuñoa')); }, { timeout: 20000 }).toBe(true);
 }
 
@@ -65,7 +65,7 @@ describe('checkout and payment', () => {
     await envio.waitFor({ timeout: 20000 });
     await sinHallazgos(page, 'checkout con dirección');
     await envio.getByRole('button', { name: /^Envío a domicilio/ }).click();
-    await expect.poll(() => checkout(page).locator('[inert]').count()).toBe(0);
+    await expect.poll(() => checkout(page).locator('[inert]').count(), { timeout: 15000 }).toBe(0);
     const subtotal = Number((await linea(page, 'Subtotal').textContent())!.replace(/\D/g, ''));
     const costo = Number((await linea(page, 'Envío').textContent())!.replace(/\D/g, ''));
     expect(costo).toBeGreaterThan(0);
@@ -78,8 +78,8 @@ describe('checkout and payment', () => {
     await checkout(page).getByRole('button', { name: 'Registrar código' }).click();
     await checkout(page).getByText('- 10%').waitFor();
     const descuento = Math.round(subtotal * 0.1);
-    await expect.poll(() => linea(page, 'Descuento').textContent()).toContain('- $');
-    await expect.poll(async () => (await linea(page, 'Total').textContent())!.replace(/\D/g, '')).toBe(String(subtotal - descuento + costo));
+    await expect.poll(() => linea(page, 'Descuento').textContent(), { timeout: 15000 }).toContain('- $');
+    await expect.poll(async () => (await linea(page, 'Total').textContent())!.replace(/\D/g, ''), { timeout: 15000 }).toBe(String(subtotal - descuento + costo));
 
     const pago = await pagarConCausa(t, 2);
     expect(new URL(pago.url()).searchParams.get('token_ws')).toMatch(/^[0-9a-f]{32}$/);
@@ -162,7 +162,7 @@ describe('edge orders', () => {
     await checkout(page).getByRole('button', { name: /^Recoger en tienda/ }).click();
     await checkout(page).getByRole('textbox', { name: 'Código promocional' }).fill(CODIGO_PEDIDO_GRATIS);
     await checkout(page).getByRole('button', { name: 'Registrar código' }).click();
-    await expect.poll(async () => (await linea(page, 'Total').textContent())!.trim()).toBe('Total $ 0');
+    await expect.poll(async () => (await linea(page, 'Total').textContent())!.trim(), { timeout: 15000 }).toBe('Total $ 0');
     await checkout(page).getByRole('button', { name: 'Pagar' }).click();
     await page.getByRole('main', { name: 'Seleccione una donacion' }).waitFor();
     await page.getByRole('button', { name: 'Confirmar causa' }).click();

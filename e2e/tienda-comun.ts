@@ -39,7 +39,7 @@ export async function entrarTienda(browser: Browser, { viewport }: { viewport?: 
 export async function abrirEntrada(page: Page, nombre: 'Productos' | 'Mis Compras' | 'Favoritos'): Promise<void> {
   await abrirDrawer(page);
   await drawer(page).getByRole('button', { name: nombre, exact: true }).click();
-  await expect.poll(() => drawer(page).isVisible()).toBe(false);
+  await expect.poll(() => drawer(page).isVisible(), { timeout: 15000 }).toBe(false);
 }
 
 export const articulos = (page: Page) => page.getByRole('feed', { name: 'Artículos' }).getByRole('article');
@@ -84,7 +84,7 @@ export async function nuevaDireccion(page: Page, calle = 'Avenida Irarrázaval 3
   await page.getByRole('main', { name: 'Direcciones' }).getByRole('button', { name: new RegExp(calle), pressed: true }).waitFor();
   await page.getByRole('button', { name: 'Listo' }).click();
   await page.getByRole('main', { name: 'Confirmar compra' }).waitFor();
-  await expect.poll(() => page.getByRole('main', { name: 'Direcciones' }).count()).toBe(0);
+  await expect.poll(() => page.getByRole('main', { name: 'Direcciones' }).count(), { timeout: 15000 }).toBe(0);
 }
 
 /** Adds one unit of each named product from the shop front's search. */

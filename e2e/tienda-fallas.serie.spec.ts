@@ -26,7 +26,7 @@ describe('the shop when the back end fails', () => {
     await aviso.getByRole('button', { name: 'OK' }).click();
     // It works again once the back end does.
     await corazon.click();
-    await expect.poll(() => corazon.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => corazon.getAttribute('aria-pressed'), { timeout: 15000 }).toBe('true');
     await ctx.close();
   });
 

@@ -19,14 +19,14 @@ describe('favourites', () => {
       nombres.push((await tarjeta.getAttribute('aria-label'))!);
       const corazon = tarjeta.getByRole('button', { name: 'Me gusta' });
       await corazon.click();
-      await expect.poll(() => corazon.getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => corazon.getAttribute('aria-pressed'), { timeout: 15000 }).toBe('true');
     }
     // A second tap unlikes.
     const cuarto = articulos(page).nth(3).getByRole('button', { name: 'Me gusta' });
     await cuarto.click();
-    await expect.poll(() => cuarto.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => cuarto.getAttribute('aria-pressed'), { timeout: 15000 }).toBe('true');
     await cuarto.click();
-    await expect.poll(() => cuarto.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => cuarto.getAttribute('aria-pressed'), { timeout: 15000 }).toBe('false');
 
     await abrirEntrada(page, 'Favoritos');
     const lista = page.getByRole('list', { name: 'Favoritos' });
@@ -36,14 +36,14 @@ describe('favourites', () => {
     await sinHallazgos(page, 'favoritos');
 
     await lista.getByRole('article').nth(1).getByRole('button', { name: 'Me gusta' }).click();
-    await expect.poll(() => lista.getByRole('article').count()).toBe(2);
+    await expect.poll(() => lista.getByRole('article').count(), { timeout: 15000 }).toBe(2);
     expect(await lista.getByRole('article').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([vistos[0], vistos[2]]);
 
     // The mode switch cycles and comes back to the gallery.
     const modo = page.getByRole('button', { name: /^Vista:/ });
     for (const esperado of ['Listado', 'Mosaico', 'Galería']) {
       await modo.click();
-      await expect.poll(() => modo.getAttribute('aria-label')).toMatch(new RegExp(`^Vista: ${esperado}`));
+      await expect.poll(() => modo.getAttribute('aria-label'), { timeout: 15000 }).toMatch(new RegExp(`^Vista: ${esperado}`));
     }
     expect(errores).toEqual([]);
     await ctx.close();

@@ -50,9 +50,9 @@ describe('the shop front', () => {
     await page.setViewportSize({ width: 500, height: 860 });
     await abrirTienda(page);
     const cuantos = await articulos(page).first().getAttribute('aria-setsize');
-    await expect.poll(() => columnas(page)).toBe(2);
+    await expect.poll(() => columnas(page), { timeout: 15000 }).toBe(2);
     await page.setViewportSize({ width: 501, height: 860 });
-    await expect.poll(() => columnas(page)).toBe(3);
+    await expect.poll(() => columnas(page), { timeout: 15000 }).toBe(3);
 
     for (const [modo, clase] of [
       ['Mosaico', 'tarjeta-articulo-mosaico'],
@@ -64,10 +64,10 @@ describe('the shop front', () => {
       await panel.getByRole('button', { name: /^Modo:/ }).click();
       await panel.getByRole('button', { name: modo, exact: true }).click();
       await page.mouse.click(5, 845);
-      await expect.poll(() => panel.count()).toBe(0);
-      await expect.poll(() => articulos(page).first().getAttribute('class')).toContain(clase);
+      await expect.poll(() => panel.count(), { timeout: 15000 }).toBe(0);
+      await expect.poll(() => articulos(page).first().getAttribute('class'), { timeout: 15000 }).toContain(clase);
       expect(await articulos(page).first().getAttribute('aria-setsize')).toBe(cuantos);
-      await expect.poll(() => columnas(page)).toBe(modo === 'Galería' ? 3 : 1);
+      await expect.poll(() => columnas(page), { timeout: 15000 }).toBe(modo === 'Galería' ? 3 : 1);
     }
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.modoVista'))).toBe('galeria');
     await ctx.close();

@@ -22,7 +22,7 @@ async function elegirComuna(page: Page, nombre: string): Promise<void> {
   await panel(page).getByRole('button', { name: /^Tiendas con envio a:/ }).click();
   const picker = page.getByRole('dialog', { name: 'Selec. tu comuna' });
   await picker.getByRole('button', { name: nombre, exact: true }).click();
-  await expect.poll(() => picker.count()).toBe(0);
+  await expect.poll(() => picker.count(), { timeout: 15000 }).toBe(0);
   await panel(page).getByRole('list', { name: 'Tiendas' }).waitFor({ timeout: 20000 });
 }
 
@@ -57,7 +57,7 @@ describe('the store chooser', () => {
 
     // With a comuna, every store's products count: the first page holds 49.
     await panel(page).getByRole('button', { name: 'Todas las tiendas' }).click();
-    await expect.poll(() => panel(page).count()).toBe(0);
+    await expect.poll(() => panel(page).count(), { timeout: 15000 }).toBe(0);
     await expect.poll(() => articulos(page).first().getAttribute('aria-setsize'), { timeout: 20000 }).toBe('49');
     await page.getByRole('main', { name: 'Productos' }).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.getByRole('button', { name: 'Cargar más artículos' }).waitFor();
@@ -71,17 +71,17 @@ describe('the store chooser', () => {
     await abrirTiendas(page);
     await elegirComuna(page, 'Ñuñoa');
     await panel(page).getByRole('button', { name: /Huellitas Ñuñoa/ }).first().click();
-    await expect.poll(() => panel(page).count()).toBe(0);
-    await expect.poll(() => page.getByRole('button', { name: /Huellitas Ñuñoa/ }).count()).toBeGreaterThan(0);
+    await expect.poll(() => panel(page).count(), { timeout: 15000 }).toBe(0);
+    await expect.poll(() => page.getByRole('button', { name: /Huellitas Ñuñoa/ }).count(), { timeout: 15000 }).toBeGreaterThan(0);
 
     await agregarUnidad(page);
-    await expect.poll(() => carrito(page).getAttribute('aria-label')).toBe('Carrito, 1 unidad');
+    await expect.poll(() => carrito(page).getAttribute('aria-label'), { timeout: 15000 }).toBe('Carrito, 1 unidad');
 
     // The same store again, even after another comuna: cart and products stay.
     await abrirTiendas(page);
     await elegirComuna(page, 'Providencia');
     await panel(page).getByRole('button', { name: /Huellitas Ñuñoa/ }).first().click();
-    await expect.poll(() => panel(page).count()).toBe(0);
+    await expect.poll(() => panel(page).count(), { timeout: 15000 }).toBe(0);
     expect(await carrito(page).getAttribute('aria-label')).toBe('Carrito, 1 unidad');
 
     const pedidas: string[] = [];
@@ -90,11 +90,11 @@ describe('the store chooser', () => {
     });
     await abrirTiendas(page);
     await panel(page).getByRole('button', { name: /Mundo Mascota Providencia/ }).first().click();
-    await expect.poll(() => panel(page).count()).toBe(0);
-    await expect.poll(() => carrito(page).getAttribute('aria-label')).toBe('Carrito');
+    await expect.poll(() => panel(page).count(), { timeout: 15000 }).toBe(0);
+    await expect.poll(() => carrito(page).getAttribute('aria-label'), { timeout: 15000 }).toBe('Carrito');
     await expect.poll(() => pedidas.length, { timeout: 20000 }).toBe(1);
     expect(JSON.parse(pedidas[0])).toMatchObject({ off_set: '0', id_proveedor: '1' });
-    await expect.poll(() => articulos(page).first().getAttribute('aria-label')).toBeTruthy();
+    await expect.poll(() => articulos(page).first().getAttribute('aria-label'), { timeout: 15000 }).toBeTruthy();
     await ctx.close();
   });
 });

@@ -41,8 +41,8 @@ export function DireccionMarketScreen({ idProveedor, textoTienda, callbackRefres
   if (antes != null && elegida != null && JSON.stringify(antes.toJson()) !== JSON.stringify(elegida.toJson())) confirmacionPago.fijar({ tipoEnvioSeleccionado: null });
 
   const cabecera = (
-    <div className="cabecera-direccion-compra">
-      <span className="icono-direccion-compra" aria-hidden="true">
+    <div className="cabecera-seccion-tienda">
+      <span className="icono-seccion-tienda" aria-hidden="true">
         <IonIcon icon={locationSharp} />
       </span>
       <h2>Dirección</h2>
@@ -61,8 +61,8 @@ export function DireccionMarketScreen({ idProveedor, textoTienda, callbackRefres
         </section>
         {conEnvio && (
           <section className="tarjeta-tienda-blanca" aria-label="Tipo de envio">
-            <div className="cabecera-envio">
-              <span className="icono-envio" aria-hidden="true">
+            <div className="cabecera-seccion-tienda">
+              <span className="icono-seccion-tienda" aria-hidden="true">
                 <IonIcon icon={bus} />
               </span>
               <h2>Tipo de envio</h2>

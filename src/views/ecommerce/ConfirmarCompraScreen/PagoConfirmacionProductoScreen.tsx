@@ -194,8 +194,8 @@ export const PagoConfirmacionProductoScreen = observer(function PagoConfirmacion
         <div className={activo ? 'bloque-compra' : 'bloque-compra bloque-compra-inactivo'} inert={!activo} aria-disabled={!activo || undefined}>
           <TarjetaPromocion aplicables={aplicables} seleccionada={promocion} aplicar={(p) => void aplicar(p)} />
           <section className="tarjeta-tienda-blanca" aria-label="Productos">
-            <div className="cabecera-direccion-compra">
-              <span className="icono-direccion-compra" aria-hidden="true">
+            <div className="cabecera-seccion-tienda">
+              <span className="icono-seccion-tienda" aria-hidden="true">
                 <IonIcon icon={cart} />
               </span>
               <h2>Productos</h2>

@@ -80,8 +80,8 @@ export function TarjetaPromocion({ aplicables, seleccionada, aplicar }: PropsTar
 
   return (
     <section className="tarjeta-tienda-blanca tarjeta-promocion" aria-label="Promoción">
-      <div className="cabecera-direccion-compra">
-        <span className="icono-direccion-compra" aria-hidden="true">
+      <div className="cabecera-seccion-tienda">
+        <span className="icono-seccion-tienda" aria-hidden="true">
           <IonIcon icon={pricetag} />
         </span>
         <h2>Promoción</h2>

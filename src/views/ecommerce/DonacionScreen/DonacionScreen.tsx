@@ -7,6 +7,7 @@ import type { Donacion } from '../../../providers/DonationProvider';
 import { AppBarSencillo } from '../../appbars/AppBarSencillo';
 import noImagen from '../Componentes/no-imagen.svg';
 import { textoPrecio, urlImagenSegura } from '../tienda';
+import '../../direcciones/direcciones.css';
 import '../tienda.css';
 import './DonacionScreen.css';
 
@@ -51,10 +52,10 @@ export function DonacionScreen({ callback, causas }: { callback: (d: Donacion) =
           ))}
         </ul>
       </main>
-      <div className="botones-donacion">
+      <div className="botones-flotantes">
         <button
           type="button"
-          className="boton-donacion"
+          className="boton-flotante"
           aria-label="¿Qué es esto?"
           onClick={() => void mostrarMensajeExito('Tus compras en ZUB donarán un porcentaje a una causa animal', { iconoVisible: false })}
         >
@@ -62,7 +63,7 @@ export function DonacionScreen({ callback, causas }: { callback: (d: Donacion) =
         </button>
         <button
           type="button"
-          className={elegida ? 'boton-donacion' : 'boton-donacion boton-donacion-apagado'}
+          className={elegida ? 'boton-flotante' : 'boton-flotante boton-flotante-apagado'}
           aria-label="Confirmar causa"
           aria-disabled={!elegida}
           onClick={() => {

@@ -11,6 +11,7 @@ import { obtenerStore } from '../../../store/registro';
 import { debugPrint } from '../../../utils/log';
 import type { ConfirmacionPago } from '../../direcciones/ConfirmacionPago';
 import { textoPrecio } from '../tienda';
+import '../tienda.css';
 import './TipoEnvioScreen.css';
 
 /** The options a store offers for an address's comuna; null when the store is not among the loaded ones. */
@@ -59,8 +60,8 @@ export function TipoEnvioScreen({ textoTienda, direccion, idProveedor, confirmac
   };
 
   const cabecera = (titulo: string, hecho: boolean) => (
-    <div className="cabecera-envio">
-      <span className="icono-envio" aria-hidden="true">
+    <div className="cabecera-seccion-tienda">
+      <span className="icono-seccion-tienda" aria-hidden="true">
         <IonIcon icon={bus} />
       </span>
       <h2>{titulo}</h2>
