@@ -5,7 +5,7 @@ import { Promocion } from '../../entities/Promocion';
 import { ProveedorProducto } from '../../entities/ProveedorProducto';
 import { Donacion } from '../../providers/DonationProvider';
 import { textoInfoDonacion } from './DonacionScreen/DonacionScreen';
-import { fechaCorta, getPromos, lineasPedido, subtotalDe, textoDescuentoPromo, textoMonto, urlImagenSegura } from './tienda';
+import { descuentoDe, fechaCorta, getPromos, lineasPedido, subtotalDe, textoDescuentoPromo, textoMonto, urlImagenSegura, VerificadorPromo } from './tienda';
 
 const unidad = (id: number, precio: number, oferta = precio, tienda = 3) => new Producto({ id, precio, precioDescuento: oferta, proveedor: new ProveedorProducto({ id: tienda }) });
 
@@ -70,5 +70,32 @@ describe('texts of causes, dates and pictures', () => {
     [null, undefined],
   ])('a picture at %s is shown as %s', (url, esperado) => {
     expect(urlImagenSegura(url)).toBe(esperado);
+  });
+});
+
+describe('promotion checks', () => {
+  it.each([
+    ['a discounted subtotal', 25000, 20000, 5000],
+    ['an answer above the subtotal', 25000, 30000, 0],
+    ['an answer below zero', 25000, -100, 25000],
+    ['half a peso', 1000, 899.5, 101],
+  ])('%s gives a discount within [0, subtotal]', (_, subtotal, conDescuento, descuento) => {
+    expect(descuentoDe(subtotal, conDescuento)).toBe(descuento);
+  });
+
+  it('the newest check wins: an older answer that arrives later sets nothing', async () => {
+    const respuestas: ((v: number | null) => void)[] = [];
+    const v = new VerificadorPromo(() => new Promise((r) => respuestas.push(r)));
+    const vieja = v.aplicar(new Promocion({ id: 1 }), 10000);
+    const nueva = v.aplicar(new Promocion({ id: 2 }), 10000);
+    respuestas[1](9000);
+    respuestas[0](5000);
+    expect(await nueva).toEqual({ estado: 'aplicada', descuento: 1000 });
+    expect(await vieja).toEqual({ estado: 'superada' });
+  });
+
+  it('a refused or failed check is told as refused', async () => {
+    expect(await new VerificadorPromo(async () => null).aplicar(new Promocion({ id: 1 }), 1000)).toEqual({ estado: 'rechazada' });
+    expect(await new VerificadorPromo(() => Promise.reject(new TypeError('no es un número'))).aplicar(new Promocion({ id: 1 }), 1000)).toEqual({ estado: 'rechazada' });
   });
 });

@@ -84,3 +84,32 @@ export function fechaCorta(fecha: Date | null | undefined): string {
   const f = fecha instanceof TZDate ? fecha : new TZDate(fecha, ZONA_TIENDA);
   return `${f.getDate()}/${f.getMonth() + 1}/${f.getFullYear()}`;
 }
+
+/** The discount a promotion check gives: subtotal less the discounted subtotal, in whole pesos, within [0, subtotal]. */
+export function descuentoDe(subtotal: number, conDescuento: number): number {
+  return Math.min(subtotal, Math.max(0, Math.round(subtotal - conDescuento)));
+}
+
+export type ResultadoPromo = { estado: 'aplicada'; descuento: number } | { estado: 'rechazada' } | { estado: 'superada' };
+
+/**
+ * Runs the promotion checks of one checkout: only the newest check may set the
+ * discount, so an older answer that arrives late is dropped.
+ */
+export class VerificadorPromo {
+  private ultima = 0;
+
+  constructor(private readonly verificar: (p: Promocion) => Promise<number | null>) {}
+
+  async aplicar(p: Promocion, subtotal: number): Promise<ResultadoPromo> {
+    const mia = ++this.ultima;
+    let conDescuento: number | null;
+    try {
+      conDescuento = await this.verificar(p);
+    } catch {
+      conDescuento = null;
+    }
+    if (mia !== this.ultima) return { estado: 'superada' };
+    return conDescuento == null ? { estado: 'rechazada' } : { estado: 'aplicada', descuento: descuentoDe(subtotal, conDescuento) };
+  }
+}

@@ -25,7 +25,7 @@ import { debugPrint } from '../../../utils/log';
 import { AppBarSencillo } from '../../appbars/AppBarSencillo';
 import { ConfirmacionPago } from '../../direcciones/ConfirmacionPago';
 import { TarjetaCarrito } from '../CarritoScreen/CarritoScreen';
-import { getPromos, lineasPedido, subtotalDe, textoMonto, tiendasDe } from '../tienda';
+import { getPromos, lineasPedido, subtotalDe, textoMonto, tiendasDe, VerificadorPromo } from '../tienda';
 import { DireccionMarketScreen } from './DireccionMarketScreen';
 import { TarjetaPromocion } from './Promociones';
 import '../tienda.css';
@@ -41,6 +41,11 @@ export const TEXTOS_PAGO = {
   pagoFallido: 'No se pudo registrar tu pedido. Intente mas tarde.',
   sinCosto: 'Tu pedido quedó confirmado: no hay nada que pagar.',
 } as const;
+
+type Lineas = ReturnType<typeof lineasPedido>;
+/** The check's texts: every id and every count followed by ",", the last one too. */
+const ids = (l: Lineas) => l.map((x) => `${x.producto.id},`).join('');
+const cantidades = (l: Lineas) => l.map((x) => `${x.cantidad},`).join('');
 
 /** One cost line: label at the left, "$ " and the rounded pesos at the right. */
 export function CampoCosto({ label, monto, negativo = false, tamanoLabel, tamanoMonto }: { label: string; monto: number; negativo?: boolean; tamanoLabel: number; tamanoMonto: number }) {
@@ -79,7 +84,9 @@ export const PagoConfirmacionProductoScreen = observer(function PagoConfirmacion
   const [descuento, setDescuento] = useState(0);
   const [pagando, setPagando] = useState(false);
   const pagandoRef = useRef(false);
-  const chequeo = useRef(0);
+  const [verificador] = useState(
+    () => new VerificadorPromo((p) => new EcommercePromocionProvider().verificarPromo(p.id, ids(lineas), cantidades(lineas), subtotalDe(unidades))),
+  );
 
   const primera = unidades[0];
   const idProveedor = Number(primera?.proveedor?.id ?? 0);
@@ -93,25 +100,16 @@ export const PagoConfirmacionProductoScreen = observer(function PagoConfirmacion
 
   /** The promotion check; only the newest check may set the discount. */
   const aplicar = async (p: Promocion) => {
-    const mio = ++chequeo.current;
     setPromocion(p);
-    const ids = lineas.map((l) => `${l.producto.id},`).join('');
-    const cantidades = lineas.map((l) => `${l.cantidad},`).join('');
-    let conDescuento: number | null;
-    try {
-      conDescuento = await new EcommercePromocionProvider().verificarPromo(p.id, ids, cantidades, subtotal);
-    } catch (e) {
-      debugPrint(e);
-      conDescuento = null;
-    }
-    if (mio !== chequeo.current) return;
-    if (conDescuento == null) {
+    const r = await verificador.aplicar(p, subtotal);
+    if (r.estado === 'superada') return;
+    if (r.estado === 'rechazada') {
       setPromocion(null);
       setDescuento(0);
       await mostrarMensajeError(TEXTOS_PAGO.cuponRechazado);
       return;
     }
-    setDescuento(Math.min(subtotal, Math.max(0, Math.round(subtotal - conDescuento))));
+    setDescuento(r.descuento);
   };
 
   const terminar = async () => {
