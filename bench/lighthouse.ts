@@ -28,7 +28,8 @@ interface Resultado {
 async function unaVez(url: string, perfil: string | null): Promise<Resultado> {
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH ?? rutaChromium(),
-    chromeFlags: ['--headless=new', ...ARGS_CHROMIUM],
+    // As root (CI, this machine) Chromium starts only without its sandbox.
+    chromeFlags: ['--headless=new', ...ARGS_CHROMIUM, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     ...(perfil ? { userDataDir: perfil } : {}),
   });
   try {
