@@ -28,6 +28,13 @@ describe('the composer and the like', () => {
     await campoTexto(page).fill('');
     expect(await botonPublicar(page).count()).toBe(0);
     expect(await hallazgosAxeEn(page, 'main[aria-label="Nueva publicación"]')).toEqual([]);
+    // Each type's form, with the row marking the chosen type.
+    for (const tipo of ['Adopción', 'Encontrado', 'Momento ZUB']) {
+      await tipoComposer(page, tipo).click();
+      await page.getByRole('navigation', { name: 'Tipo de publicación' }).locator('[aria-current="true"]').getByText(tipo).waitFor();
+      expect(await hallazgosAxeEn(page, 'main[aria-label="Nueva publicación"]')).toEqual([]);
+    }
+    expect(await campoTexto(page).getAttribute('placeholder')).toBe('Comparte esos momentos que nos llenan de alegría.');
 
     const texto = unico('Paseo de la tarde');
     await campoTexto(page).fill(texto);
@@ -89,6 +96,13 @@ describe('a lost pet post of one\'s own', () => {
     const nombreEspecie = (await especie.locator('option:checked').textContent()) ?? '';
 
     await elegirLugarEnMapa(page);
+    await botonPublicar(page).waitFor();
+    // Leaving the picker without choosing keeps the place chosen before.
+    await page.getByRole('button', { name: 'Ubicación elegida, cambiar' }).click();
+    await page.getByRole('dialog', { name: /^Activar GPS en dispositivo para funcionar/ }).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('main', { name: 'Selecciona la ubicación' }).waitFor();
+    await page.getByRole('button', { name: 'Volver' }).last().click();
+    await page.getByRole('button', { name: 'Ubicación elegida, cambiar' }).waitFor();
     await botonPublicar(page).waitFor();
     await publicar(page);
 
