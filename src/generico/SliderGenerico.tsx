@@ -22,7 +22,8 @@ export function SliderGenerico({ contenido, titulo = '', factorAltura = 0.3 }: P
         minHeight: `${factorAltura * 100}vh`,
         borderTopLeftRadius: 20,
         backgroundColor: 'var(--zub-verde)',
-        backgroundImage: `url("${fondo}")`,
+        // The light picture under the white rows is dimmed, or their text cannot be read.
+        backgroundImage: `linear-gradient(color-mix(in srgb, var(--zub-verde-oscuro) 88%, transparent), color-mix(in srgb, var(--zub-verde-oscuro) 88%, transparent)), url("${fondo}")`,
         backgroundSize: 'cover',
         display: 'flex',
         flexDirection: 'column',
