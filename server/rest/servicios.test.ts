@@ -132,7 +132,7 @@ describe('worker search', () => {
       ]),
     );
     expect(resenas.every((r) => /^\d{1,2}-\d{2}-\d{4}$/.test(String(r.fecha)))).toBe(true);
-    expect((await p.getComunasTrabajador(matias)).map((c) => c.comuna_nombre)).toEqual(['Las Condes', 'Ñuñoa', 'Providencia', 'Vitacura']);
+    expect((await p.getComunasTrabajador(matias))!.map((c) => c.comuna_nombre)).toEqual(['Las Condes', 'Ñuñoa', 'Providencia', 'Vitacura']);
     expect((await p.getTagsPaseador(matias)).map((t) => t['nombre_tag'])).toEqual(['Primeros auxilios', 'Perros grandes', 'Fines de semana']);
   });
 });
@@ -374,9 +374,9 @@ describe('the worker side', () => {
     const matias = idTrabajador('matias@mascotas.cl');
     const p = new ServicioProvider();
     expect(await p.setComunasTrabajador(matias, 13101)).toBe(true);
-    expect((await p.getComunasTrabajador(matias)).map((c) => c.idcatalogo_comuna_codigo)).toContain(13101);
+    expect((await p.getComunasTrabajador(matias))!.map((c) => c.idcatalogo_comuna_codigo)).toContain(13101);
     expect(await p.setComunasTrabajador(matias, 13101)).toBe(true);
-    expect((await p.getComunasTrabajador(matias)).map((c) => c.idcatalogo_comuna_codigo)).not.toContain(13101);
+    expect((await p.getComunasTrabajador(matias))!.map((c) => c.idcatalogo_comuna_codigo)).not.toContain(13101);
     expect(await p.setComunasTrabajador(matias, 99999)).toBe(false);
   });
 

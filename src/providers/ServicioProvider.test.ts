@@ -101,11 +101,17 @@ describe('worker search', () => {
     ]);
     const p = new ServicioProvider();
     expect(await p.getComentariosTrabajador(4)).toEqual([expect.objectContaining({ cal: 5, comentario: 'Excelente', nombre: 'Camila', fecha: '5-03-2022' })]);
-    expect((await p.getComunasTrabajador(4)).map((c) => c.comuna_nombre)).toEqual(['Providencia']);
+    expect((await p.getComunasTrabajador(4))!.map((c) => c.comuna_nombre)).toEqual(['Providencia']);
     expect(http.peticiones.map((q) => [ruta(q), cuerpo(q)])).toEqual([
       ['/consulta/resena_cita_xtrabajador', { id_trabajador: 4 }],
       ['/consulta/comunas_paseador', { prestador_id: 4 }],
     ]);
+  });
+
+  it("a failed read of a worker's comunas is null, not a worker without comunas", async () => {
+    await con([{ status: 500 }, { body: [] }]);
+    const p = new ServicioProvider();
+    expect([await p.getComunasTrabajador(4), await p.getComunasTrabajador(4)]).toEqual([null, []]);
   });
 });
 

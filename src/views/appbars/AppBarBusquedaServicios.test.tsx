@@ -14,14 +14,14 @@ setupIonicReact({ mode: 'md' });
 type Filtro = [Date | undefined, Date | undefined, Comuna | undefined];
 const filtros: Record<string, Filtro> = {};
 vi.mock('../servicios/FiltroServiciosScreen', () => ({
-  FiltroServiciosScreen: ({ callback }: { callback: (...f: Filtro) => void }) => (
+  FiltroServiciosScreen: ({ callbackFiltros }: { callbackFiltros: (...f: Filtro) => void }) => (
     <div>
       {Object.entries(filtros).map(([nombre, f]) => (
         <button
           key={nombre}
           type="button"
           onClick={() => {
-            callback(...f);
+            callbackFiltros(...f);
             cerrar();
           }}
         >

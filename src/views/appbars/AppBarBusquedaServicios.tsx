@@ -15,7 +15,7 @@ interface Recordados {
 
 /** The panel that holds the service filter; it slides in from the right. */
 export function AlertaFiltroServicios({ callbackFiltros }: { callbackFiltros: CallbackFiltrosServicios }) {
-  return <FiltroServiciosScreen callback={callbackFiltros} />;
+  return <FiltroServiciosScreen callbackFiltros={callbackFiltros} />;
 }
 
 interface Props {

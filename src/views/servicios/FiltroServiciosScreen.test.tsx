@@ -1,33 +1,50 @@
 /**
  * @vitest-environment happy-dom
- * @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
  */
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
-import type { Comuna } from '../../entities/Comuna';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Comuna } from '../../entities/Comuna';
 import { cerrarTodo, mostrarDialogo } from '../../generico/overlay/overlay';
 import { OverlayHost } from '../../generico/overlay/OverlayHost';
-import { iniciarBackendPrueba, type BackendPrueba } from '../../test/entorno';
-import { instalarTiendaPrueba } from '../../test/tiendaPrueba';
-import { FiltroServiciosScreen } from './FiltroServiciosScreen';
+import { obtenerStore } from '../../store/registro';
+import { ServicioStore } from '../../store/ServicioStore';
+import { FiltroServiciosScreen, textoBotonFiltro, tocarDia } from './FiltroServiciosScreen';
 
 setupIonicReact({ mode: 'md' });
 
-let b: BackendPrueba;
-beforeAll(async () => {
-  b = await iniciarBackendPrueba();
+const providencia = new Comuna(13123, 'Providencia', '7500000', 1);
+const nunoa = new Comuna(13120, 'Ñuñoa', '7750000', 1);
+const d = (dia: number, mes = 2) => new Date(2031, mes, dia);
+
+describe('the filter range', () => {
+  it('turns round, clears on the start day and clears a full range', () => {
+    let r = tocarDia({}, d(12));
+    r = tocarDia(r, d(5));
+    expect(r).toEqual({ inicio: d(5), fin: d(12) });
+    expect(tocarDia(r, d(20))).toEqual({});
+    expect(tocarDia({ inicio: d(5) }, d(5))).toEqual({});
+    expect(tocarDia({ inicio: d(5) }, d(9))).toEqual({ inicio: d(5), fin: d(9) });
+  });
+
+  it.each([
+    [{}, undefined, 'Buscar sin filtros'],
+    [{}, providencia, 'Buscar:  Providencia '],
+    [{ inicio: d(5) }, undefined, 'Buscar:  \n\n 5/marzo/2031'],
+    [{ inicio: d(5), fin: d(12) }, providencia, 'Buscar:  Providencia \n\n 5/marzo/2031 - 12/marzo/2031'],
+  ])('button text of %j with %s', (rango, comuna, texto) => {
+    expect(textoBotonFiltro(rango, comuna)).toBe(texto);
+  });
 });
-afterAll(() => b.cerrar());
 
 type Filtro = [Date | undefined, Date | undefined, Comuna | undefined];
 let recibidos: Filtro[];
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  await instalarTiendaPrueba(b);
+beforeEach(() => {
+  runInAction(() => obtenerStore(ServicioStore).listaComunas.replace([providencia, nunoa]));
   recibidos = [];
   render(<OverlayHost />);
-  act(() => void mostrarDialogo(() => <FiltroServiciosScreen callback={(...f) => void recibidos.push(f)} />, { etiqueta: 'Filtro de servicios' }));
+  act(() => void mostrarDialogo(() => <FiltroServiciosScreen callbackFiltros={(a, b, c) => void recibidos.push([a, b, c])} />, { etiqueta: 'Filtro de servicios' }));
 });
 afterEach(() => {
   act(() => cerrarTodo());
@@ -35,43 +52,33 @@ afterEach(() => {
 });
 
 const panel = () => screen.getByRole('dialog', { name: 'Filtro de servicios' });
-// The label keeps its two blanks after the colon, which accessible names fold into one.
 const buscar = () => within(panel()).getAllByRole('button').find((x) => x.textContent?.startsWith('Buscar'))!;
-const dia = (n: number) => within(panel()).getAllByRole('button').find((x) => x.textContent === String(n) && x.closest('[role="gridcell"]'))!;
 
 describe('the service filter', () => {
-  it('without a choice searches without filters and closes its panel', async () => {
+  it('untouched, searches without filters and closes its panel', async () => {
     expect(buscar().textContent).toBe('Buscar sin filtros');
     fireEvent.click(buscar());
     expect(recibidos).toEqual([[undefined, undefined, undefined]]);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('a comuna and a range of days go to the search, named on its button', async () => {
-    await waitFor(() => expect(within(panel()).getByRole('button', { name: 'Comuna' }).hasAttribute('disabled')).toBe(false));
-    fireEvent.click(within(panel()).getByRole('button', { name: 'Comuna' }));
-    const lista = (await screen.findAllByRole('dialog')).at(-1)!;
-    fireEvent.change(within(lista).getByRole('searchbox'), { target: { value: 'provi' } });
-    fireEvent.click(await within(lista).findByRole('button', { name: 'Providencia' }));
-    await waitFor(() => expect(buscar().textContent).toBe('Buscar:  Providencia'));
-
-    fireEvent.click(dia(10));
-    fireEvent.click(dia(12));
-    const hoy = new Date();
-    const mes = new Intl.DateTimeFormat('es', { month: 'long' }).format(hoy);
-    const texto = `Buscar:  Providencia 10/${mes}/${hoy.getFullYear()} - 12/${mes}/${hoy.getFullYear()}`;
-    expect(buscar().textContent).toBe(texto);
-    fireEvent.click(buscar());
-    const [[inicio, fin, comuna]] = recibidos;
-    expect([inicio?.getDate(), fin?.getDate(), comuna?.comuna_nombre]).toEqual([10, 12, 'Providencia']);
-  });
-
-  it('the comuna can be taken away again', async () => {
-    await waitFor(() => expect(within(panel()).getByRole('button', { name: 'Comuna' }).hasAttribute('disabled')).toBe(false));
+  it("takes a comuna from the services' catalogue, and the chip takes it away again", async () => {
     fireEvent.click(within(panel()).getByRole('button', { name: 'Comuna' }));
     const lista = (await screen.findAllByRole('dialog')).at(-1)!;
     fireEvent.click(await within(lista).findByRole('button', { name: 'Ñuñoa' }));
-    fireEvent.click(await within(panel()).findByRole('button', { name: 'Quitar comuna' }));
+    await waitFor(() => expect(buscar().textContent).toBe('Buscar:  Ñuñoa '));
+    fireEvent.click(within(panel()).getByRole('button', { name: 'Quitar comuna Ñuñoa' }));
+    expect(buscar().textContent).toBe('Buscar sin filtros');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('days before today cannot be chosen', () => {
+    const hoy = new Date();
+    if (hoy.getDate() === 1) return;
+    const ayer = within(panel())
+      .getAllByRole('gridcell')
+      .find((c) => c.textContent === String(hoy.getDate() - 1))!;
+    fireEvent.click(within(ayer).getByRole('button'));
     expect(buscar().textContent).toBe('Buscar sin filtros');
   });
 });

@@ -1,6 +1,4 @@
-import { PantallaVacia } from '../menu/PantallaVacia';
+import { perezosa } from '../../generico/perezosa';
 
-/** The services the user bought. The history comes with the marketplace; until then only its bar. */
-export function HistorialServiciosComprados() {
-  return <PantallaVacia titulo="Mis compras" />;
-}
+// The purchase history loads in its own chunk the first time the drawer opens it.
+export const HistorialServiciosComprados = perezosa(() => import('./cliente/HistorialServiciosComprados'), 'HistorialServiciosComprados');

@@ -1,6 +1,4 @@
-import { PantallaVacia } from '../menu/PantallaVacia';
+import { perezosa } from '../../generico/perezosa';
 
-/** The service home. Its service-type tiles come with the marketplace; until then only its bar. */
-export function ServicioScreen() {
-  return <PantallaVacia titulo="Servicios" />;
-}
+// The services home loads in its own chunk the first time the drawer opens it.
+export const ServicioScreen = perezosa(() => import('./cliente/ServicioScreen'), 'ServicioScreen');

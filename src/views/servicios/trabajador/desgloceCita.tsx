@@ -1,11 +1,10 @@
 import type { Cita } from '../../../entities/Cita';
 import { navegador } from '../../../generico/navegacion/Navegador';
-import { PaginaVacia } from '../../appbars/PaginaVacia';
+import { perezosa } from '../../../generico/perezosa';
 
-/**
- * Opens the appointment detail. The detail belongs to the client side; until it is in
- * the app its page opens empty under its title.
- */
-export function abrirDesgloceCita(_cita: Cita, _callbackRefresh: () => void): void {
-  void navegador.push(<PaginaVacia titulo="Info. de la cita" />);
+const DesgloceCitaScreen = perezosa(() => import('../cliente/DesgloceCitaScreen'), 'DesgloceCitaScreen');
+
+/** Opens the appointment detail; the agenda's refresh runs after a finish there. */
+export function abrirDesgloceCita(cita: Cita, callbackRefresh: () => void): void {
+  void navegador.push(<DesgloceCitaScreen cita={cita} callbackRefresh={callbackRefresh} />);
 }

@@ -168,7 +168,9 @@ export const TarjetaPaquete = observer(function TarjetaPaquete({
   };
 
   const elegir = () => {
-    if (!elegible) return;
+    // A package is handed over with its prices, never before they are read.
+    if (!elegible || listaPrecios == null) return;
+    if (paquete.listaPrecioTamano.length === 0) paquete.listaPrecioTamano = listaPrecios;
     callbackPaquete(paquete);
     void navegador.pop();
   };

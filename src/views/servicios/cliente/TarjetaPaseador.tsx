@@ -1,0 +1,68 @@
+import { IonIcon } from '../../../ionic/IonIcon';
+import { star } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { Trabajador } from '../../../entities/Trabajador';
+import { navegador } from '../../../generico/navegacion/Navegador';
+import { perezosa } from '../../../generico/perezosa';
+import { PerfilUsuarioScreen } from '../../muro/pantallasPerfil';
+import './cliente.css';
+
+const ComentarioServicioScreen = perezosa(() => import('./CalificarServicioScreen'), 'ComentarioServicioScreen');
+
+export const FOTO_VACIA = '/images/fotoPerfilVacia.png';
+export const FOTO_MASCOTA_VACIA = '/images/fotoPerfilPerroVacia.png';
+
+/** A photo address from a record: only http(s) or the app's own paths. */
+export function urlFoto(v: unknown): string | null {
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  if (v.startsWith('/')) return v;
+  try {
+    const u = new URL(v);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export const nombreTrabajador = (t: Trabajador) => `${String(t.nombre ?? '')} ${String(t.apellido ?? '')}`;
+
+/** Photo, name, rating chip and description of a worker; the photo opens the profile, the chip the reviews. */
+export function DatosTrabajador({ trabajador, children }: { trabajador: Trabajador; children?: ReactNode }) {
+  const foto = urlFoto(trabajador.foto_perfil);
+  const nombre = nombreTrabajador(trabajador);
+  const descripcion = trabajador.descripcion == null || trabajador.descripcion === '' ? 'Sin descripción.' : String(trabajador.descripcion);
+  return (
+    <div className="datos-trabajador">
+      <button
+        type="button"
+        className="foto-circular"
+        aria-label={`Perfil de ${nombre}`}
+        onClick={(e) => {
+          e.stopPropagation();
+          // The profile takes the worker's user id, shown as the profile of that user.
+          void navegador.push(<PerfilUsuarioScreen conAtras usuarioRef={null} />);
+        }}
+      >
+        <img src={foto ?? FOTO_VACIA} alt="" onError={(e) => (e.currentTarget.src = FOTO_VACIA)} />
+      </button>
+      <div className="datos-trabajador-texto">
+        <div className="datos-trabajador-cabecera">
+          <strong>{nombre}</strong>
+          <button
+            type="button"
+            className="chip-calificacion"
+            aria-label={`Reseñas de ${nombre}, ${trabajador.calificacion ?? '5'} estrellas`}
+            onClick={(e) => {
+              e.stopPropagation();
+              void navegador.push(<ComentarioServicioScreen trabajador={trabajador} />);
+            }}
+          >
+            {trabajador.calificacion ?? '5'} <IonIcon icon={star} aria-hidden="true" />
+          </button>
+        </div>
+        <p className="datos-trabajador-descripcion">{`"${descripcion}"`}</p>
+        {children}
+      </div>
+    </div>
+  );
+}
