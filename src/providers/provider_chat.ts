@@ -1,5 +1,188 @@
-import type { Unsubscribe } from '../platform/documentos/types';
+import { config } from '../config';
+import type { DocRef, DocSnapshot, Unsubscribe } from '../platform/documentos/types';
 import { db } from './documentosComun';
+
+/** The longest message the chat sends. */
+export const MAXIMO_MENSAJE = 2000;
+
+/** A participant of a conversation as the message documents carry it. */
+export interface Participante {
+  uid: string;
+  name: string;
+  avatar: string | null;
+}
+
+/** A message read back from its document. */
+export interface MensajeChat {
+  docId: string;
+  id: string;
+  text: string;
+  createdAt: Date | null;
+  autor: Participante | null;
+  usuarioReceptor: string;
+  visto: boolean;
+}
+
+/** One entry of the conversation list: the other user. */
+export interface EntradaConversacion {
+  idusuario: number;
+  nombre: string;
+  foto_perfil: string;
+  chatVisto: boolean;
+}
+
+const mensajes = () => db().collection('messages');
+
+/** User ids from navigation and other people's documents reach a path only as digits. */
+export function esIdUsuario(id: unknown): id is string {
+  return typeof id === 'string' && /^\d{1,18}$/.test(id);
+}
+
+function autorDe(valor: unknown): Participante | null {
+  if (!valor || typeof valor !== 'object') return null;
+  const m = valor as Record<string, unknown>;
+  if (typeof m['uid'] !== 'string' || !/^\d+$/.test(m['uid'])) return null;
+  return {
+    uid: m['uid'],
+    name: typeof m['name'] === 'string' ? m['name'] : '',
+    avatar: typeof m['avatar'] === 'string' && m['avatar'] !== '' ? m['avatar'] : null,
+  };
+}
+
+export function leerMensaje(snap: DocSnapshot): MensajeChat {
+  const d = snap.data() ?? {};
+  const creado = typeof d['createdAt'] === 'number' ? new Date(d['createdAt']) : null;
+  return {
+    docId: snap.id,
+    id: typeof d['id'] === 'string' ? d['id'] : snap.id,
+    text: typeof d['text'] === 'string' ? d['text'] : '',
+    createdAt: creado && !Number.isNaN(creado.getTime()) ? creado : null,
+    autor: autorDe(d['user']),
+    usuarioReceptor: typeof d['usuarioReceptor'] === 'string' ? d['usuarioReceptor'] : '',
+    visto: d['visto'] === true,
+  };
+}
+
+/** Document ids are times in ms; deliveries come by id, so sort the same way whatever the adapter does. */
+function porId(a: DocSnapshot, b: DocSnapshot): number {
+  if (a.id.length !== b.id.length) return a.id.length - b.id.length;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/** Follows one conversation, oldest message first. */
+export function escucharConversacion(
+  propio: string,
+  otro: string,
+  alCambiar: (mensajes: MensajeChat[]) => void,
+  alFallar: (e: Error) => void,
+): Unsubscribe {
+  return mensajes()
+    .where('usuariosId', 'array-contains', `${propio},${otro}`)
+    .onSnapshot((snap) => {
+      const docs = [...snap.docs].sort(porId);
+      // Only what is still unread: a read mark never rewrites an old document.
+      for (const d of docs) {
+        if (d.get('usuarioReceptor') === propio && d.get('visto') === false) {
+          void d.ref.update({ visto: true }).catch(() => undefined);
+        }
+      }
+      alCambiar(docs.map(leerMensaje));
+    }, alFallar);
+}
+
+function mapaAutor(p: Participante) {
+  return { uid: p.uid, name: p.name, firstName: null, lastName: null, avatar: p.avatar, containerColor: null, color: null, customProperties: null };
+}
+
+function documentoMensaje(uuid: string, texto: string, creado: number, autor: Participante, pares: string[], receptor: string, visto: boolean) {
+  return {
+    id: uuid,
+    text: texto,
+    image: null,
+    video: null,
+    createdAt: creado,
+    user: mapaAutor(autor),
+    quickReplies: null,
+    customProperties: null,
+    usuariosId: pares,
+    usuarioReceptor: receptor,
+    visto,
+  };
+}
+
+/** Sets a new message under a free id at or above `desde`; gives the id taken. */
+async function escribirLibre(desde: number, datos: Record<string, unknown>): Promise<number> {
+  return db().runTransaction(async (tx) => {
+    let id = desde;
+    // Two writes in the same millisecond would share an id and the later would replace the earlier.
+    for (let i = 0; i < 50; i++, id++) {
+      const ref = mensajes().doc(String(id));
+      const snap = await tx.get(ref);
+      if (!snap.exists) {
+        tx.set(ref, datos);
+        return id;
+      }
+    }
+    throw new Error('Sin id libre para el mensaje');
+  });
+}
+
+export interface EnvioMensaje {
+  yo: Participante;
+  otro: Participante;
+  texto: string;
+  /** The id of the newest message on show, or null for a conversation without messages. */
+  ultimoId: string | null;
+  ahora?: () => number;
+  uuid?: () => string;
+}
+
+/** Sends one message; the first of a conversation also writes the counterpart that lists it for the sender. */
+export async function enviarMensaje({ yo, otro, texto, ultimoId, ahora = Date.now, uuid = () => crypto.randomUUID() }: EnvioMensaje): Promise<void> {
+  if (texto === '') return;
+  if (texto.length > MAXIMO_MENSAJE) throw new RangeError(`El mensaje supera los ${MAXIMO_MENSAJE} caracteres`);
+  if (!esIdUsuario(yo.uid) || !esIdUsuario(otro.uid)) throw new TypeError('Usuario de chat no válido');
+  const pares = [`${yo.uid},${otro.uid}`, `${otro.uid},${yo.uid}`, yo.uid, otro.uid];
+  const ultimo = ultimoId && /^\d+$/.test(ultimoId) ? Number(ultimoId) : 0;
+  const creado = ahora();
+  const id = await escribirLibre(Math.max(creado, ultimo + 1), documentoMensaje(uuid(), texto, creado, yo, pares, otro.uid, false));
+  if (ultimoId === null) {
+    const t = ahora();
+    await escribirLibre(Math.max(t, id + 1), documentoMensaje(uuid(), '', t, otro, pares, yo.uid, true));
+  }
+}
+
+/** The oldest message of a conversation, the one a chat report points at; null when there is none. */
+export async function primerMensajeDeConversacion(propio: string, otro: string): Promise<DocRef | null> {
+  const snap = await mensajes().where('usuariosId', 'array-contains', `${propio},${otro}`).get();
+  const docs = [...snap.docs].sort(porId);
+  return docs[0]?.ref ?? null;
+}
+
+/** One entry per other user who wrote in a delivery, in order of their first document. */
+export function derivarConversaciones(docs: DocSnapshot[], propio: number, avatarDefecto = config().fotoPlaceholderUrl): EntradaConversacion[] {
+  const entradas = new Map<number, EntradaConversacion>();
+  for (const d of [...docs].sort(porId)) {
+    const autor = autorDe(d.get('user'));
+    if (!autor) continue;
+    const id = Number(autor.uid);
+    if (!Number.isSafeInteger(id) || id === propio) continue;
+    let entrada = entradas.get(id);
+    if (!entrada) {
+      entrada = { idusuario: id, nombre: autor.name, foto_perfil: autor.avatar ?? avatarDefecto, chatVisto: true };
+      entradas.set(id, entrada);
+    }
+    if (d.get('visto') === false) entrada.chatVisto = false;
+  }
+  return [...entradas.values()];
+}
+
+/** Follows the list of conversations of a user. */
+export function escucharConversaciones(propio: number, alCambiar: (entradas: EntradaConversacion[]) => void, alFallar: (e: Error) => void): Unsubscribe {
+  return mensajes()
+    .where('usuariosId', 'array-contains', String(propio))
+    .onSnapshot((snap) => alCambiar(derivarConversaciones(snap.docs, propio)), alFallar);
+}
 
 /** Follows the number of messages addressed to the user that the user has not seen yet. */
 export function escucharMensajesSinLeer(idusuario: string, alCambiar: (cantidad: number) => void, alFallar: (e: Error) => void): Unsubscribe {

@@ -1,8 +1,10 @@
 import { IonIcon } from '../../ionic/IonIcon';
-import { AllChatsScreen } from '../chat/AllChatsScreen';
+import { perezosa } from '../../generico/perezosa';
 import type { CallbackVentana } from './BotonNotificacionDrawer';
 import { EntradaDrawer } from './EntradaDrawer';
 import { useMensajesSinLeer } from './insignias';
+
+const AllChatsScreen = perezosa(() => import('../chat/AllChatsScreen'), 'AllChatsScreen');
 
 interface Props {
   icono: string;

@@ -18,7 +18,7 @@ import { mostrarAlertaReporte } from './reporte';
 import './acciones.css';
 
 const PantallaPublicacionNueva = perezosa(() => import('../publicar/PantallaPublicacionNueva'), 'PantallaPublicacionNueva');
-const PaginaVacia = perezosa(() => import('../../appbars/PaginaVacia'), 'PaginaVacia');
+const ChatScreen = perezosa(() => import('../../chat/ChatScreen'), 'ChatScreen');
 
 /** "¿Quieres borrar esta publicación?": true when accepted; a tap outside cancels. */
 function confirmarBorrado(): Promise<boolean> {
@@ -101,7 +101,7 @@ export async function FuncionMostrarSliderOpcionesPublicacion({ esComentario, al
     });
     const mensaje = () => {
       cerrar();
-      void navegador.push(<PaginaVacia titulo="Chat" />);
+      void navegador.push(<ChatScreen id={usuarioRef.id} />);
     };
     const reportar = una(async () => {
       await mostrarAlertaReporte(ref, usuarioRef);

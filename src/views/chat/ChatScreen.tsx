@@ -1,0 +1,201 @@
+import { format, isSameDay } from 'date-fns';
+import { es } from 'date-fns/locale';
+import { ban, personRemoveOutline, send } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { genericAlert } from '../../generico/AlertaExitoGenerico';
+import { AvisoError, Esperando } from '../../generico/Estados';
+import { mostrarMensajeError } from '../../generico/Functions';
+import { useLectura } from '../../generico/useLectura';
+import { IonIcon } from '../../ionic/IonIcon';
+import { esDocRef } from '../../platform/documentos/valores';
+import { enviarMensaje, escucharConversacion, esIdUsuario, MAXIMO_MENSAJE, primerMensajeDeConversacion, type MensajeChat, type Participante } from '../../providers/provider_chat';
+import { traerUsuarioRedSocial } from '../../providers/provider_usuario';
+import { usuarioActual } from '../../store/sesion';
+import { debugPrint } from '../../utils/log';
+import { AppBarGenericoDefinitivo } from '../appbars/AppBarGenericoDefinitivo';
+import { AppBarSencillo } from '../appbars/AppBarSencillo';
+import { mostrarAlertaReporte } from '../muro/acciones/reporte';
+import { ImagenPerfilUsuarioPublicacion } from '../muro/ImagenPerfilUsuarioPublicacion';
+import './chat.css';
+import { useEscucha } from './useEscucha';
+
+const NO_REPORTABLE = 'No es posible reportar este chat';
+
+function participantePropio(): Participante {
+  const u = usuarioActual();
+  const foto = typeof u.foto_perfil === 'string' && u.foto_perfil !== '' ? u.foto_perfil : null;
+  return { uid: String(u.idusuario ?? ''), name: u.nombre ?? '', avatar: foto };
+}
+
+const Burbuja = function Burbuja({ m, propia }: { m: MensajeChat; propia: boolean }) {
+  return (
+    <li className={propia ? 'chat-fila chat-fila-propia' : 'chat-fila'}>
+      <div className={propia ? 'chat-burbuja chat-burbuja-propia' : 'chat-burbuja'}>
+        <p className="chat-texto">{m.text}</p>
+        {m.createdAt && (
+          <time className="chat-hora" dateTime={m.createdAt.toISOString()}>
+            {format(m.createdAt, 'HH:mm:ss')}
+          </time>
+        )}
+      </div>
+    </li>
+  );
+};
+
+function ListaMensajes({ mensajes, propio }: { mensajes: MensajeChat[]; propio: string }) {
+  const filas: React.ReactNode[] = [];
+  let anterior: Date | null = null;
+  for (const m of mensajes) {
+    if (m.createdAt && (!anterior || !isSameDay(anterior, m.createdAt))) {
+      filas.push(
+        <li key={`dia-${m.docId}`} className="chat-dia" role="separator" aria-label={format(m.createdAt, 'dd-MMMM-yyyy', { locale: es })}>
+          <span>{format(m.createdAt, 'dd-MMMM-yyyy', { locale: es })}</span>
+        </li>,
+      );
+    }
+    if (m.createdAt) anterior = m.createdAt;
+    filas.push(<Burbuja key={m.docId} m={m} propia={m.autor?.uid === propio} />);
+  }
+  return (
+    <ul className="chat-lista" aria-label="Mensajes">
+      {filas}
+    </ul>
+  );
+}
+
+function BarraEntrada({ alEnviar }: { alEnviar: (texto: string) => Promise<boolean> }) {
+  const [texto, setTexto] = useState('');
+  const [enviando, setEnviando] = useState(false);
+  const id = useId();
+  const enviar = async () => {
+    if (texto === '' || enviando) return;
+    if (texto.length > MAXIMO_MENSAJE) {
+      await mostrarMensajeError(`El mensaje no puede superar los ${MAXIMO_MENSAJE} caracteres`);
+      return;
+    }
+    setEnviando(true);
+    const ok = await alEnviar(texto);
+    setEnviando(false);
+    // What was typed stays when the send failed.
+    if (ok) setTexto('');
+  };
+  return (
+    <form
+      className="chat-entrada"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void enviar();
+      }}
+    >
+      <textarea
+        id={id}
+        aria-label="Mensaje"
+        className="chat-campo"
+        rows={Math.min(5, Math.max(1, texto.split('\n').length))}
+        placeholder="Escribe algo"
+        enterKeyHint="send"
+        value={texto}
+        onChange={(e) => setTexto(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.shiftKey) {
+            e.preventDefault();
+            void enviar();
+          }
+        }}
+      />
+      <button type="submit" className="chat-enviar" aria-label="Enviar" disabled={enviando}>
+        <IonIcon icon={send} />
+      </button>
+    </form>
+  );
+}
+
+/** The one-to-one conversation with the user of the "usuarios" document `id`. */
+export const ChatScreen = observer(function ChatScreen({ id }: { id: string }) {
+  const valido = esIdUsuario(id);
+  const yo = participantePropio();
+  const perfil = useLectura(() => (valido ? traerUsuarioRedSocial(id) : Promise.reject(new Error('Id de usuario no válido'))), [id]);
+  const otro: Participante | null =
+    perfil.estado === 'listo' ? { uid: String(perfil.valor.idUsuario ?? id), name: perfil.valor.nombres ?? '', avatar: perfil.valor.fotoPerfil ?? null } : null;
+  const otroId = otro && esIdUsuario(otro.uid) ? otro.uid : id;
+  const activa = perfil.estado === 'listo' && esIdUsuario(yo.uid);
+  const conversacion = useEscucha<MensajeChat[]>(activa ? (ok, mal) => escucharConversacion(yo.uid, otroId, ok, mal) : null, `${yo.uid},${otroId}`);
+  const lista = useRef<HTMLDivElement>(null);
+  const cantidad = conversacion.estado === 'listo' ? conversacion.valor.length : -1;
+
+  useLayoutEffect(() => {
+    const el = lista.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, [cantidad]);
+
+  if (perfil.estado !== 'listo' || !otro) {
+    return (
+      <div className="pagina-barra">
+        <AppBarSencillo titulo="" />
+        <main className="pagina-barra-contenido chat-fondo" aria-label="Chat">
+          {perfil.estado === 'fallo' ? <AvisoError alReintentar={valido ? perfil.reintentar : undefined} /> : <Esperando />}
+        </main>
+      </div>
+    );
+  }
+
+  const reportar = async () => {
+    const usuarioRef = perfil.valor.referenciaDocumento;
+    let primero = null;
+    try {
+      primero = await primerMensajeDeConversacion(yo.uid, id);
+    } catch (e) {
+      debugPrint(e);
+    }
+    if (!primero || !esDocRef(usuarioRef)) {
+      await genericAlert(<IonIcon icon={ban} className="chat-icono-bloqueo" />, NO_REPORTABLE);
+      return;
+    }
+    await mostrarAlertaReporte(primero, usuarioRef, { tipoReporte: 'chat' });
+  };
+
+  const alEnviar = async (texto: string) => {
+    const mensajes = conversacion.estado === 'listo' ? conversacion.valor : [];
+    try {
+      await enviarMensaje({ yo, otro, texto, ultimoId: mensajes.length === 0 ? null : mensajes[mensajes.length - 1]!.docId });
+      return true;
+    } catch (e) {
+      debugPrint(e);
+      await mostrarMensajeError('No se pudo enviar el mensaje. Inténtalo de nuevo.');
+      return false;
+    }
+  };
+
+  const titulo = `${perfil.valor.nombres ?? ''} ${perfil.valor.apellidos ?? ''}`.trim();
+  return (
+    <div className="pagina-barra">
+      <AppBarGenericoDefinitivo
+        altura={84}
+        titulo={titulo}
+        trailing={
+          <span className="chat-barra-fin">
+            <button type="button" className="chat-reportar" aria-label="Reportar chat" onClick={() => void reportar()}>
+              <IonIcon icon={personRemoveOutline} />
+            </button>
+            <span className="chat-foto-otro">
+              <ImagenPerfilUsuarioPublicacion urlFoto={otro.avatar} ancho={50} alto={50} />
+            </span>
+          </span>
+        }
+      />
+      <main className="chat-cuerpo chat-fondo" aria-label={`Chat con ${titulo}`}>
+        {conversacion.estado === 'esperando' && <Esperando />}
+        {conversacion.estado === 'fallo' && <AvisoError alReintentar={conversacion.reintentar} />}
+        {conversacion.estado === 'listo' && (
+          <>
+            <div className="chat-mensajes" ref={lista}>
+              <ListaMensajes mensajes={conversacion.valor} propio={yo.uid} />
+            </div>
+            <BarraEntrada alEnviar={alEnviar} />
+          </>
+        )}
+      </main>
+    </div>
+  );
+});
