@@ -10,8 +10,9 @@ interface Props {
 /** The composer's bar: back, and "Publicar" only while the post may be published. */
 export function AppBarPublicacion({ puedePublicar, onPublicar, altura }: Props) {
   const botonPublicar = () => (
-    <span style={{ display: 'flex', width: 100, height: 20 }}>
-      <BotonTextoCuadro texto="Publicar" altura={20} ancho={100} soloBordes funcion={() => puedePublicar && onPublicar()} />
+    // 32 high: at 20 the label was cut in half.
+    <span style={{ display: 'flex', width: 100, height: 32 }}>
+      <BotonTextoCuadro texto="Publicar" altura={32} ancho={100} soloBordes funcion={() => puedePublicar && onPublicar()} />
     </span>
   );
   return (
