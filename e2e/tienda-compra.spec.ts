@@ -60,12 +60,13 @@ describe('checkout and payment', () => {
     await sinHallazgos(page, 'checkout sin dirección');
     expect(await checkout(page).locator('[inert]').count()).toBe(1);
 
-    await nuevaDireccion(page);
+    await nuevaDireccion(page, undefined, { axe: true });
     const envio = checkout(page).getByRole('region', { name: 'Seleccione tipo de envio' });
     await envio.waitFor({ timeout: 20000 });
     await sinHallazgos(page, 'checkout con dirección');
     await envio.getByRole('button', { name: /^Envío a domicilio/ }).click();
     await expect.poll(() => checkout(page).locator('[inert]').count(), { timeout: 15000 }).toBe(0);
+    await sinHallazgos(page, 'checkout con envío');
     const subtotal = Number((await linea(page, 'Subtotal').textContent())!.replace(/\D/g, ''));
     const costo = Number((await linea(page, 'Envío').textContent())!.replace(/\D/g, ''));
     expect(costo).toBeGreaterThan(0);

@@ -68,12 +68,15 @@ export async function sinHallazgos(page: Page, donde: string): Promise<void> {
 }
 
 /** From the checkout: opens the address list, saves a new address in Ñuñoa and comes back. */
-export async function nuevaDireccion(page: Page, calle = 'Avenida Irarrázaval 3350'): Promise<void> {
+export async function nuevaDireccion(page: Page, calle = 'Avenida Irarrázaval 3350', { axe = false }: { axe?: boolean } = {}): Promise<void> {
   await page.getByRole('button', { name: 'Elegir dirección' }).click();
-  await page.getByRole('main', { name: 'Direcciones' }).waitFor();
+  await page.getByRole('main', { name: 'Direcciones' }).getByText('No tiene direcciones guardadas').waitFor();
+  if (axe) await sinHallazgos(page, 'direcciones');
   await page.getByRole('button', { name: 'Agregar dirección' }).click();
   const form = page.getByRole('main', { name: 'Guarda tu dirección' });
   await form.waitFor();
+  await expect.poll(() => page.getByRole('main', { name: 'Direcciones' }).isVisible(), { timeout: 15000 }).toBe(false);
+  if (axe) await sinHallazgos(page, 'formulario de dirección');
   await form.getByRole('textbox', { name: 'Tus nombres y apellidos' }).fill('Paula Núñez Torres');
   await form.getByRole('textbox', { name: 'Número de celular' }).fill('987654321');
   await form.getByRole('textbox', { name: 'Dirección postal' }).fill(calle);
