@@ -6,14 +6,11 @@ import { MyApp } from '../../../src/MyApp';
 import { navegador } from '../../../src/generico/navegacion/Navegador';
 import { configurarPlataforma } from '../../../src/platform';
 import { mediosWeb } from '../../../src/platform/medios';
-import { LoginProvider, SignInResponse } from '../../../src/providers/LoginProvider';
-import { UsuarioProvider } from '../../../src/providers/UsuarioProvider';
 import { MascotaStore } from '../../../src/store/MascotaStore';
 import { OpcionesPerfilStore } from '../../../src/store/OpcionesPerfilStore';
 import { obtenerStore } from '../../../src/store/registro';
-import { fijarUsuarioActual } from '../../../src/store/sesion';
-import { PrefsHelper } from '../../../src/utils/PrefsHelper';
 import { pantallaDetalleMascota, pantallaNuevaMascota } from '../../../src/views/appbars/pantallasMascota';
+import { iniciarSesionArnes } from '../sesionArnes';
 
 // The pet screens in the page, opened from a bare list of the signed-in user's pets that
 // stands where the profile's pet grid opens them: "Agregar mascota" and one button per pet.
@@ -41,13 +38,7 @@ export function registrar(arnes: { extras: Record<string, unknown> }): void {
     /** Signs in as the app does, loads the pet catalogues and the user's pets, and mounts the app on the list. */
     async abrir(email: string, pass: string) {
       configurarPlataforma({ medios: mediosWeb });
-      const r = await new LoginProvider().signIn(email, pass);
-      if (r.signInResp !== SignInResponse.success) throw new Error(`sign-in falló: ${r.signInResp}`);
-      const usuario = await new UsuarioProvider().consultarUsuario();
-      if (!usuario) throw new Error('sin usuario');
-      usuario.pass = pass;
-      await PrefsHelper.setUser(usuario);
-      fijarUsuarioActual(usuario);
+      await iniciarSesionArnes(email, pass);
       await obtenerStore(MascotaStore).loadEverything();
       await recargar();
       setupIonicReact({ mode: 'md' });

@@ -12,14 +12,11 @@ import { VideoPlayerScreen } from '../../../src/generico/VideoPlayerScreen';
 import { configurarPlataforma } from '../../../src/platform';
 import { crearArchivosLocal } from '../../../src/platform/archivos/local';
 import { documentosDeArnes } from './documentos';
-import { LoginProvider, SignInResponse } from '../../../src/providers/LoginProvider';
-import { UsuarioProvider } from '../../../src/providers/UsuarioProvider';
 import { ArticulosStore } from '../../../src/store/ArticulosStore';
 import { CarritoStore } from '../../../src/store/CarritoStore';
 import { obtenerStore } from '../../../src/store/registro';
-import { fijarUsuarioActual } from '../../../src/store/sesion';
-import { PrefsHelper } from '../../../src/utils/PrefsHelper';
 import { AppBarEcommerce } from '../../../src/views/appbars/AppBarEcommerce';
+import { iniciarSesionArnes } from '../sesionArnes';
 
 // The shared controls on a page of their own, for the features that will hold them later.
 
@@ -51,13 +48,7 @@ export function registrar(arnes: { extras: Record<string, unknown> }): void {
   arnes.extras.menu = {
     modosElegidos,
     async iniciarSesion(email: string, pass: string) {
-      const r = await new LoginProvider().signIn(email, pass);
-      if (r.signInResp !== SignInResponse.success) throw new Error(`sign-in falló: ${r.signInResp}`);
-      const usuario = await new UsuarioProvider().consultarUsuario();
-      if (!usuario) throw new Error('sin usuario');
-      usuario.pass = pass;
-      await PrefsHelper.setUser(usuario);
-      fijarUsuarioActual(usuario);
+      await iniciarSesionArnes(email, pass);
     },
     montarTienda: () => montar(createElement(Tienda)),
     montarFoto: (urlFoto: string) => montar(createElement('div', { className: 'ion-page' }, createElement(ImagenIndividuoScreen, { urlFoto, esMascota: true }))),

@@ -9,14 +9,11 @@ import { abrirArchivoLocal, registrarArchivoLocal } from '../../../src/platform/
 import { documentosDeArnes } from './documentos';
 import { crearGeocodificacionLocal } from '../../../src/platform/geocodificacion';
 import { miniaturaVideo } from '../../../src/platform/medios/miniatura';
-import { LoginProvider, SignInResponse } from '../../../src/providers/LoginProvider';
 import { nuevaPublicacion } from '../../../src/providers/provider_publicacion';
 import { inicializarUsuarioPropioRedSocial } from '../../../src/providers/provider_usuario';
-import { UsuarioProvider } from '../../../src/providers/UsuarioProvider';
 import { MuroStore } from '../../../src/store/MuroStore';
 import { obtenerStore } from '../../../src/store/registro';
-import { fijarUsuarioActual } from '../../../src/store/sesion';
-import { PrefsHelper } from '../../../src/utils/PrefsHelper';
+import { iniciarSesionArnes } from '../sesionArnes';
 
 /** The wall's publishing in the page: the local documents, files and geocoder, and the overlay host. */
 export function registrar(arnes: { extras: Record<string, unknown> }): void {
@@ -38,13 +35,7 @@ export function registrar(arnes: { extras: Record<string, unknown> }): void {
     },
     /** Signs in as the app does and leaves the wall store with the user's profile. */
     async iniciarSesion(email: string, pass: string) {
-      const r = await new LoginProvider().signIn(email, pass);
-      if (r.signInResp !== SignInResponse.success) throw new Error(`sign-in falló: ${r.signInResp}`);
-      const usuario = await new UsuarioProvider().consultarUsuario();
-      if (!usuario) throw new Error('sin usuario');
-      usuario.pass = pass;
-      await PrefsHelper.setUser(usuario);
-      fijarUsuarioActual(usuario);
+      await iniciarSesionArnes(email, pass);
       const perfil = await inicializarUsuarioPropioRedSocial();
       obtenerStore(MuroStore).usuarioRedSocial = perfil;
       return perfil.idUsuario;
