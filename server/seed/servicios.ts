@@ -4,6 +4,7 @@ import { mascotasDeUsuario } from '../rest/mascotas';
 import { gananciaTrabajador, slotsDePaquete, textoDia } from '../rest/servicios-datos';
 import { calcularTiempoTotal } from '../rest/servicios-paquetes';
 import { crearUsuario, filaPorEmail } from '../usuarios';
+import { sembrarClientesServicios } from './servicios-cliente';
 import { sembrarCuentasTrabajador } from './servicios-trabajador';
 
 // Workers of every trade around Santiago, their weekly half-hour schedules,
@@ -270,6 +271,7 @@ export function sembrarServicios(ctx: BackendContext): void {
 
     for (const c of CITAS_SEMILLA) sembrarCita(db, hoy, c);
     sembrarCuentasTrabajador(ctx, hoy);
+    sembrarClientesServicios(ctx, hoy);
   })();
 }
 
