@@ -2,6 +2,7 @@ import type { Area } from './context';
 import { areaDocs } from './docs';
 import { DDL_CORREOS, registrarCuenta } from './rest/cuenta';
 import { registrarGeocodificacion } from './rest/geocodificacion';
+import { areaPushPruebas } from './rest/push-pruebas';
 import { areaMascotas } from './rest/mascotas';
 import { areaMuro } from './rest/muro';
 import { areaServicios } from './rest/servicios';
@@ -23,4 +24,5 @@ export const areas: Area[] = [
   areaMuro,
   areaTienda,
   areaServicios,
+  areaPushPruebas,
 ];

@@ -17,7 +17,7 @@ async function rutaDe(primera: PrimeraPantalla): Promise<Ruta> {
     }
     case 'carga': {
       const { LoadingStoreScreen } = await import('./views/store/LoadingStoreScreen');
-      return { pantalla: <LoadingStoreScreen modo={primera.modo} /> };
+      return { pantalla: <LoadingStoreScreen modo={primera.modo} />, nombre: '/principal' };
     }
     default:
       return { pantalla: <LoginScreen respuestaSignIn={primera.respuestaSignIn} />, nombre: '/login' };

@@ -129,3 +129,32 @@ export function registrarPush(app: Hono, ctx: BackendContext): void {
     return c.json({ receptores: receptores.length, enviados });
   });
 }
+
+/** Sends a message to some users' devices without failing the request that caused it. */
+export async function avisarUsuarios(ctx: BackendContext, ids: number[], mensaje: MensajePush): Promise<number> {
+  const hub = ctx.servicios.push as HubPush | undefined;
+  if (!hub || ids.length === 0) return 0;
+  try {
+    return hub.enviar(await tokensDe(ctx, ids), mensaje);
+  } catch (e) {
+    console.error('push', e);
+    return 0;
+  }
+}
+
+/** An appointment's worker (their user id) and its client: both hear when it is booked or finished. */
+export function avisarCita(ctx: BackendContext, idCita: number, body: string): void {
+  const f = ctx.db
+    .prepare('SELECT ci.cliente_id AS cliente, t.usuario_id AS trabajador FROM srv_citas ci JOIN srv_trabajadores t ON t.id = ci.trabajador_id WHERE ci.id = ?')
+    .get(idCita) as { cliente: number; trabajador: number } | undefined;
+  if (!f) return;
+  void avisarUsuarios(ctx, [...new Set([f.cliente, f.trabajador])], { notification: { title: 'ZUB', body }, data: { idCita: String(idCita) } });
+}
+
+/** The buyer of a paid order. */
+export function avisarCompra(ctx: BackendContext, idUsuario: number): void {
+  void avisarUsuarios(ctx, [idUsuario], {
+    notification: { title: 'ZUB', body: 'Gracias por tu compra' },
+    data: { etiquetaNotificacion: 'compraConfirmada' },
+  });
+}

@@ -4,6 +4,7 @@ import { idSesion, soloConSesion } from '../sesion';
 import type { Db } from '../db';
 import type { Webpay } from '../webpay';
 import { cuerpoJson, entero, texto } from './comun';
+import { avisarCita } from './muro-push';
 import {
   citaPorId,
   esElTrabajador,
@@ -116,7 +117,8 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
 
   webpay().alResultado('servicios', (referencia, estado) => {
     // A refused payment frees the slots again.
-    db.prepare("UPDATE srv_citas SET estado = ? WHERE id = ? AND estado = 'pago_pendiente'").run(estado === 'pagado' ? 'pagada' : 'anulada', Number(referencia));
+    const r = db.prepare("UPDATE srv_citas SET estado = ? WHERE id = ? AND estado = 'pago_pendiente'").run(estado === 'pagado' ? 'pagada' : 'anulada', Number(referencia));
+    if (estado === 'pagado' && r.changes > 0) avisarCita(ctx, Number(referencia), 'Tienes una nueva cita agendada');
   });
 
   app.post('/cambio/cita_paseador_paquete_porcentaje_tiempo_v3', sesion, async (c) => {
@@ -175,6 +177,7 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     if (!db.prepare('SELECT 1 FROM srv_cita_mascotas WHERE cita_id = ?').get(cita.id)) return c.json({ error: 'La cita no tiene sus mascotas' }, 409);
     if (cita.total === 0) {
       db.prepare("UPDATE srv_citas SET estado = 'pagada' WHERE id = ?").run(cita.id);
+      avisarCita(ctx, cita.id, 'Tienes una nueva cita agendada');
       return c.json({ token: null, url: null });
     }
     return c.json(webpay().crear('servicios', cita.id, cita.total));
@@ -200,6 +203,7 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     if (r.parte !== 'trabajador') return prohibido(c);
     if (r.cita.estado !== 'pagada') return c.json({ error: 'La cita no está pagada' }, 409);
     db.prepare('UPDATE srv_citas SET terminada = 1 WHERE id = ?').run(r.cita.id);
+    avisarCita(ctx, r.cita.id, 'Tu cita ha finalizado');
     return c.json({ Status: 'Cita terminada' });
   });
 

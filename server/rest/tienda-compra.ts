@@ -4,6 +4,7 @@ import { idSesion, soloConSesion } from '../sesion';
 import type { Db } from '../db';
 import type { Webpay } from '../webpay';
 import { cuerpoJson, entero, texto } from './comun';
+import { avisarCompra } from './muro-push';
 import { ahoraSantiago, ESTADO_ANULADO, ESTADO_PAGADO, ESTADO_PENDIENTE, idsDe, precioEfectivo, urlArchivo } from './tienda-db';
 
 // The shop's cart, orders and their payment, promotions and donation causes.
@@ -217,8 +218,8 @@ function registrarPedidos(app: Hono, ctx: BackendContext): void {
   const insertarLinea = db.prepare('INSERT INTO tienda_pedido_lineas (pedido_id, producto_id, nombre, precio_unitario, cantidad) VALUES (?, ?, ?, ?, ?)');
 
   const cerrarPagado = (pedido: number) => {
-    const p = db.prepare('SELECT total_pedido, donacion_id, estado FROM tienda_pedidos WHERE id = ?').get(pedido) as
-      | { total_pedido: number; donacion_id: number; estado: string }
+    const p = db.prepare('SELECT total_pedido, donacion_id, estado, usuario_id FROM tienda_pedidos WHERE id = ?').get(pedido) as
+      | { total_pedido: number; donacion_id: number; estado: string; usuario_id: number }
       | undefined;
     if (!p || p.estado === ESTADO_PAGADO) return;
     db.prepare('UPDATE tienda_pedidos SET estado = ? WHERE id = ?').run(ESTADO_PAGADO, pedido);
@@ -229,6 +230,7 @@ function registrarPedidos(app: Hono, ctx: BackendContext): void {
       Math.round(p.total_pedido * 0.02),
       p.donacion_id,
     );
+    avisarCompra(ctx, p.usuario_id);
   };
 
   webpay.alResultado('tienda', (referencia, estado) => {

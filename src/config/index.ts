@@ -37,12 +37,15 @@ export interface Configuracion {
   /** Origin of the local stand-in for documents, files, push and links. */
   localServiciosUrl: string;
   firebase: FirebaseOpciones;
+  /** The web push key (VAPID) the browser's Cloud Messaging needs; natively unused. */
+  pushVapidKey: string;
   /** Address of the HTTPS function that re-evaluates a user's penalties. */
   checarPenalizacionesUrl: string;
   shortLinksApiKey: string;
   shortLinksUrl: string;
   shortLinksDominio: string;
-  /** The app's App Store id and the web page a short link opens on a desktop browser. */
+  /** The iOS bundle id, the app's App Store id and the web page a short link opens on a desktop browser. */
+  iosBundleId: string;
   appStoreId: string;
   paginaWebUrl: string;
   /** The example mobile number the address form offers when a stored address has none. */
@@ -83,10 +86,12 @@ export function crearConfiguracion(env: Env = leerEnv()): Configuracion {
       appId: env.VITE_FIREBASE_APP_ID ?? '',
       measurementId: env.VITE_FIREBASE_MEASUREMENT_ID ?? '',
     },
+    pushVapidKey: env.VITE_FIREBASE_VAPID_KEY ?? '',
     checarPenalizacionesUrl: env.VITE_CHECAR_PENALIZACIONES_URL || `${local}/functions/checarPenalizaciones`,
     shortLinksApiKey: env.VITE_SHORT_LINKS_API_KEY ?? '',
     shortLinksUrl: env.VITE_SHORT_LINKS_URL || `${local}/links/shortLinks`,
     shortLinksDominio: env.VITE_SHORT_LINKS_DOMAIN || `${local}/l`,
+    iosBundleId: env.VITE_IOS_BUNDLE_ID || env.VITE_APP_ID || 'cl.mascotas.comunidad',
     appStoreId: env.VITE_APP_STORE_ID || '0000000000',
     paginaWebUrl: env.VITE_PAGINA_WEB_URL || origenActual(),
     telefonoEjemploDireccion: env.VITE_TELEFONO_EJEMPLO_DIRECCION || '912345678',

@@ -1,7 +1,9 @@
+import type { Analitica } from './analitica';
 import type { Archivos } from './archivos';
 import type { Credenciales } from './credenciales';
 import type { Dispositivo } from './dispositivo';
 import type { Documentos } from './documentos/types';
+import type { Enlaces } from './enlaces';
 import type { Geocodificacion } from './geocodificacion';
 import type { Http } from './http';
 import type { Medios } from './medios';
@@ -20,6 +22,8 @@ export interface Plataforma {
   geocodificacion: Geocodificacion;
   push: Push;
   medios: Medios;
+  enlaces: Enlaces;
+  analitica: Analitica;
 }
 
 let actual: Partial<Plataforma> = {};
@@ -69,5 +73,11 @@ export const plataforma = {
   },
   get medios() {
     return requerir('medios');
+  },
+  get enlaces() {
+    return requerir('enlaces');
+  },
+  get analitica() {
+    return requerir('analitica');
   },
 };

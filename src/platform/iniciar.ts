@@ -1,10 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
-import { configurarPlataforma } from './index';
+import { configurarPlataforma, plataforma } from './index';
+import type { Analitica } from './analitica';
+import { crearAnaliticaLocal } from './analitica/local';
+import { observarRutas } from './analitica/observador';
+import { navegador } from '../generico/navegacion/Navegador';
 import { crearArchivosLocal } from './archivos/local';
 import { credencialesNativas } from './credenciales/nativo';
 import { crearCredencialesWeb } from './credenciales/web';
 import { dispositivoCapacitor } from './dispositivo/capacitor';
+import { crearEnlacesWeb } from './enlaces';
 import { crearGeocodificacionLocal } from './geocodificacion';
 import { httpNavegador } from './http';
 import { adaptadorDiferido, documentosDiferidos } from './firebase/diferido';
@@ -27,6 +32,7 @@ export async function iniciarPlataforma(): Promise<void> {
     geocodificacion: crearGeocodificacionLocal(c.localServiciosUrl),
     // The camera plugin loads when a screen first picks a file.
     medios: adaptadorDiferido<Medios>(async () => (await import('./medios/capacitor')).mediosCapacitor),
+    enlaces: nativo ? (await import('./enlaces/capacitor')).enlacesCapacitor : crearEnlacesWeb(),
   });
   if (c.servicios === 'firebase') {
     // The login needs no documents: the Firebase SDK loads on the first document or file call.
@@ -35,15 +41,22 @@ export async function iniciarPlataforma(): Promise<void> {
     configurarPlataforma({
       documentos: documentosDiferidos(async () => (await cargar()).documentos),
       archivos: adaptadorDiferido(async () => (await cargar()).archivos),
+      // The plugin's own module is small; the messaging SDK loads on its first call.
+      push: (await import('./push/firebase')).crearPushFirebase({ vapidKey: c.pushVapidKey || undefined }),
+      analitica: adaptadorDiferido<Analitica>(async () => (await import('./analitica/firebase')).crearAnaliticaFirebase(dispositivoCapacitor.plataforma())),
     });
   } else {
     const [{ crearDocumentosLocal }, { crearPushLocal }] = await Promise.all([import('./documentos/local'), import('./push/local')]);
+    const push = crearPushLocal(c.localServiciosUrl, { preferencias: preferenciasCapacitor });
     configurarPlataforma({
       // The token the REST sign-in stored: the documents service refuses requests without it.
       documentos: crearDocumentosLocal(c.localServiciosUrl, { token: () => PrefsHelper.getToken() }),
       // The sign-in keeps its Bearer token under this name (src/utils/PrefsHelper.ts).
       archivos: crearArchivosLocal(c.localServiciosUrl, { token: () => credenciales.get('Token') }),
-      push: crearPushLocal(c.localServiciosUrl, { preferencias: preferenciasCapacitor }),
+      push,
+      // Each device's screen names under its push token, which a test can read back.
+      analitica: crearAnaliticaLocal(c.localServiciosUrl, httpNavegador, () => push.token(), dispositivoCapacitor.plataforma()),
     });
   }
+  observarRutas(navegador, () => plataforma.analitica);
 }

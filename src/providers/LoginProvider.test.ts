@@ -145,9 +145,13 @@ describe('account calls with scripted answers', () => {
     );
   });
 
-  it('updateTokenFirebase answers true even when the request gets no answer', async () => {
-    instalarPlataformaPrueba({ baseUrl: BASE, http: httpGuionado([{ status: 500 }]) });
-    expect(await new LoginProvider().updateTokenFirebase('fcm-1')).toBe(true);
+  it.each([
+    [200, true],
+    [500, false],
+    [400, false],
+  ])('updateTokenFirebase with the back end answering %i answers %s', async (status, esperado) => {
+    instalarPlataformaPrueba({ baseUrl: BASE, http: httpGuionado([{ status, body: {} }]) });
+    expect(await new LoginProvider().updateTokenFirebase('fcm-1')).toBe(esperado);
   });
 });
 

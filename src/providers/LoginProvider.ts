@@ -155,10 +155,11 @@ export class LoginProvider {
   }
 
   /** True once sent, whatever the answer; false only when sending could not start. */
+  /** True only when the back end took the token; a refusal or no answer is false. */
   async updateTokenFirebase(token: string): Promise<boolean> {
     try {
-      await this.post('/login/firebase', { token });
-      return true;
+      const r = await this.post('/login/firebase', { token });
+      return r != null && r.status >= 200 && r.status < 300;
     } catch (e) {
       debugPrint(e);
       return false;

@@ -50,8 +50,11 @@ export function LoginScreen({ respuestaSignIn }: Props) {
   const [controlador] = useState(() => new ControladorPaginas());
 
   useAlMontar(() => {
-    // After the first frame, once per screen.
-    const t = setTimeout(() => alertaVersion(respuestaSignIn), 0);
+    // After the first frame, once per screen: the tracking question first, then the version.
+    const t = setTimeout(() => {
+      void import('./seguimiento').then((m) => m.initPlugin());
+      alertaVersion(respuestaSignIn);
+    }, 0);
     return () => clearTimeout(t);
   });
 
@@ -80,7 +83,8 @@ export function LoginScreen({ respuestaSignIn }: Props) {
     if (usuario == null) return mostrarMensajeError(TEXTOS.errorGenerico);
     const modo = await cargarModoVistaEcommerce();
     const { LoadingStoreScreen } = await import('../store/LoadingStoreScreen');
-    void navegador.push(createRouteIos(<LoadingStoreScreen modo={modo} />));
+    // Named as the main screen it holds, the route analytics reports.
+    void navegador.push({ ...createRouteIos(<LoadingStoreScreen modo={modo} />), nombre: '/principal' });
   };
 
   const iniciar = async () => {

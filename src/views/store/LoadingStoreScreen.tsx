@@ -1,6 +1,6 @@
 import { IonContent } from '../../ionic/IonContent';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { useAlAtras } from '../../generico/navegacion/NavegadorHost';
 import { useAlMontar } from '../../generico/useLectura';
@@ -10,6 +10,8 @@ import { debugPrint } from '../../utils/log';
 import { TEXTOS } from '../../utils/textos';
 import { MenuPrincipalScreen } from '../menu/MenuPrincipalScreen';
 import { AnimacionCarga } from './AnimacionCarga';
+import { initDynamicLinks } from './enlacesEntrantes';
+import { firebaseCloudMessaging_Listeners } from './mensajesPush';
 import './LoadingStoreScreen.css';
 
 function EsperandoCarga() {
@@ -43,6 +45,10 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
 
   useAlMontar(() => void iniciarCargaSesion());
 
+  // Push and link listeners belong to this screen: they end with it, and the next
+  // sign-in's loading screen registers its own.
+  useEffect(() => firebaseCloudMessaging_Listeners(), []);
+
   // The loads go on whatever the user does: the back action never leaves this page.
   // Once the main screen is shown, it takes the back action itself.
   useAlAtras(() => !entregada);
@@ -51,6 +57,9 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
   const fallidas = cargando ? [] : storesConError();
   const lista = entregada || (!cargando && fallidas.length === 0);
   if (lista && !entregada) setEntregada(true);
+
+  // Links open over the main screen, so their listener starts once the stores are loaded.
+  useEffect(() => (entregada ? initDynamicLinks() : undefined), [entregada]);
 
   if (lista) return <MenuPrincipalScreen modo={modo} />;
 
