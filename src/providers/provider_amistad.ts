@@ -8,12 +8,13 @@ import { selloPlataforma } from './selloPlataforma';
 /**
  * Follows or unfollows the user of `usuarioReceptor`. One relation per pair, never deleted:
  * unfollowing switches it off. Not atomic with its lookup: callers block the screen meanwhile.
+ * True once the toggle was written; false when there was nobody to write it for.
  */
-export async function funcionAmistad(usuarioReceptor: DocRef): Promise<void> {
+export async function funcionAmistad(usuarioReceptor: DocRef): Promise<boolean> {
   const yo = await inicializarUsuarioPropioRedSocial();
   if (!yo.referenciaDocumento) {
     debugPrint('Usuario es nulo');
-    return;
+    return false;
   }
   const emisor = refDe(yo.referenciaDocumento, 'referenciaDocumento');
   const { version, os } = selloPlataforma();
@@ -28,6 +29,7 @@ export async function funcionAmistad(usuarioReceptor: DocRef): Promise<void> {
     lote.set(relaciones.doc(), { activo: true, tiempoActivacion: Timestamp.now(), usuarioEmisor: emisor, usuarioReceptor, version, os });
   }
   await lote.commit();
+  return true;
 }
 
 /** The active followers of the user of `referencia`. */

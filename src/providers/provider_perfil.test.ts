@@ -87,13 +87,15 @@ describe('follows', () => {
     expect(r.usuarioFirestore?.nombres).toBe('N2');
   });
 
-  it('an inactive relation does not count, and without the signed-in user the state is "noSiguiendo"', async () => {
+  it('an inactive relation does not count, and without the signed-in user the state is unknown rather than "noSiguiendo"', async () => {
     await docs.collection('relacionSeguidores').add({ activo: false, usuarioEmisor: u(1), usuarioReceptor: u(2) });
     expect((await traerPerfilUsuario('2')).estadoAmistad).toBe('noSiguiendo');
     await docs.collection('relacionSeguidores').add({ activo: true, usuarioEmisor: u(1), usuarioReceptor: u(2) });
     await PrefsHelper.removeToken();
     await PrefsHelper.removeUser();
-    expect((await traerPerfilUsuario('2')).estadoAmistad).toBe('noSiguiendo');
+    const sinVisitante = await traerPerfilUsuario('2');
+    expect(sinVisitante.usuarioFirestore).toBeDefined();
+    expect(sinVisitante.estadoAmistad).toBeUndefined();
   });
 
   it('the header of a user without a document is an empty map', async () => {

@@ -95,8 +95,9 @@ export async function traerPerfilUsuario(idUsuario: string): Promise<PerfilUsuar
     const foto = await provider.consultarFotoUsuario(idUsuario);
     if (foto != null) resultado.foto_perfil = foto;
     const visitante = await provider.consultarUsuario();
-    // Without the signed-in user the viewer's document is "usuarios/null": nothing matches it.
-    const visitanteRef = (await db().doc(`usuarios/${visitante?.idusuario ?? null}`).get()).ref;
+    // Without the viewer the relation is unknown, not absent: no follow state rather than a wrong one.
+    if (visitante?.idusuario == null) throw new Error('Sin usuario que mira el perfil');
+    const visitanteRef = db().doc(`usuarios/${visitante.idusuario}`);
     const perfilRef = refDe(perfil.referenciaDocumento, 'referenciaDocumento');
     const meSigue = await hayRelacionActiva(perfilRef, visitanteRef);
     const loSigo = await hayRelacionActiva(visitanteRef, perfilRef);

@@ -38,8 +38,10 @@ export function pantallaMuro() {
   return <MuroScreen />;
 }
 
+const PerfilUsuarioScreen = perezosa(() => import('../perfil/PerfilUsuarioScreen'), 'PerfilUsuarioScreen');
+
 export function pantallaPerfilZub() {
-  return <PantallaVacia titulo="Perfil ZUB" />;
+  return <PerfilUsuarioScreen conAtras={false} />;
 }
 
 const HeroeScreren = perezosa(() => import('../heroe/HeroeScreren'), 'HeroeScreren');

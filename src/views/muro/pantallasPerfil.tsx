@@ -1,16 +1,8 @@
-import type { DocRef } from '../../platform/documentos/types';
-import { PaginaVacia } from '../appbars/PaginaVacia';
+import { perezosa } from '../../generico/perezosa';
 
-// Another user's profile, opened from a card's header. Until the profile feature lands it
-// is an empty page with its title; then the feature's own screen takes its line here.
+// Another user's profile, opened from a card's header, a list of users or a worker card.
+// The screen is loaded on first opening.
 
-export interface PropsPerfilUsuario {
-  /** Pushed as a page of its own, with a back chevron. */
-  conAtras: boolean;
-  /** The user's "usuarios" document. */
-  usuarioRef?: DocRef | null;
-}
+export type { PropsPerfilUsuario } from '../perfil/PerfilUsuarioScreen';
 
-export function PerfilUsuarioScreen(_props: PropsPerfilUsuario) {
-  return <PaginaVacia titulo="Perfil" />;
-}
+export const PerfilUsuarioScreen = perezosa(() => import('../perfil/PerfilUsuarioScreen'), 'PerfilUsuarioScreen');
