@@ -28,6 +28,8 @@ async function abrirArnesEn(ctx: BrowserContext): Promise<Page> {
 
 async function abrirSelector(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Elegir lugar' }).click();
+  // Taps during the page's entrance do not reach it.
+  await page.locator('body[data-paginas="2"]').waitFor({ state: 'attached' });
   const aviso = page.getByRole('dialog', { name: /^Activar GPS en dispositivo para funcionar/ });
   await aviso.getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => aviso.count()).toBe(0);
@@ -107,7 +109,7 @@ describe('the place picker', () => {
     const c = await centroDelMapa(page);
     await page.mouse.click(c.x + 60, c.y + 60);
     await page.getByRole('button', { name: 'Volver' }).click();
-    await page.getByRole('button', { name: 'Elegir lugar' }).waitFor();
+    await page.locator('body[data-paginas="1"]').waitFor({ state: 'attached' });
     expect(await lugarElegido(page).innerText()).toBe(elegido);
     await ctx.close();
   });
@@ -123,10 +125,10 @@ describe('the place picker', () => {
     });
     await page.evaluate(() => (window.arnes.extras.ubicacion as { montarSelector(): void }).montarSelector());
     await abrirSelector(page);
+    await expect.poll(() => retenida != null).toBe(true);
     const c = await centroDelMapa(page);
     await page.mouse.click(c.x + HACIA_PEDRO_DE_VALDIVIA.x, c.y + HACIA_PEDRO_DE_VALDIVIA.y);
     await expect.poll(() => campo(page).inputValue(), { timeout: 15000 }).toBe(DIR_PEDRO_DE_VALDIVIA);
-    expect(retenida).not.toBeNull();
     const tarde = page.waitForResponse('**/maps/geocode/reverse**');
     await retenida!.continue();
     await tarde;

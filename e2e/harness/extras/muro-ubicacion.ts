@@ -33,6 +33,12 @@ function montar(pantalla: ReactElement): void {
   raiz.render(createElement(IonApp, null, createElement(NavegadorHost, { inicio: { pantalla } }), createElement(OverlayHost)));
 }
 
+// Tests wait for a page's transition to end before they tap it: the navigator reports each
+// page that comes on top once it is there.
+navegador.escuchar(() => {
+  document.body.dataset.paginas = String(navegador.profundidad);
+});
+
 /** A caller that keeps the last place the picker gave, as the composer does. */
 function Llamador() {
   const [lugar, setLugar] = useState<ResultadoUbicacion | null>(null);

@@ -2,7 +2,7 @@ import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherCo
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BotonTextoCuadro } from '../../generico/BotonTextoCuadro';
 import { AccionPublicacion } from '../../generico/enums/Enums';
 import { EstadoUsuarioRedSocial, EstadoUsuarioRedSocialString } from '../../generico/enums/EnumsGenerico';
@@ -53,21 +53,35 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
     return () => ro.disconnect();
   }, [scrollEl]);
 
+  // Heights come from the resize observer after layout, never from a forced layout while
+  // cards mount; a card back in view starts at the height it had.
+  const [alturas] = useState(() => new Map<string, number>());
   const virtual = useVirtualizer({
     count: snapshots.length,
     getScrollElement: () => scrollEl,
-    estimateSize: () => ALTO_ESTIMADO,
+    estimateSize: (i) => alturas.get(snapshots[i]?.id ?? '') ?? ALTO_ESTIMADO,
     getItemKey: (i) => snapshots[i]?.id ?? i,
-    overscan: 3,
+    measureElement: (el, entrada) => {
+      const id = el.getAttribute('data-id') ?? '';
+      const caja = entrada?.borderBoxSize?.[0];
+      if (!caja) return alturas.get(id) ?? ALTO_ESTIMADO;
+      alturas.set(id, caja.blockSize);
+      return caja.blockSize;
+    },
+    overscan: 2,
     scrollMargin: margen,
+    // Newly visible cards are drawn in slices between frames, not inside the scroll event.
+    useFlushSync: false,
   });
+  const filas = useDeferredValue(virtual.getVirtualItems());
 
   return (
     <div ref={lista} className="muro-lista" aria-label="Publicaciones" role="region" data-cantidad={snapshots.length} style={{ height: virtual.getTotalSize() }}>
-      {virtual.getVirtualItems().map((fila) => {
+      {filas.map((fila) => {
         const snap = snapshots[fila.index];
+        if (!snap) return null;
         return (
-          <div key={fila.key} data-index={fila.index} ref={virtual.measureElement} className="muro-fila" style={{ transform: `translateY(${fila.start - margen}px)` }}>
+          <div key={fila.key} data-index={fila.index} data-id={snap.id} ref={virtual.measureElement} className="muro-fila" style={{ transform: `translateY(${fila.start - margen}px)` }}>
             <PublicacionMuroUsuario publicacionRef={snap.ref} />
           </div>
         );

@@ -83,7 +83,8 @@ export function PropiedadesEspeciales({ publicacion, tipo, latLngPublicacion }: 
         <span className="propiedades-divisor" />
       </button>
       <div className="propiedades-filas" style={{ height: alto }} hidden={!abierto}>
-        {filas.map((f) => {
+        {/* Closed, the rows are not drawn at all: most cards never open them. */}
+        {abierto && filas.map((f) => {
           const cuerpo = (
             <>
               <IconoTipoPropiedadEspecial tipo={tipo} clave={f.clave} />

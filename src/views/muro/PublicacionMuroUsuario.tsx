@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import type { Publicacion } from '../../entities/Publicacion';
 import type { UsuarioRedSocial } from '../../entities/UsuarioRedSocial';
 import { BotonIconoElevacion } from '../../generico/BotonIconoElevacion';
 import { TipoPublicacion } from '../../generico/enums/Enums';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { perezosa } from '../../generico/perezosa';
-import { TextoAjustado } from '../../generico/TextoAjustado';
 import { useLectura } from '../../generico/useLectura';
 import { esDocRef } from '../../platform/documentos/valores';
 import type { DocRef } from '../../platform/documentos/types';
@@ -62,9 +62,15 @@ function usePublicacionLeida(ref: DocRef, vuelta: number): { estado: 'esperando'
   const lecturas = useLecturasMuro();
   const ya = lecturas.leida(ref, vuelta);
   const lectura = useLectura(() => lecturas.publicacion(ref, vuelta), [lecturas, ref.path, vuelta], { activa: ya === undefined });
-  if (ya) return { estado: 'listo', valor: ya };
-  if (lectura.estado === 'esperando') return { estado: 'esperando' };
-  return { estado: 'listo', valor: lectura.estado === 'listo' ? lectura.valor : undefined };
+  let r: { estado: 'esperando' | 'listo'; valor?: PublicacionConAutor };
+  if (ya) r = { estado: 'listo', valor: ya };
+  else if (lectura.estado === 'esperando') r = { estado: 'esperando' };
+  else r = { estado: 'listo', valor: lectura.estado === 'listo' ? lectura.valor : undefined };
+  // A card whose post has just come is drawn in slices between frames: several answers
+  // that arrive together never hold the page for one long task.
+  const diferida = useDeferredValue(r.estado === 'listo' && !ya ? r : null);
+  if (r.estado === 'listo' && !ya) return diferida ?? { estado: 'esperando' };
+  return r;
 }
 
 function nombreCompleto(u: UsuarioRedSocial | undefined): string {
@@ -87,7 +93,8 @@ function EstadoPublicacion({ publicacion }: { publicacion: Publicacion }) {
   const { resuelto, vigente, tipoPublicacion } = publicacion;
   if ((resuelto == null && vigente == null) || (tipoPublicacion !== undefined && SIN_ESTADO.includes(tipoPublicacion))) return null;
   const [texto, clase] = resuelto === true ? ['Resuelto', 'estado-resuelto'] : vigente === true ? ['No resuelto', 'estado-no-resuelto'] : ['No vigente', 'estado-no-resuelto'];
-  return <TextoAjustado texto={texto} tamanos={[16, 15, 14, 13, 12]} className={`publicacion-estado ${clase}`} />;
+  // One line that narrows with the screen (never below 12): no measuring while cards mount.
+  return <p className={`publicacion-estado ${clase}`}>{texto}</p>;
 }
 
 /** Author, time, type, resolved state and special properties of a post. */

@@ -64,7 +64,14 @@ export function moverCamara(mapa: MapaLeaflet | null, p: Punto, zoom = ZOOM_INIC
       ok();
       return;
     }
-    mapa.once('moveend', () => ok());
+    // A move that is cut short, or never starts (a map without size), must not hold the caller.
+    const reserva = setTimeout(listo, 1500);
+    function listo() {
+      clearTimeout(reserva);
+      mapa?.off('moveend', listo);
+      ok();
+    }
+    mapa.once('moveend', listo);
     mapa.flyTo(destino, zoom, { duration: 0.5 });
   });
 }
