@@ -34,7 +34,7 @@ let http: ReturnType<typeof httpGrabador>;
 const enviosComuna = () => http.peticiones.filter((p) => p.url.endsWith('/cambio/heroe_comuna')).map((p) => JSON.parse(String(p.body)) as unknown);
 
 async function abrirDialogo() {
-  await act(() => alertaAreaComuna());
+  await act(() => alertaAreaComuna(obtenerStore(AreaComunaStore)));
   return screen.findByRole('dialog', { name: 'Comuna' });
 }
 
@@ -115,7 +115,7 @@ describe('the comuna question at start', () => {
     ['absent', () => void (obtenerStore(AreaComunaStore).areasGenerales = null)],
   ])('an %s list of areas asks nothing', async (_, vaciar) => {
     act(() => vaciar());
-    await act(() => alertaAreaComuna());
+    await act(() => alertaAreaComuna(obtenerStore(AreaComunaStore)));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -4,8 +4,7 @@ import { FondoDialogo } from '../../generico/FondoDialogo';
 import { ListaDesplegableBuscable, type ItemDesplegable } from '../../generico/ListaDesplegableBuscable';
 import { mostrarDialogo } from '../../generico/overlay/overlay';
 import { ComunaProvider } from '../../providers/ComunaProvider';
-import { obtenerStore } from '../../store/registro';
-import { AreaComunaStore } from '../../store/AreaComunaStore';
+import type { AreaComunaStore } from '../../store/AreaComunaStore';
 import { debugPrint } from '../../utils/log';
 import './AlertaComuna.css';
 
@@ -60,11 +59,12 @@ export function AlertaComuna({ areas, cerrar }: Props) {
 
 /**
  * The comuna question at the start of the main screen: only when the areas are
- * loaded, after the first frame, and without waiting for the answer.
+ * loaded, after the first frame, and without waiting for the answer. The screen hands
+ * in its `useStore(AreaComunaStore)`.
  */
-export async function alertaAreaComuna(): Promise<void> {
+export async function alertaAreaComuna(store: AreaComunaStore): Promise<void> {
   try {
-    const areas = obtenerStore(AreaComunaStore).areasGenerales;
+    const areas = store.areasGenerales;
     if (!areas || areas.length === 0) return;
     // A reset at sign-out empties the store's list in place; the dialog keeps its own.
     const copia = [...areas];

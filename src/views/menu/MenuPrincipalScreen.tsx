@@ -2,6 +2,7 @@ import { IonMenu } from '../../ionic/IonMenu';
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { useAlAtras } from '../../generico/navegacion/NavegadorHost';
+import { AreaComunaStore } from '../../store/AreaComunaStore';
 import { MuroStore } from '../../store/MuroStore';
 import { useStore } from '../../store/registro';
 import { fijarUsuarioActual } from '../../store/sesion';
@@ -44,6 +45,7 @@ export function MenuPrincipalScreen(_props: { modo?: ModoVistaEcommerce | null }
   const [abierto, setAbierto] = useState(false);
   const [llaveTienda] = useState<LlaveTienda>(() => ({ current: null }));
   const muro = useStore(MuroStore);
+  const areasComuna = useStore(AreaComunaStore);
   const [cuerpo, setCuerpo] = useState<Cuerpo>(() => {
     // Before the first build: the bodies and their badges read the signed-in user.
     const u = muro.usuario;
@@ -57,8 +59,8 @@ export function MenuPrincipalScreen(_props: { modo?: ModoVistaEcommerce | null }
   useEffect(() => {
     if (iniciado.current) return;
     iniciado.current = true;
-    void alertaAreaComuna();
-  }, []);
+    void alertaAreaComuna(areasComuna);
+  }, [areasComuna]);
 
   useEffect(() => {
     scaffoldKeyMenu.currentState = {
