@@ -49,6 +49,11 @@ export class NotificacionProvider {
 
   /** One page (30) of the signed-in user's active notifications, newest first. */
   async TraerListaNotificaciones(ultimo?: DocSnapshot | null): Promise<Notificacion[]> {
+    return (await this.TraerPaginaNotificaciones(ultimo)).notificaciones;
+  }
+
+  /** The same page with its last document, where the next page starts. */
+  async TraerPaginaNotificaciones(ultimo?: DocSnapshot | null): Promise<{ notificaciones: Notificacion[]; ultimo: DocSnapshot | null }> {
     const perfil = await inicializarUsuarioPropioRedSocial();
     let q = db()
       .collection('notificacionesUsuarios')
@@ -57,11 +62,12 @@ export class NotificacionProvider {
       .orderBy('tiempo', 'desc');
     if (ultimo) q = q.startAfter(ultimo);
     const snap = await q.limit(TAMANO_PAGINA_NOTIFICACIONES).get();
-    return snap.docs.map((d) => {
+    const notificaciones = snap.docs.map((d) => {
       const n = Notificacion.fromJson(d.data() ?? {});
       n.referenciaDocumento = d.ref;
       return n;
     });
+    return { notificaciones, ultimo: snap.docs[snap.docs.length - 1] ?? null };
   }
 
   /** A wall notification about a post; none when the user would notify themselves. */

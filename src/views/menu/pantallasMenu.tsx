@@ -2,7 +2,6 @@ import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { perezosa } from '../../generico/perezosa';
 import { usuarioActual } from '../../store/sesion';
 import { PaginaVacia } from '../appbars/PaginaVacia';
-import { PantallaVacia } from './PantallaVacia';
 
 const EcommerceScreen = perezosa(() => import('../ecommerce/EcommerceScreen/EcommerceScreen'), 'EcommerceScreen');
 const HistorialScreen = perezosa(() => import('../ecommerce/HistorialScreen/HistorialScreen'), 'HistorialScreen');
@@ -16,8 +15,10 @@ export interface LlaveTienda {
   current: unknown;
 }
 
+const PantallaNotificaciones = perezosa(() => import('../notificaciones/PantallaNotificaciones'), 'PantallaNotificaciones');
+
 export function PantallaNotificacionesMenu() {
-  return <PantallaVacia titulo="Notificaciones" />;
+  return <PantallaNotificaciones />;
 }
 
 export function pantallaProductos(modo: ModoVistaEcommerce | null, _llave: LlaveTienda) {
