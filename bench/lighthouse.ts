@@ -52,6 +52,18 @@ async function unaVez(url: string, perfil: string | null): Promise<Resultado> {
   }
 }
 
+/** A run whose browser fails to start or drops its connection is tried again, twice at most. */
+async function medir(url: string, perfil: string | null): Promise<Resultado> {
+  for (let intento = 1; ; intento++) {
+    try {
+      return await unaVez(url, perfil);
+    } catch (e) {
+      if (intento >= 3) throw e;
+      console.error(`lighthouse: intento ${intento} falló, otra vez:`, e instanceof Error ? e.message : e);
+    }
+  }
+}
+
 function filas(nombre: string, rs: Resultado[]): Fila[] {
   const m = (f: (r: Resultado) => number) => mediana(rs.map(f));
   return [
@@ -90,14 +102,14 @@ export async function benchLighthouse({ dist, corridas = 3 }: { dist: string; co
   const perfiles: string[] = [];
   try {
     const login: Resultado[] = [];
-    for (let i = 0; i < corridas; i++) login.push(await unaVez(`${app.url}/`, null));
+    for (let i = 0; i < corridas; i++) login.push(await medir(`${app.url}/`, null));
     const salida = filas('login', login);
     // The wall is the main screen's first body once its screen is in the tree.
     if (existsSync('src/views/muro/MuroScreen.tsx')) {
       const perfil = await perfilConSesion(app.url);
       perfiles.push(perfil);
       const muro: Resultado[] = [];
-      for (let i = 0; i < corridas; i++) muro.push(await unaVez(`${app.url}/`, perfil));
+      for (let i = 0; i < corridas; i++) muro.push(await medir(`${app.url}/`, perfil));
       salida.push(...filas('muro con sesión guardada', muro));
     }
     return salida;
