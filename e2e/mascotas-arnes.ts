@@ -72,3 +72,40 @@ export async function abrirSalud(page: Page, entrada: 'Vacunas' | 'Enfermedades'
   await page.getByRole('main', { name: 'Información médica' }).getByRole('button', { name: entrada }).click();
   await page.getByRole('main', { name: entrada === 'Vacunas' ? 'Cartilla de vacunación' : 'Enfermedades' }).waitFor();
 }
+
+export const editor = (page: Page) => page.getByRole('form', { name: 'Datos de la mascota' });
+
+/** A picture picked with "Subir foto" and cropped square. */
+export async function elegirFoto(page: Page) {
+  await page.getByRole('button', { name: 'Foto', exact: true }).click();
+  const selector = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Subir foto' }).click();
+  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 200, height: 200 } });
+  await (await selector).setFiles({ name: 'mi perro.png', mimeType: 'image/png', buffer: png });
+  const recorte = page.getByRole('dialog', { name: 'Editar Imagen' });
+  await recorte.getByRole('button', { name: 'Recortar' }).click();
+  await expect.poll(() => recorte.count()).toBe(0);
+}
+
+/** The birth-date wheel: moves the year by `anos` and takes the day shown. */
+export async function fechaNacimiento(page: Page, anos: number) {
+  await editor(page).getByLabel('Fecha de Nacimiento').click();
+  const d = page.getByRole('dialog', { name: 'Selecciona una fecha' });
+  const ano = d.getByRole('slider', { name: 'Select a year' });
+  await ano.waitFor();
+  const meta = String(new Date().getFullYear() + anos);
+  await ano.focus();
+  // The wheel scrolls smoothly and may drop a press that comes too soon: press until it shows the year.
+  for (let i = 0; i < 6 && (await ano.getAttribute('aria-valuetext')) !== meta; i++) {
+    await page.keyboard.press(anos > 0 ? 'ArrowDown' : 'ArrowUp');
+    await expect.poll(() => ano.getAttribute('aria-valuetext'), { timeout: 1500 }).toBe(meta).catch(() => undefined);
+  }
+  await d.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect.poll(() => d.count()).toBe(0);
+}
+
+/** The back chevron of the page on top (the pages under it are still in the document while they slide). */
+export const volver = (page: Page) => page.getByRole('button', { name: 'Volver' }).last().click();
+
+export const valor = (page: Page, campo: string) => editor(page).getByLabel(campo, { exact: true }).inputValue();
+

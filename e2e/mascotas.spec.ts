@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirDetalle, abrirSalud, crearMascota, enMascotas, mascotasDe, ok } from './mascotas-arnes';
+import { abrirDetalle, abrirSalud, crearMascota, editor, elegirFoto, enMascotas, fechaNacimiento, mascotasDe, ok, valor, volver } from './mascotas-arnes';
 import { como } from './mascotas-comun';
 import { abrirNavegador } from './navegador';
 import { hallazgosAxe } from './shell-comun';
@@ -11,42 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const editor = (page: Page) => page.getByRole('form', { name: 'Datos de la mascota' });
 const lista = (page: Page) => page.getByRole('list', { name: 'Lista de mascotas' });
-
-/** A picture picked with "Subir foto" and cropped square. */
-async function elegirFoto(page: Page) {
-  await page.getByRole('button', { name: 'Foto', exact: true }).click();
-  const selector = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Subir foto' }).click();
-  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 200, height: 200 } });
-  await (await selector).setFiles({ name: 'mi perro.png', mimeType: 'image/png', buffer: png });
-  const recorte = page.getByRole('dialog', { name: 'Editar Imagen' });
-  await recorte.getByRole('button', { name: 'Recortar' }).click();
-  await expect.poll(() => recorte.count()).toBe(0);
-}
-
-/** The birth-date wheel: moves the year by `anos` and takes the day shown. */
-async function fechaNacimiento(page: Page, anos: number) {
-  await editor(page).getByLabel('Fecha de Nacimiento').click();
-  const d = page.getByRole('dialog', { name: 'Selecciona una fecha' });
-  const ano = d.getByRole('slider', { name: 'Select a year' });
-  await ano.waitFor();
-  const meta = String(new Date().getFullYear() + anos);
-  await ano.focus();
-  // The wheel scrolls smoothly and may drop a press that comes too soon: press until it shows the year.
-  for (let i = 0; i < 6 && (await ano.getAttribute('aria-valuetext')) !== meta; i++) {
-    await page.keyboard.press(anos > 0 ? 'ArrowDown' : 'ArrowUp');
-    await expect.poll(() => ano.getAttribute('aria-valuetext'), { timeout: 1500 }).toBe(meta).catch(() => undefined);
-  }
-  await d.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect.poll(() => d.count()).toBe(0);
-}
-
-/** The back chevron of the page on top (the pages under it are still in the document while they slide). */
-const volver = (page: Page) => page.getByRole('button', { name: 'Volver' }).last().click();
-
-const valor = (page: Page, campo: string) => editor(page).getByLabel(campo, { exact: true }).inputValue();
 
 describe('adding a pet', () => {
   it('asks for a photo, refuses a future birth date, estimates the weight, takes "4,5" as 4.5 and lists the new pet', async () => {
