@@ -1,12 +1,14 @@
 import type { Hono } from 'hono';
-import { requerirUsuario, verificarPassword } from '../auth';
+import { verificarPassword } from '../auth';
 import type { BackendContext } from '../context';
+import { idSesion, soloConSesion } from '../sesion';
 import { registrarUsuario, filaPorEmail, filaPorId, registroUsuario } from '../usuarios';
 import { cuerpoJson, texto } from './comun';
 
 // Sign-in, registration, password recovery, version check, push token, own record.
 export function registrarCuenta(app: Hono, ctx: BackendContext): void {
   const { db, auth } = ctx;
+  const sesion = soloConSesion(auth);
 
   app.post('/login', async (c) => {
     const b = await cuerpoJson(c);
@@ -56,18 +58,16 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
     return c.json({ Status: 'password temporal enviado' });
   });
 
-  app.post('/login/firebase', async (c) => {
-    const id = requerirUsuario(c, auth);
-    if (id instanceof Response) return id;
+  app.post('/login/firebase', sesion, async (c) => {
+    const id = idSesion(c);
     const token = texto(await cuerpoJson(c), 'token');
     if (token == null) return c.json({ error: 'token requerido' }, 400);
     db.prepare('UPDATE usuarios SET token_firebase = ? WHERE id = ?').run(token, id);
     return c.json({ Status: 'token actualizado' });
   });
 
-  app.get('/consulta/usuario', (c) => {
-    const id = requerirUsuario(c, auth);
-    if (id instanceof Response) return id;
+  app.get('/consulta/usuario', sesion, (c) => {
+    const id = idSesion(c);
     const fila = filaPorId(db, id);
     return fila ? c.json([registroUsuario(fila)]) : c.json([]);
   });

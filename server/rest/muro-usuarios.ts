@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
-import { hashPasswordAsync, requerirUsuario } from '../auth';
+import { hashPasswordAsync } from '../auth';
 import type { BackendContext } from '../context';
+import { idSesion, soloConSesion } from '../sesion';
 import { filaPorId, registroUsuario } from '../usuarios';
 import { cuerpoJson, entero, texto } from './comun';
 
@@ -14,29 +15,26 @@ function fechaIso(ddmmyyyy: string | undefined): string | null {
 
 // The signed-in user's own data: photo lookups, password, personal data and profile photo.
 export function registrarUsuariosMuro(app: Hono, ctx: BackendContext): void {
-  const { db, auth } = ctx;
+  const { db } = ctx;
+  const sesion = soloConSesion(ctx.auth);
 
-  app.post('/consulta/usuario_foto_id', async (c) => {
-    const id = requerirUsuario(c, auth);
-    if (id instanceof Response) return id;
+  app.post('/consulta/usuario_foto_id', sesion, async (c) => {
     const otro = entero(await cuerpoJson(c), 'userid');
     const fila = otro == null ? undefined : filaPorId(db, otro);
     // No photo answers an empty list, as the back end does.
     return c.json(fila && fila.foto_perfil ? [{ foto_perfil: fila.foto_perfil }] : []);
   });
 
-  app.post('/cambio/password', async (c) => {
-    const id = requerirUsuario(c, auth);
-    if (id instanceof Response) return id;
+  app.post('/cambio/password', sesion, async (c) => {
+    const id = idSesion(c);
     const pass = texto(await cuerpoJson(c), 'pass_user');
     if (!pass || pass.length < 8) return c.json({ Status: 'password inválido' });
     db.prepare('UPDATE usuarios SET pass_hash = ? WHERE id = ?').run(await hashPasswordAsync(pass), id);
     return c.json({ Status: 'cambio realizado' });
   });
 
-  app.post('/cambio/perfil_usuario', async (c) => {
-    const id = requerirUsuario(c, auth);
-    if (id instanceof Response) return id;
+  app.post('/cambio/perfil_usuario', sesion, async (c) => {
+    const id = idSesion(c);
     const b = await cuerpoJson(c);
     const fila = filaPorId(db, id);
     if (!fila) return c.json({ error: 'usuario no encontrado' }, 404);
@@ -50,9 +48,8 @@ export function registrarUsuariosMuro(app: Hono, ctx: BackendContext): void {
     return c.json({ Status: 'perfil actualizado' });
   });
 
-  app.post('/cambio/foto_perfil', async (c) => {
-    const id = requerirUsuario(c, auth);
-    if (id instanceof Response) return id;
+  app.post('/cambio/foto_perfil', sesion, async (c) => {
+    const id = idSesion(c);
     let archivo: unknown;
     try {
       archivo = (await c.req.parseBody())['profile_Picture'];

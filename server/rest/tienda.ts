@@ -1,7 +1,7 @@
-import type { Context, Hono } from 'hono';
-import { requerirUsuario } from '../auth';
+import type { Hono } from 'hono';
 import type { Area, BackendContext } from '../context';
 import { sembrarTienda } from '../seed/tienda';
+import { idSesion, soloConSesion } from '../sesion';
 import { cuerpoJson, entero } from './comun';
 import { registrarCompraTienda } from './tienda-compra';
 import { registrarEnlaces } from './tienda-enlaces';
@@ -28,12 +28,9 @@ const ORDENES: Record<number, string> = {
 
 const escaparLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
 
-function usuarioDe(c: Context, ctx: BackendContext): number | Response {
-  return requerirUsuario(c, ctx.auth);
-}
-
 function registrarProductos(app: Hono, ctx: BackendContext): void {
   const { db } = ctx;
+  const sesion = soloConSesion(ctx.auth);
   // One fixed statement per sort order; the filters are bound as JSON arrays.
   const paginas = new Map(
     Object.entries(ORDENES).map(([orden, porOrden]) => [
@@ -51,9 +48,8 @@ LIMIT @chunk OFFSET @offset`),
     ]),
   );
 
-  app.post('/consulta/filtros_nuevo', async (c) => {
-    const usuario = usuarioDe(c, ctx);
-    if (usuario instanceof Response) return usuario;
+  app.post('/consulta/filtros_nuevo', sesion, async (c) => {
+    const usuario = idSesion(c);
     const b = await cuerpoJson(c);
     const offset = entero(b, 'off_set');
     const chunk = entero(b, 'chunk');
@@ -80,15 +76,13 @@ LIMIT @chunk OFFSET @offset`),
   });
 
   const favoritos = db.prepare(`${SELECT_PRODUCTO} WHERE f.id IS NOT NULL ORDER BY f.id DESC`);
-  app.post('/consulta/favorito', (c) => {
-    const usuario = usuarioDe(c, ctx);
-    if (usuario instanceof Response) return usuario;
+  app.post('/consulta/favorito', sesion, (c) => {
+    const usuario = idSesion(c);
     return c.json(filasProducto(favoritos.all({ usuario })));
   });
 
-  app.post('/cambio/favorito', async (c) => {
-    const usuario = usuarioDe(c, ctx);
-    if (usuario instanceof Response) return usuario;
+  app.post('/cambio/favorito', sesion, async (c) => {
+    const usuario = idSesion(c);
     const producto = entero(await cuerpoJson(c), 'producto_id');
     if (producto == null) return c.json({ error: 'producto_id requerido' }, 400);
     if (!db.prepare('SELECT 1 FROM tienda_productos WHERE id = ?').get(producto)) return c.json({ error: 'producto no existe' }, 404);
@@ -100,9 +94,7 @@ LIMIT @chunk OFFSET @offset`),
   });
 
   const imagenes = db.prepare('SELECT id, producto_id, ruta FROM tienda_imagenes WHERE producto_id = ? ORDER BY id');
-  app.post('/consulta/imagen_producto_xproductoid', async (c) => {
-    const usuario = usuarioDe(c, ctx);
-    if (usuario instanceof Response) return usuario;
+  app.post('/consulta/imagen_producto_xproductoid', sesion, async (c) => {
     const producto = entero(await cuerpoJson(c), 'producto_id');
     if (producto == null) return c.json({ error: 'producto_id requerido' }, 400);
     const filas = imagenes.all(producto) as { id: number; producto_id: number; ruta: string }[];
@@ -110,9 +102,8 @@ LIMIT @chunk OFFSET @offset`),
   });
 
   const porId = db.prepare(`${SELECT_PRODUCTO} WHERE p.id = @id`);
-  app.post('/consulta/producto_xid', async (c) => {
-    const usuario = usuarioDe(c, ctx);
-    if (usuario instanceof Response) return usuario;
+  app.post('/consulta/producto_xid', sesion, async (c) => {
+    const usuario = idSesion(c);
     const id = entero(await cuerpoJson(c), 'producto_id');
     if (id == null) return c.json({ error: 'producto_id requerido' }, 400);
     return c.json(filasProducto(porId.all({ usuario, id })));
@@ -121,11 +112,10 @@ LIMIT @chunk OFFSET @offset`),
 
 function registrarCatalogos(app: Hono, ctx: BackendContext): void {
   const { db } = ctx;
+  const sesion = soloConSesion(ctx.auth);
   const catalogo = (path: string, sql: string) => {
     const stmt = db.prepare(sql);
-    app.get(path, (c) => {
-      const usuario = usuarioDe(c, ctx);
-      if (usuario instanceof Response) return usuario;
+    app.get(path, sesion, (c) => {
       return c.json(stmt.all());
     });
   };
@@ -137,17 +127,14 @@ function registrarCatalogos(app: Hono, ctx: BackendContext): void {
 
 function registrarProveedores(app: Hono, ctx: BackendContext): void {
   const { db } = ctx;
+  const sesion = soloConSesion(ctx.auth);
   const todos = db.prepare('SELECT * FROM tienda_proveedores ORDER BY id');
-  app.get('/consulta/proveedor', (c) => {
-    const usuario = usuarioDe(c, ctx);
-    if (usuario instanceof Response) return usuario;
+  app.get('/consulta/proveedor', sesion, (c) => {
     return c.json(proveedoresDe(ctx, todos.all()));
   });
 
   const uno = db.prepare('SELECT * FROM tienda_proveedores WHERE id = ?');
-  app.post('/consulta/proveedor_admin_xid', async (c) => {
-    const usuario = usuarioDe(c, ctx);
-    if (usuario instanceof Response) return usuario;
+  app.post('/consulta/proveedor_admin_xid', sesion, async (c) => {
     const id = entero(await cuerpoJson(c), 'id');
     if (id == null) return c.json({ error: 'id requerido' }, 400);
     return c.json(proveedoresDe(ctx, uno.all(id)));
@@ -159,9 +146,7 @@ function registrarProveedores(app: Hono, ctx: BackendContext): void {
   const conReparto = db.prepare(`SELECT DISTINCT e.proveedor_id, p.nombre AS nombre_proveedor, e.comuna_id
     FROM tienda_envio_sucursal e JOIN tienda_proveedores p ON p.id = e.proveedor_id WHERE e.comuna_id = ? ORDER BY e.proveedor_id`);
   const porComuna = (path: string, stmt: typeof conDespacho) =>
-    app.post(path, async (c) => {
-      const usuario = usuarioDe(c, ctx);
-      if (usuario instanceof Response) return usuario;
+    app.post(path, sesion, async (c) => {
       const b = await cuerpoJson(c);
       if (b['cp'] === undefined || b['cp'] === null) return c.json({ error: 'cp requerido' }, 400);
       const comuna = comunaDeCp(db, b['cp']);
@@ -173,11 +158,10 @@ function registrarProveedores(app: Hono, ctx: BackendContext): void {
 
 function registrarEnvios(app: Hono, ctx: BackendContext): void {
   const { db } = ctx;
+  const sesion = soloConSesion(ctx.auth);
   const dias = db.prepare(`SELECT nombre_dia, costo AS costo_xenvio, proveedor_id, comuna_id
     FROM tienda_envio_sucursal WHERE proveedor_id = ? AND comuna_id = ? ORDER BY dia`);
-  app.post('/consulta/envio_sucursal_xproveedor_cp', async (c) => {
-    const usuario = usuarioDe(c, ctx);
-    if (usuario instanceof Response) return usuario;
+  app.post('/consulta/envio_sucursal_xproveedor_cp', sesion, async (c) => {
     const b = await cuerpoJson(c);
     const proveedor = entero(b, 'proveedor_id');
     if (proveedor == null) return c.json({ error: 'proveedor_id requerido' }, 400);
@@ -186,9 +170,7 @@ function registrarEnvios(app: Hono, ctx: BackendContext): void {
   });
 
   const despacho = db.prepare('SELECT precio, proveedor_id, comuna_id FROM tienda_despacho WHERE proveedor_id = ? AND comuna_id = ?');
-  app.post('/consulta/despacho_santiago_xcp', async (c) => {
-    const usuario = usuarioDe(c, ctx);
-    if (usuario instanceof Response) return usuario;
+  app.post('/consulta/despacho_santiago_xcp', sesion, async (c) => {
     const b = await cuerpoJson(c);
     const proveedor = entero(b, 'proveedorid');
     if (proveedor == null) return c.json({ error: 'proveedorid requerido' }, 400);
@@ -196,16 +178,12 @@ function registrarEnvios(app: Hono, ctx: BackendContext): void {
     return c.json(comuna == null ? [] : despacho.all(proveedor, comuna));
   });
 
-  app.get('/consulta/mensaje_paqueteria', (c) => {
-    const usuario = usuarioDe(c, ctx);
-    if (usuario instanceof Response) return usuario;
+  app.get('/consulta/mensaje_paqueteria', sesion, (c) => {
     return c.json([{ mensaje: 'Despacho a domicilio por paquetería externa: llega de 2 a 4 días hábiles.' }]);
   });
 
   const minimo = db.prepare('SELECT MIN(precio) AS costo_envio FROM tienda_despacho');
-  app.get('/consulta/envio_precio', (c) => {
-    const usuario = usuarioDe(c, ctx);
-    if (usuario instanceof Response) return usuario;
+  app.get('/consulta/envio_precio', sesion, (c) => {
     const fila = minimo.get() as { costo_envio: number | null };
     return c.json(fila.costo_envio == null ? [] : [fila]);
   });
