@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirComposer, hallazgosAxeEn, botonPublicar, campoTexto, elegirLugarEnMapa, hoja, leerDoc, llamarRest, publicar, publicarMomento, sesionRest, tipoComposer, unico } from './acciones-comun';
+import { abrirComposer, entrarLejos, hallazgosAxeEn, ponerLugar, PUENTE_ALTO, botonPublicar, campoTexto, elegirLugarEnMapa, hoja, leerDoc, llamarRest, publicar, publicarMomento, sesionRest, tipoComposer, unico } from './acciones-comun';
 import { usuarioNuevo } from './menu-comun';
-import { entrarAlMuro, esperarFeed, sinDialogos, tarjeta, tarjetas } from './muro-comun';
+import { esperarFeed, sinDialogos, tarjeta, tarjetas } from './muro-comun';
 import { telefonoConToken } from './mascotas-comun';
 import { abrirNavegador, baseUrl } from './navegador';
 import { cerrarMensaje } from './shell-comun';
@@ -35,17 +35,28 @@ async function reportar(page: Page, idPost: string): Promise<void> {
   await sinDialogos(page);
 }
 
+/** Deletes the user's own post at the top of the feed. */
+async function borrarPrimera(page: Page): Promise<void> {
+  const primera = tarjetas(page).first();
+  const id = await primera.getAttribute('data-publicacion');
+  await primera.getByRole('button', { name: 'Opciones de la publicación' }).click();
+  await hoja(page, 'Opciones de la publicación').getByRole('button', { name: 'Borrar publicación' }).click();
+  await hoja(page, 'Borrar publicación').getByRole('button', { name: 'Aceptar' }).click();
+  await sinDialogos(page);
+  await expect.poll(() => page.locator(`article[data-publicacion="${id}"]`).count(), { timeout: 15000 }).toBe(0);
+}
+
 describe('sharing and reporting another user\'s post', () => {
   it('shares on the wall and to other apps, lists who shared, and two reports by two users count twice in one report', async () => {
     const autor = await usuarioNuevo();
     const { id: idAutor, token } = await sesionRest(autor);
-    const a = await entrarAlMuro(browser, autor);
+    const a = await entrarLejos(browser, autor);
     await esperarFeed(a.page);
     const texto = unico('Encontré este parque precioso');
     const idPost = await publicarMomento(a.page, texto);
     await a.ctx.close();
 
-    const b = await entrarAlMuro(browser, await usuarioNuevo());
+    const b = await entrarLejos(browser, await usuarioNuevo());
     await b.ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
     await esperarFeed(b.page);
     const page = b.page;
@@ -63,6 +74,8 @@ describe('sharing and reporting another user\'s post', () => {
     await page.getByRole('main', { name: 'Personas que han compartido' }).getByText('Paula Núñez Torres').waitFor({ timeout: 15000 });
     expect(await hallazgosAxeEn(page, 'main[aria-label="Personas que han compartido"]')).toEqual([]);
     await page.getByRole('button', { name: 'Volver' }).click();
+    // A share has no place, so every feed shows it: it goes again at once.
+    await borrarPrimera(page);
 
     await original.getByRole('button', { name: 'Compartir' }).click();
     await hoja(page, 'Compartir publicación').getByRole('button', { name: 'Compartir en Redes Sociales' }).click();
@@ -78,7 +91,7 @@ describe('sharing and reporting another user\'s post', () => {
     expect(await leerDoc(token, `usuariosReportados/${idAutor}`)).toMatchObject({ cantidadReportes: 1, cantidadPenalizaciones: 0 });
     await b.ctx.close();
 
-    const c = await entrarAlMuro(browser, await usuarioNuevo());
+    const c = await entrarLejos(browser, await usuarioNuevo());
     await esperarFeed(c.page);
     await reportar(c.page, idPost);
     const usuario = (await leerDoc(token, `usuariosReportados/${idAutor}`))!;
@@ -92,7 +105,7 @@ describe('sharing and reporting another user\'s post', () => {
   it('a share with a comment shows the framed post and no media, and is stored as a share', async () => {
     const email = await usuarioNuevo();
     const { token } = await sesionRest(email);
-    const { ctx, page, errores } = await entrarAlMuro(browser, email);
+    const { ctx, page, errores } = await entrarLejos(browser, email);
     await esperarFeed(page);
     const texto = unico('Mi gata durmiendo al sol');
     const idPost = await publicarMomento(page, texto);
@@ -109,6 +122,7 @@ describe('sharing and reporting another user\'s post', () => {
     await card.waitFor({ timeout: 15000 });
     const guardado = (await leerDoc(token, `publicacionesV2/${(await card.getAttribute('data-publicacion')) ?? ''}`))!;
     expect(guardado).toMatchObject({ tipoPublicacion: 'compartida', pubPadre: `publicacionesV2/${idPost}`, texto: comentario });
+    await borrarPrimera(page);
     expect(errores).toEqual([]);
     await ctx.close();
   });
@@ -121,12 +135,12 @@ describe('emergencies and lost pets alert', () => {
     const tokenPush = `local-acciones-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
     await llamarRest(token, '/cambio/heroe', { heroe_estatus: 1 });
     await llamarRest(token, '/cambio/tipo_ayuda', { tipo_ayuda: 2, tipo_ayuda_det_id: 0, tipo_ayuda_det_id_status: 1 });
-    await llamarRest(token, '/cambio/heroe_ubucacion_ayuda', { radio: 5, lat: -33.4263, lng: -70.6186 });
+    await llamarRest(token, '/cambio/heroe_ubucacion_ayuda', { radio: 5, lat: PUENTE_ALTO.latitude, lng: PUENTE_ALTO.longitude });
     await llamarRest(token, '/login/firebase', { token: tokenPush });
     // The hero's phone, in a browser context of its own.
     const dispositivo = await telefonoConToken(browser, tokenPush);
 
-    const { ctx, page, errores } = await entrarAlMuro(browser, await usuarioNuevo());
+    const { ctx, page, errores } = await entrarLejos(browser, await usuarioNuevo());
     await esperarFeed(page);
     await abrirComposer(page);
     await tipoComposer(page, 'Emergencia').click();
@@ -162,7 +176,7 @@ describe('emergencies and lost pets alert', () => {
 
 describe('photos and videos', () => {
   it('a picked photo is cropped into a tile that can be removed; an mp4 publishes with its thumbnail and plays', async () => {
-    const { ctx, page, errores } = await entrarAlMuro(browser, await usuarioNuevo());
+    const { ctx, page, errores } = await entrarLejos(browser, await usuarioNuevo());
     await esperarFeed(page);
     await abrirComposer(page);
     const png = await page.screenshot({ clip: { x: 0, y: 0, width: 300, height: 200 } });
@@ -186,6 +200,7 @@ describe('photos and videos', () => {
     await tiles.first().waitFor({ timeout: 15000 });
     await sinDialogos(page);
     const texto = unico('Paseo por el cerro');
+    await ponerLugar(page);
     await campoTexto(page).fill(texto);
     await publicar(page);
     const card = tarjeta(page, texto);

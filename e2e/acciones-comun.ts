@@ -4,7 +4,30 @@ import { expect } from 'vitest';
 import { decodificarValor } from '../src/platform/documentos/valores';
 import { baseUrl } from './navegador';
 import { cerrarMensaje, PASS_DEMO } from './shell-comun';
-import { tarjeta } from './muro-comun';
+import { entrarAlMuro, tarjeta } from './muro-comun';
+import { sinComuna } from './menu-comun';
+import type { Browser } from 'playwright-core';
+
+/**
+ * Las Vizcachas, Puente Alto: more than 10 km from where the other wall roads stand. These
+ * roads live and post there, so their posts never reach the feeds the other files look at.
+ */
+export const PUENTE_ALTO = { latitude: -33.595, longitude: -70.578 };
+
+/**
+ * Signs a user in at Puente Alto. The wall measures distances from the profile read at sign-in,
+ * and a new user's profile learns the device's position only on that first visit: the page is
+ * opened again once the profile holds it.
+ */
+export async function entrarLejos(browser: Browser, email: string): ReturnType<typeof entrarAlMuro> {
+  const r = await entrarAlMuro(browser, email, PUENTE_ALTO);
+  const { token, id } = await sesionRest(email);
+  await expect.poll(async () => (await leerDoc(token, `usuarios/${id}`))?.['lat'], { timeout: 20000 }).toBe(PUENTE_ALTO.latitude);
+  await r.page.reload();
+  await r.page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
+  await sinComuna(r.page);
+  return r;
+}
 
 /** A REST session of a user, for reading what the app stored. */
 export async function sesionRest(email: string): Promise<{ token: string; id: number }> {
@@ -41,9 +64,20 @@ export async function publicar(page: Page, mensaje = 'Se ha publicado con éxito
   await expect.poll(() => page.getByRole('main', { name: /publicación$/ }).count(), { timeout: 15000 }).toBe(0);
 }
 
-/** Publishes an everyday post with this text and answers its card's post id. */
+/**
+ * Gives the post being written the device's place: picked in the lost-pet form, kept when the
+ * type goes back to "Momento ZUB".
+ */
+export async function ponerLugar(page: Page): Promise<void> {
+  await tipoComposer(page, 'Perdido').click();
+  await elegirLugarEnMapa(page);
+  await tipoComposer(page, 'Momento ZUB').click();
+}
+
+/** Publishes an everyday post with this text, at the device's place; answers its card's post id. */
 export async function publicarMomento(page: Page, texto: string): Promise<string> {
   await abrirComposer(page);
+  await ponerLugar(page);
   await campoTexto(page).fill(texto);
   await publicar(page);
   const card = tarjeta(page, texto);

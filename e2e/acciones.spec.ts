@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirComposer, hallazgosAxeEn, tipoComposer, botonPublicar, campoTexto, elegirLugarEnMapa, hoja, leerDoc, publicar, publicarMomento, sesionRest, unico } from './acciones-comun';
+import { abrirComposer, entrarLejos, hallazgosAxeEn, ponerLugar, tipoComposer, botonPublicar, campoTexto, elegirLugarEnMapa, hoja, leerDoc, publicar, publicarMomento, sesionRest, unico } from './acciones-comun';
 import { sinComuna, usuarioNuevo } from './menu-comun';
-import { entrarAlMuro, esperarFeed, sinDialogos, tarjeta, tarjetas } from './muro-comun';
+import { esperarFeed, sinDialogos, tarjeta, tarjetas } from './muro-comun';
 import { abrirNavegador } from './navegador';
 import { cerrarMensaje } from './shell-comun';
 
@@ -15,7 +15,7 @@ afterAll(() => browser?.close());
 describe('the composer and the like', () => {
   it('publishes an everyday post on top of the feed, then a like sticks across a reload and lists the user', async () => {
     const email = await usuarioNuevo();
-    const { ctx, page, errores } = await entrarAlMuro(browser, email);
+    const { ctx, page, errores } = await entrarLejos(browser, email);
     await esperarFeed(page);
 
     await abrirComposer(page);
@@ -37,6 +37,8 @@ describe('the composer and the like', () => {
     expect(await campoTexto(page).getAttribute('placeholder')).toBe('Comparte esos momentos que nos llenan de alegría.');
 
     const texto = unico('Paseo de la tarde');
+    // The place picked for a lost pet stays when the type goes back to an everyday post.
+    await ponerLugar(page);
     await campoTexto(page).fill(texto);
     await publicar(page);
     await expect.poll(async () => (await tarjetas(page).first().textContent()) ?? '', { timeout: 15000 }).toContain(texto);
@@ -70,7 +72,7 @@ describe('a lost pet post of one\'s own', () => {
   it('needs a place, keeps one chip per colour, and its options resolve, edit only the text and delete', async () => {
     const email = await usuarioNuevo();
     const { token } = await sesionRest(email);
-    const { ctx, page, errores } = await entrarAlMuro(browser, email);
+    const { ctx, page, errores } = await entrarLejos(browser, email);
     await esperarFeed(page);
     await abrirComposer(page);
     await tipoComposer(page, 'Perdido').click();
@@ -158,7 +160,7 @@ describe('a lost pet post of one\'s own', () => {
 describe('answers', () => {
   it('an answer shows "Respondiendo" without type tabs and appears under the post in its detail', async () => {
     const email = await usuarioNuevo();
-    const { ctx, page, errores } = await entrarAlMuro(browser, email);
+    const { ctx, page, errores } = await entrarLejos(browser, email);
     await esperarFeed(page);
     const texto = unico('¿Alguien conoce un buen veterinario?');
     await publicarMomento(page, texto);
