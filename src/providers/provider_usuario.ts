@@ -278,3 +278,9 @@ export async function traerInteraccionesUsuarios(publicacion: DocRef, tipoIntera
   }
   return usuarios;
 }
+
+/** Stores the wall's reach alone, so the counters the back end keeps in the profile stay as they are. */
+export async function guardarDistanciaMuro(idUsuario: number, metros: number): Promise<void> {
+  if (!Number.isSafeInteger(idUsuario) || !Number.isInteger(metros) || metros <= 0) throw new RangeError('Distancia o usuario no válidos');
+  await docUsuario(idUsuario).update({ distanciaMetrosMuro: metros });
+}

@@ -1,7 +1,5 @@
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { perezosa } from '../../generico/perezosa';
-import { usuarioActual } from '../../store/sesion';
-import { PaginaVacia } from '../appbars/PaginaVacia';
 
 const EcommerceScreen = perezosa(() => import('../ecommerce/EcommerceScreen/EcommerceScreen'), 'EcommerceScreen');
 const HistorialScreen = perezosa(() => import('../ecommerce/HistorialScreen/HistorialScreen'), 'HistorialScreen');
@@ -51,13 +49,15 @@ export function pantallaHeroe(activado: boolean) {
   return <HeroeScreren activado={activado} />;
 }
 
-/** The drawer header's photo of the signed-in user. */
-export function fotoSocial(_callbackRefreshDrawer: () => void) {
-  const foto = usuarioActual().foto_perfil;
-  return <img className="drawer-foto" src={typeof foto === 'string' && foto !== '' ? foto : '/images/fotoPerfilVacia.png'} alt="Foto de perfil" />;
+const FotoSocialScreen = perezosa(() => import('../perfil/FotoSocialScreen'), 'FotoSocialScreen');
+const OpcionesPerfilScreen = perezosa(() => import('../perfil/OpcionesPerfilScreen'), 'OpcionesPerfilScreen');
+
+/** The drawer header's photo of the signed-in user; a tap changes it. */
+export function fotoSocial(callbackRefreshDrawer: () => void) {
+  return <FotoSocialScreen alto={60} ancho={60} alCambiar={callbackRefreshDrawer} />;
 }
 
 /** The profile settings, pushed over the main screen. */
-export function pantallaOpcionesPerfil(_callbackRefreshDrawer: () => void) {
-  return <PaginaVacia titulo="Configuraciones de perfil" />;
+export function pantallaOpcionesPerfil(callbackRefreshDrawer: () => void) {
+  return <OpcionesPerfilScreen callbackRefreshDrawer={callbackRefreshDrawer} />;
 }
