@@ -87,7 +87,10 @@ export function PropiedadesEspeciales({ publicacion, tipo, latLngPublicacion }: 
         {abierto && filas.map((f) => {
           const cuerpo = (
             <>
-              <IconoTipoPropiedadEspecial tipo={tipo} clave={f.clave} />
+              {/* A box of its own: the text beside it is measured before the icon is drawn. */}
+              <span className="propiedades-icono">
+                <IconoTipoPropiedadEspecial tipo={tipo} clave={f.clave} />
+              </span>
               <TextoAjustado texto={f.texto} tamanos={TAMANOS} lineas={3} className="propiedades-texto" />
             </>
           );

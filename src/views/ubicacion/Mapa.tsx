@@ -4,7 +4,7 @@ import icono from 'leaflet/dist/images/marker-icon.png';
 import sombra from 'leaflet/dist/images/marker-shadow.png';
 // The CSP allows no injected styles: the map's sheet comes with the bundle.
 import 'leaflet/dist/leaflet.css';
-import { CircleMarker, MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
+import { CircleMarker, MapContainer, Marker, TileLayer, useMapEvents, ZoomControl } from 'react-leaflet';
 import { config } from '../../config';
 import './ubicacion.css';
 
@@ -43,10 +43,12 @@ export function Mapa({ centro, marcador, posicionPropia, zoomBotones, alTocar, a
   const tiles = config().tileUrl;
   return (
     <div className="mapa" role="application" aria-label={etiqueta}>
-      <MapContainer center={aLeaflet(centro)} zoom={ZOOM_INICIAL} zoomControl={zoomBotones} attributionControl={tiles !== ''} ref={(m) => {
+      <MapContainer center={aLeaflet(centro)} zoom={ZOOM_INICIAL} zoomControl={false} attributionControl={tiles !== ''} ref={(m) => {
           if (m) alCrear?.(m);
         }} className="mapa-leaflet">
         {tiles !== '' && <TileLayer url={tiles} />}
+        {/* Below, clear of the search box that lies over the top of the map. */}
+        {zoomBotones && <ZoomControl position="bottomright" />}
         <Toques alTocar={alTocar} />
         {posicionPropia && <CircleMarker center={aLeaflet(posicionPropia)} radius={7} pathOptions={{ className: 'mapa-posicion-propia' }} interactive={false} />}
         {marcador && <Marker position={aLeaflet(marcador)} icon={ICONO_MARCADOR} interactive={false} keyboard={false} alt="Marcador" />}

@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { esMapa } from '../../entities/tipos';
-import { TarjetaLista } from '../../generico/ListaGenerica';
 import { traerPrediccionesLugar } from '../../providers/provider_lugares';
 import { debugPrint } from '../../utils/log';
 import './ubicacion.css';
@@ -28,13 +27,16 @@ export function TextFieldAutocompleta({ valor, alCambiar, callbackBusqueda }: Pr
     [],
   );
 
+  const ultima = useRef(0);
   const buscar = async (texto: string) => {
+    // Answers can come back out of order: only the latest request's is shown.
+    const n = ++ultima.current;
     try {
       const p = await traerPrediccionesLugar(texto);
-      if (vivo.current) setPredicciones((p.predictions ?? []).map(descripcion).filter((d): d is string => d != null));
+      if (vivo.current && n === ultima.current) setPredicciones((p.predictions ?? []).map(descripcion).filter((d): d is string => d != null));
     } catch (e) {
       debugPrint(e);
-      if (vivo.current) setPredicciones([]);
+      if (vivo.current && n === ultima.current) setPredicciones([]);
     }
   };
 
@@ -88,14 +90,16 @@ export function TextFieldAutocompleta({ valor, alCambiar, callbackBusqueda }: Pr
         <ul className="campo-lugar-lista" aria-label="Sugerencias">
           {predicciones.map((d, i) => (
             <li key={`${i}-${d}`}>
-              <TarjetaLista
-                texto={d}
-                secundario=""
-                accion={() => {
+              <button
+                type="button"
+                className="campo-lugar-sugerencia"
+                onClick={() => {
                   alCambiar(d);
                   terminar(d);
                 }}
-              />
+              >
+                {d}
+              </button>
             </li>
           ))}
         </ul>
