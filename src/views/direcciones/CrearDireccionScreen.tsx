@@ -16,7 +16,7 @@ import { debugPrint } from '../../utils/log';
 import { mostrarAlertaSeleccionComuna } from '../ecommerce/NuevoFiltro/AlertaSeleccionComuna';
 import { AppBarSencillo } from '../appbars/AppBarSencillo';
 import { cambiarDirecciones, decodificarDireccion } from './almacenDirecciones';
-import { CampoTelefonoDireccion, paisPorCodigo, paisPorPrefijo, validarTelefonoDireccion } from './CampoTelefonoDireccion';
+import { CampoTelefono, paisPorCodigo, paisPorPrefijo, validarTelefono } from '../../generico/CampoTelefono';
 import './direcciones.css';
 
 export interface PropsCrearDireccion {
@@ -84,7 +84,7 @@ export const CrearDireccionScreen = observer(function CrearDireccionScreen({ dir
     if (guardando) return;
     setValidado(true);
     const vacio = [nombre, postal, detalle, comuna?.comuna_nombre ?? ''].some((v) => v === '');
-    if (vacio || validarTelefonoDireccion(telefono, pais) != null) return;
+    if (vacio || validarTelefono(telefono, pais) != null) return;
     setGuardando(true);
     try {
       if (editando) {
@@ -134,7 +134,9 @@ export const CrearDireccionScreen = observer(function CrearDireccionScreen({ dir
           }}
         >
           <TextFormFieldGenerico label="Tus nombres y apellidos" value={nombre} onChange={setNombre} prefixIcon={icono(person)} validator={noVacio} validar={validado} hintText={editando ? (direccion.nombreApellido ?? '') : undefined} />
-          <CampoTelefonoDireccion
+          <CampoTelefono
+            aspecto="relleno"
+            alCambiarPais="recortar"
             pais={pais}
             numero={telefono}
             placeholder={ejemploTelefono}

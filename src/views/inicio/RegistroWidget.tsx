@@ -6,12 +6,12 @@ import { mostrarMensajeError, mostrarMensajeExito } from '../../generico/Functio
 import { navegador } from '../../generico/navegacion/Navegador';
 import { LoginProvider, SignUpResponse } from '../../providers/LoginProvider';
 import { conCarga } from '../../generico/conCarga';
+import { CampoTelefono, paisPorCodigo, validarTelefono, type PaisTelefono } from '../../generico/CampoTelefono';
 import { validarPasswordRegistro, isEmail } from '../../utils/validaciones';
 import { FunctionsMascota } from '../perfil/FunctionsMascota';
 import type { ControladorPaginas } from './AreaPaginas';
 import { BotonInicio, CampoInicio, quitarFoco } from './CampoInicio';
 import './inicio.css';
-import { CampoTelefono, PAISES, validarTelefono, type Pais } from './CampoTelefono';
 
 export function validarCorreoRegistro(texto: string): string | null {
   if (texto === '') return 'Campo vacío';
@@ -28,8 +28,6 @@ export function validarPassword(texto: string): string | null {
 }
 
 const vacio = (t: string) => (t === '' ? 'Campo vacío' : null);
-
-const CHILE = PAISES.find((p) => p.codigo === 'CL')!;
 
 interface Errores {
   email: string | null;
@@ -52,7 +50,7 @@ export function RegistroWidget({ pageController }: { pageController: Controlador
   const [fecha, setFecha] = useState('');
   const [prefijo, setPrefijo] = useState('');
   const [numero, setNumero] = useState<string | null>(null);
-  const [pais, setPais] = useState<Pais>(CHILE);
+  const [pais, setPais] = useState<PaisTelefono>(() => paisPorCodigo('CL'));
   const [oculto, setOculto] = useState(true);
   const [terminos, setTerminos] = useState(false);
   const [errores, setErrores] = useState<Errores>(SIN_ERRORES);

@@ -1,9 +1,10 @@
-import { IonIcon } from '../../ionic/IonIcon';
+import { IonIcon } from '../ionic/IonIcon';
 import { call, chevronDown } from 'ionicons/icons';
 import { getCountries, getCountryCallingCode, getExampleNumber, type CountryCode } from 'libphonenumber-js';
 import ejemplos from 'libphonenumber-js/examples.mobile.json';
 import { useId, useMemo, useState } from 'react';
-import { mostrarDialogo } from '../../generico/overlay/overlay';
+import { mostrarDialogo } from './overlay/overlay';
+import './CampoTelefono.css';
 
 export interface PaisTelefono {
   codigo: CountryCode;
@@ -17,6 +18,7 @@ export interface PaisTelefono {
 
 export const MENSAJE_TELEFONO_INVALIDO = 'Invalid Mobile Number';
 
+// Fixed data derived once from the library's tables, not app state.
 let paises: PaisTelefono[] | null = null;
 
 /** Every country with a mobile example, by its Spanish name. */
@@ -43,8 +45,14 @@ export function paisPorPrefijo(prefijo: string | null | undefined): PaisTelefono
   return principal ?? lista[0] ?? paisPorCodigo('CL');
 }
 
-export function validarTelefonoDireccion(numero: string, pais: PaisTelefono): string | null {
+/** The field's own check: the number must have the full length of the country's mobiles. */
+export function validarTelefono(numero: string, pais: PaisTelefono): string | null {
   return numero.length === pais.largo ? null : MENSAJE_TELEFONO_INVALIDO;
+}
+
+/** A flag drawn from the country code's regional-indicator letters. */
+function bandera(codigo: string): string {
+  return String.fromCodePoint(...[...codigo].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
 function SelectorPais({ elegir }: { elegir: (p: PaisTelefono) => void }) {
@@ -60,6 +68,7 @@ function SelectorPais({ elegir }: { elegir: (p: PaisTelefono) => void }) {
         {lista.map((p) => (
           <li key={p.codigo}>
             <button type="button" onClick={() => elegir(p)}>
+              <span aria-hidden="true">{bandera(p.codigo)} </span>
               {p.nombre} {p.prefijo}
             </button>
           </li>
@@ -77,13 +86,17 @@ interface Props {
   onChange: (prefijo: string, numero: string, pais: PaisTelefono) => void;
   /** The form was validated: show the check from now on. */
   validado: boolean;
+  /** 'linea': underlined, with the flag, as on the start pages; 'relleno': a filled box, as in forms. */
+  aspecto?: 'linea' | 'relleno';
+  /** On a change of country the number is emptied (what is shown is what is sent) or cut to the new length. */
+  alCambiarPais?: 'vaciar' | 'recortar';
 }
 
-/** The mobile-number field of the address form, with its country list; checked while typing. */
-export function CampoTelefonoDireccion({ pais, numero, placeholder, onChange, validado }: Props) {
+/** International mobile-number field with a country picker; it checks the number while the user types. */
+export function CampoTelefono({ pais, numero, placeholder, onChange, validado, aspecto = 'linea', alCambiarPais = 'vaciar' }: Props) {
   const [tocado, setTocado] = useState(false);
   const id = useId();
-  const error = tocado || validado ? validarTelefonoDireccion(numero, pais) : null;
+  const error = tocado || validado ? validarTelefono(numero, pais) : null;
 
   const elegirPais = async () => {
     const elegido = await mostrarDialogo<PaisTelefono>((cerrar) => <SelectorPais elegir={(p) => cerrar(p)} />, {
@@ -91,16 +104,17 @@ export function CampoTelefonoDireccion({ pais, numero, placeholder, onChange, va
       cerrarAlTocarFuera: true,
       cerrarConAtras: true,
     });
-    if (elegido) onChange(elegido.prefijo, numero.slice(0, elegido.largo), elegido);
+    if (elegido) onChange(elegido.prefijo, alCambiarPais === 'vaciar' ? '' : numero.slice(0, elegido.largo), elegido);
   };
 
   return (
-    <div className="campo-telefono-direccion">
+    <div className={`campo-telefono campo-telefono-${aspecto}`}>
       <div className={error ? 'campo-telefono-caja campo-telefono-error' : 'campo-telefono-caja'}>
-        <IonIcon icon={call} aria-hidden="true" />
+        <IonIcon icon={call} aria-hidden="true" className="campo-telefono-icono" />
         <button type="button" className="campo-telefono-pais" aria-label={`País: ${pais.nombre} ${pais.prefijo}`} onClick={() => void elegirPais()}>
+          {aspecto === 'linea' && <span aria-hidden="true">{bandera(pais.codigo)}</span>}
           {pais.prefijo}
-          <IonIcon icon={chevronDown} aria-hidden="true" />
+          {aspecto === 'relleno' && <IonIcon icon={chevronDown} aria-hidden="true" />}
         </button>
         <input
           type="tel"
