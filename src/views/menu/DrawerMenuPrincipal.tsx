@@ -5,12 +5,12 @@ import { cargarModoVistaEcommerce } from '../../arranque';
 import { AlertaCerrarSesion } from '../../generico/AlertaCerrarSesion';
 import { compartirBotones, MyBehavior } from '../../generico/estilos/ElementosGenerales';
 import { IconoZubApp } from '../../generico/IconoZubApp';
+import { perezosa } from '../../generico/perezosa';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { plataforma } from '../../platform';
 import { usuarioActual } from '../../store/sesion';
 import { etiquetaVersion, verificarVersion } from '../../store/servicioSesion';
 import { debugPrint } from '../../utils/log';
-import { TerminoServicioScreen } from '../perfil/TerminoServicioScreen';
 import { HistorialServiciosComprados } from '../servicios/HistorialServiciosComprados';
 import { PerfilServicioScreen } from '../servicios/PerfilServicioScreen/PerfilServicioScreen';
 import { ServicioScreen } from '../servicios/ServicioScreen';
@@ -31,6 +31,8 @@ import {
 import { scaffoldKeyMenu } from './scaffoldKeyMenu';
 import { enlaceSoporte } from './soporte';
 import './DrawerMenuPrincipal.css';
+
+const TerminoServicioScreen = perezosa(() => import('../perfil/TerminoServicioScreen'), 'TerminoServicioScreen');
 
 export const INDICE_MURO = 8;
 

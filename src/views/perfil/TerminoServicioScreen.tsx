@@ -1,23 +1,17 @@
-import { IonButtons } from '../../ionic/IonButtons';
-import { IonContent } from '../../ionic/IonContent';
-import { IonHeader } from '../../ionic/IonHeader';
-import { IonTitle } from '../../ionic/IonTitle';
-import { IonToolbar } from '../../ionic/IonToolbar';
-import { BotonAtras } from '../../generico/navegacion/BotonAtras';
+import terminos from '../../assets/terminos.txt?raw';
+import { AppBarSencillo } from '../appbars/AppBarSencillo';
+import './perfil.css';
 
-// The terms text is the operator's to supply; until it is, the page only carries its bar.
+// The wording is the operator's: src/assets/terminos.txt is replaced with the terms in force.
+
+/** The terms and conditions, one long text to read. */
 export function TerminoServicioScreen() {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BotonAtras />
-          </IonButtons>
-          <IonTitle>Términos y condiciones</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </>
+    <div className="pagina-barra">
+      <AppBarSencillo titulo="Términos y condiciones" />
+      <main className="pagina-barra-contenido perfil-fondo" aria-label="Términos y condiciones">
+        <article className="perfil-seccion terminos-texto">{terminos}</article>
+      </main>
+    </div>
   );
 }
