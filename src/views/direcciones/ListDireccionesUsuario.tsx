@@ -26,6 +26,8 @@ export interface PropsListDirecciones {
 }
 
 const enComunas = (d: Direccion, comunas: readonly Comuna[]) => comunas.some((c) => c.idcatalogo_comuna_codigo === d.comunaId);
+/** The same saved address wherever it now stands in the list. */
+const mismaDireccion = (a: Direccion, b: Direccion) => JSON.stringify({ ...a.toJson(), index: 0 }) === JSON.stringify({ ...b.toJson(), index: 0 });
 
 /**
  * The page "Direcciones": the signed-in user's saved addresses, to choose one, add,
@@ -47,12 +49,13 @@ export function ListDireccionesUsuario({ callbackRefresh, confirmacionPago, tien
 
   const callbackRefreshPredeterminado = (direccion: Direccion | null, index: number) => {
     confirmacionPago.fijar({ indexDireccion: index, tipoEnvioSeleccionado: null });
-    if (!servicios || direccion == null) confirmacionPago.fijar({ direccionSeleccionada: direccion });
+    // A booking keeps its address here; the refresh that follows finds it again or clears it.
+    if (!servicios) confirmacionPago.fijar({ direccionSeleccionada: direccion });
     callbackRefresh();
     releer();
   };
 
-  const elegirTras = (propias: DireccionGuardada[], isEdit: boolean) => {
+  const elegirTras = (propias: DireccionGuardada[], isEdit: boolean, conservar: boolean) => {
     if (!servicios) {
       // The shop keeps its choice on the same address; a first address becomes the choice.
       if (propias.length === 1) confirmacionPago.fijar({ indexDireccion: propias[0].posicion });
@@ -61,13 +64,16 @@ export function ListDireccionesUsuario({ callbackRefresh, confirmacionPago, tien
     }
     const servidas = propias.filter((p) => enComunas(p.direccion, comunasTrabajador));
     const actual = servidas.find((p) => p.posicion === confirmacionPago.indexDireccion);
-    const elegida = isEdit ? actual : servidas[0];
+    // After a card's change (a new default, a deletion) the chosen address stays chosen where it now stands.
+    const previa = confirmacionPago.direccionSeleccionada;
+    const misma = previa && servidas.find((p) => mismaDireccion(p.direccion, previa));
+    const elegida = isEdit ? actual : conservar && misma ? misma : servidas[0];
     confirmacionPago.fijar({ indexDireccion: elegida ? elegida.posicion : null, direccionSeleccionada: elegida ? elegida.direccion : null });
   };
 
-  const callbackRefreshLista = async ({ isEdit = false }: { isEdit?: boolean } = {}) => {
+  const callbackRefreshLista = async ({ isEdit = false, conservar = false }: { isEdit?: boolean; conservar?: boolean } = {}) => {
     try {
-      elegirTras(direccionesPropias(await traerDireccion()), isEdit);
+      elegirTras(direccionesPropias(await traerDireccion()), isEdit, conservar);
     } finally {
       confirmacionPago.fijar({ tipoEnvioSeleccionado: null });
       callbackRefresh();
@@ -95,7 +101,7 @@ export function ListDireccionesUsuario({ callbackRefresh, confirmacionPago, tien
                 tieneEnvio={tieneEnvio}
                 comunasTrabajador={comunasTrabajador}
                 callbackRefreshPredeterminado={callbackRefreshPredeterminado}
-                callbackRefresh={(o) => void callbackRefreshLista(o)}
+                callbackRefresh={(o) => void callbackRefreshLista({ ...o, conservar: true })}
                 callbackDireccionSeleccionada={callbackDireccionSeleccionada}
                 isFirst={p.posicion === 0}
                 index={p.posicion}

@@ -40,21 +40,10 @@ export async function abrirReserva(trabajador: Trabajador): Promise<void> {
 /** One worker of the search; the photo and the rating chip have actions of their own. */
 export function TarjetaPaseador({ trabajador }: { trabajador: Trabajador }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="tarjeta-paseador"
-      aria-label={`Reservar con ${nombreTrabajador(trabajador)}`}
-      onClick={() => void abrirReserva(trabajador)}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          void abrirReserva(trabajador);
-        }
-      }}
-    >
-      <DatosTrabajador trabajador={trabajador} />
-    </div>
+    // A tap anywhere but the photo and the rating opens the booking; the name is its button.
+    <article className="tarjeta-paseador" aria-label={nombreTrabajador(trabajador)} onClick={() => void abrirReserva(trabajador)}>
+      <DatosTrabajador trabajador={trabajador} alAbrir={() => void abrirReserva(trabajador)} />
+    </article>
   );
 }
 

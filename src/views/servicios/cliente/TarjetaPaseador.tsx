@@ -27,7 +27,7 @@ export function urlFoto(v: unknown): string | null {
 export const nombreTrabajador = (t: Trabajador) => `${String(t.nombre ?? '')} ${String(t.apellido ?? '')}`;
 
 /** Photo, name, rating chip and description of a worker; the photo opens the profile, the chip the reviews. */
-export function DatosTrabajador({ trabajador, children }: { trabajador: Trabajador; children?: ReactNode }) {
+export function DatosTrabajador({ trabajador, alAbrir, children }: { trabajador: Trabajador; alAbrir?: () => void; children?: ReactNode }) {
   const foto = urlFoto(trabajador.foto_perfil);
   const nombre = nombreTrabajador(trabajador);
   const descripcion = trabajador.descripcion == null || trabajador.descripcion === '' ? 'Sin descripción.' : String(trabajador.descripcion);
@@ -47,7 +47,16 @@ export function DatosTrabajador({ trabajador, children }: { trabajador: Trabajad
       </button>
       <div className="datos-trabajador-texto">
         <div className="datos-trabajador-cabecera">
-          <strong>{nombre}</strong>
+          {alAbrir ? (
+            <button type="button" className="datos-trabajador-nombre" aria-label={`Reservar con ${nombre}`} onClick={(e) => {
+              e.stopPropagation();
+              alAbrir();
+            }}>
+              {nombre}
+            </button>
+          ) : (
+            <strong>{nombre}</strong>
+          )}
           <button
             type="button"
             className="chip-calificacion"

@@ -182,14 +182,24 @@ export const TarjetaPaquete = observer(function TarjetaPaquete({
           <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
       )}
-      <div
-        className={elegible ? 'tarjeta-paquete-cuerpo tarjeta-paquete-elegible' : 'tarjeta-paquete-cuerpo'}
-        role={elegible ? 'button' : undefined}
-        tabIndex={elegible ? 0 : undefined}
-        onClick={elegir}
-        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && elegir()}
-      >
-        <h3 className="tarjeta-paquete-nombre">{nombre}</h3>
+      {/* The whole card takes a tap; its name is the button keyboards and readers use, as the service chips inside are buttons too. */}
+      <div className={elegible ? 'tarjeta-paquete-cuerpo tarjeta-paquete-elegible' : 'tarjeta-paquete-cuerpo'} onClick={elegir}>
+        <h3 className="tarjeta-paquete-nombre">
+          {elegible ? (
+            <button
+              type="button"
+              className="tarjeta-paquete-nombre-boton"
+              onClick={(e) => {
+                e.stopPropagation();
+                elegir();
+              }}
+            >
+              {nombre}
+            </button>
+          ) : (
+            nombre
+          )}
+        </h3>
         {maximo != null && <p className="tarjeta-paquete-maximo">{textoMaximo(maximo, String(paquete.nombre_especie ?? ''))}</p>}
         <p className="tarjeta-paquete-seccion">{esPerro ? 'Costos por tamaño de perro' : 'Costo por mascota'}</p>
         {listaPrecios == null ? (
