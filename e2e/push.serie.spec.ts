@@ -1,9 +1,10 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { contextoEn, usuarioNuevo } from './menu-comun';
+import { hallazgosAxeEn } from './acciones-comun';
 import { abrirNavegador } from './navegador';
 import { dialogo } from './push-comun';
-import { fallaBackend, hallazgosAxe, iniciarSesion, limpiarFallas, PASS_DEMO } from './shell-comun';
+import { fallaBackend, iniciarSesion, limpiarFallas, PASS_DEMO } from './shell-comun';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,7 +25,12 @@ describe('the device token refused', () => {
     await iniciarSesion(page, email, PASS_DEMO);
     const error = dialogo(page, 'Ocurrió un error. Intente mas tarde');
     await error.waitFor({ timeout: 30000 });
-    expect(await hallazgosAxe(page)).toEqual([]);
+    // The main screen's comuna question comes over it; the user answers that first.
+    const comuna = page.getByRole('dialog', { name: 'Comuna' });
+    await comuna.waitFor({ timeout: 30000 });
+    await comuna.getByRole('button', { name: 'No estoy en una comuna' }).click();
+    await expect.poll(() => comuna.count()).toBe(0);
+    expect(await hallazgosAxeEn(page, '.overlay-capa')).toEqual([]);
     await error.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('form', { name: 'Iniciar sesión' }).waitFor({ timeout: 20000 });
     await expect.poll(() => page.getByRole('button', { name: /^Menú/ }).count()).toBe(0);

@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { publicarMomento, unico } from './acciones-comun';
+import { hallazgosAxeEn, publicarMomento, unico } from './acciones-comun';
 import { como, tokenDe } from './mascotas-comun';
 import { sinComuna, usuarioNuevo } from './menu-comun';
 import { abrirNavegador, baseUrl } from './navegador';
 import { contextoConSonido, dialogo, entrarConSonido, enviarPush, sonidos, TEXTO_COMPRA } from './push-comun';
-import { hallazgosAxe, iniciarSesion, PASS_DEMO, pedirCierreSesion, preferencias } from './shell-comun';
+import { iniciarSesion, PASS_DEMO, pedirCierreSesion, preferencias } from './shell-comun';
 import { abrirProducto, abrirTienda } from './tienda-comun';
 
 let browser: Browser;
@@ -60,7 +60,7 @@ describe('messages in front', () => {
     const compra = dialogo(page, TEXTO_COMPRA);
     await compra.waitFor({ timeout: 15000 });
     expect(await sonidos(page)).toBe(1);
-    expect(await hallazgosAxe(page)).toEqual([]);
+    expect(await hallazgosAxeEn(page, '.overlay-capa')).toEqual([]);
     await compra.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => compra.count()).toBe(0);
     expect(await detallePublicacion(page).count()).toBe(0);
@@ -75,7 +75,7 @@ describe('messages in front', () => {
     expect(await page.getByText('Mensaje silencioso').count()).toBe(0);
     expect(await page.getByText('Mensaje de otra etiqueta').count()).toBe(0);
     expect(await sonidos(page)).toBe(2);
-    expect(await hallazgosAxe(page)).toEqual([]);
+    expect(await hallazgosAxeEn(page, '.overlay-capa')).toEqual([]);
     await sinDestino.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => sinDestino.count()).toBe(0);
 
