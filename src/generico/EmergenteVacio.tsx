@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import fondo from '../assets/images/fondoonboarding.png';
 import { mostrarDialogo } from './overlay/overlay';
+import './generico.css';
 
 /**
  * A framed dialog around the caller's content, which carries its own way to close
@@ -9,16 +10,7 @@ import { mostrarDialogo } from './overlay/overlay';
 export async function alertaGenericaVacia(ancho: number, contenido: (cerrar: () => void) => ReactNode): Promise<void> {
   await mostrarDialogo(
     (cerrar) => (
-      <div
-        style={{
-          minWidth: Math.max(280, ancho * 0.15),
-          borderRadius: '4px 4px 28px 4px',
-          overflow: 'hidden',
-          backgroundImage: `url("${fondo}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      >
+      <div className="emergente-vacio" style={{ minWidth: Math.max(280, ancho * 0.15), backgroundImage: `url("${fondo}")` }}>
         {contenido(() => cerrar())}
       </div>
     ),

@@ -19,13 +19,14 @@ describe('the form text field', () => {
     const campo = screen.getByLabelText('Nombre');
     expect(screen.queryByText('Ingrese un nombre')).toBeNull();
     fireEvent.focus(campo);
-    await waitFor(() => expect(campo.style.color).toBe('rgba(51, 102, 153, 1)'));
+    await waitFor(() => expect(campo.closest('label')!.classList.contains('campo-generico-enfocado')).toBe(true));
     fireEvent.change(campo, { target: { value: 'L' } });
     expect(await screen.findByText('Ingrese un nombre')).toBeTruthy();
+    expect([campo.getAttribute('aria-invalid'), campo.closest('label')!.classList.contains('campo-generico-con-error')]).toEqual(['true', true]);
     fireEvent.change(campo, { target: { value: 'Luna' } });
     await waitFor(() => expect(screen.queryByText('Ingrese un nombre')).toBeNull());
     fireEvent.blur(campo);
-    await waitFor(() => expect(campo.style.color).toBe('black'));
+    await waitFor(() => expect(campo.closest('label')!.className).toBe('campo-generico'));
   });
 });
 

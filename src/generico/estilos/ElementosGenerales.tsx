@@ -1,10 +1,10 @@
 import { IonSpinner } from '../../ionic/IonSpinner';
 import { useState, type ReactNode } from 'react';
 import { config } from '../../config';
-import { ProjectColors } from '../../utils/ProjectColors';
 import { compartirTexto } from '../medios/compartir';
 import './ElementosGenerales.css';
-import { estiloCampoGenerico, estiloFondoPantalla, textoCompartirApp, textStyleAvisos } from './estilosGenerales';
+import '../generico.css';
+import { clasesCampoGenerico, estiloFondoPantalla, textoCompartirApp, textStyleAvisos } from './estilosGenerales';
 
 export { textStyleAvisos };
 
@@ -23,8 +23,8 @@ export function fondoPantalla(child: ReactNode, contexto: TamanoPantalla = panta
 /** The progress indicator, centred in the space it is given. */
 export function circularProgressGenerico() {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-      <IonSpinner name="circular" style={{ color: ProjectColors.css(ProjectColors.conOpacidad(ProjectColors.azulTexto, 0.85)) }} />
+    <div className="centrado-completo">
+      <IonSpinner name="circular" className="progreso-generico" />
     </div>
   );
 }
@@ -51,7 +51,7 @@ export function TextFormFieldGenerico(props: PropsCampoGenerico) {
   const [enfocado, setEnfocado] = useState(false);
   const [editado, setEditado] = useState(false);
   const error = validar || editado ? (validator?.(value) ?? null) : null;
-  const estilos = estiloCampoGenerico({ enfocado, conError: error != null });
+  const clases = clasesCampoGenerico({ enfocado, conError: error != null });
   const comunes = {
     value,
     placeholder: hintText,
@@ -59,7 +59,7 @@ export function TextFormFieldGenerico(props: PropsCampoGenerico) {
     enterKeyHint: 'done' as const,
     inputMode: 'text' as const,
     'aria-invalid': error != null,
-    style: estilos.entrada,
+    className: 'campo-generico-entrada',
     onClick: onTap,
     onFocus: () => setEnfocado(true),
     onBlur: () => setEnfocado(false),
@@ -70,9 +70,9 @@ export function TextFormFieldGenerico(props: PropsCampoGenerico) {
   };
   return (
     <div>
-      <label style={{ display: 'block' }}>
-        <span style={estilos.etiqueta}>{label}</span>
-        <span style={estilos.caja}>
+      <label className={clases}>
+        <span className="campo-generico-etiqueta">{label}</span>
+        <span className="campo-generico-caja">
           {prefixIcon}
           {maxLines === 1 ? (
             <input type="text" {...comunes} onChange={(e) => cambiar(e.target.value)} />
@@ -82,7 +82,7 @@ export function TextFormFieldGenerico(props: PropsCampoGenerico) {
           {suffixIcon}
         </span>
       </label>
-      {error != null && <div style={estilos.error}>{error}</div>}
+      {error != null && <div className="campo-generico-error">{error}</div>}
     </div>
   );
 }

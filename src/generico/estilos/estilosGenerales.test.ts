@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estiloCampoGenerico, estiloFondoPantalla, textoCompartirApp, textStyleAvisos } from './estilosGenerales';
+import { clasesCampoGenerico, estiloFondoPantalla, textoCompartirApp, textStyleAvisos } from './estilosGenerales';
 
 describe('shared styles', () => {
   it('notices are 18 unless told otherwise', () => {
@@ -15,13 +15,12 @@ describe('shared styles', () => {
   });
 
   it.each([
-    [false, false, '1px solid transparent', 'black', 'rgba(158, 158, 158, 1)'],
-    [true, false, '1px solid rgba(51, 102, 153, 1)', 'rgba(51, 102, 153, 1)', 'rgba(51, 102, 153, 1)'],
-    [true, true, '1.5px solid rgba(244, 67, 54, 1)', 'rgba(51, 102, 153, 1)', 'rgba(51, 102, 153, 1)'],
-  ])('a field focused=%s with error=%s', (enfocado, conError, borde, texto, etiqueta) => {
-    const e = estiloCampoGenerico({ enfocado, conError });
-    expect([e.caja.border, e.entrada.color, e.etiqueta.color]).toEqual([borde, texto, etiqueta]);
-    expect([e.caja.borderRadius, e.caja.padding, e.entrada.textAlign]).toEqual([16, 10, 'center']);
+    [false, false, 'campo-generico'],
+    [true, false, 'campo-generico campo-generico-enfocado'],
+    [false, true, 'campo-generico campo-generico-con-error'],
+    [true, true, 'campo-generico campo-generico-enfocado campo-generico-con-error'],
+  ])('a field focused=%s with error=%s is drawn with "%s"', (enfocado, conError, clases) => {
+    expect(clasesCampoGenerico({ enfocado, conError })).toBe(clases);
   });
 
   it('the share text ends with the store link', () => {

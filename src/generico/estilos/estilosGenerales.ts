@@ -4,7 +4,6 @@ import { ProjectColors } from '../../utils/ProjectColors';
 
 const { css } = ProjectColors;
 const AZUL = css(ProjectColors.azulTexto);
-const ROJO = 'rgba(244, 67, 54, 1)';
 
 /** Text of notices: the text blue, bold Arial. */
 export function textStyleAvisos({ fontSize = 18 }: { fontSize?: number } = {}): CSSProperties {
@@ -26,43 +25,9 @@ export function estiloFondoPantalla(ancho: number, alto: number): CSSProperties 
   };
 }
 
-export interface EstilosCampo {
-  caja: CSSProperties;
-  entrada: CSSProperties;
-  etiqueta: CSSProperties;
-  error: CSSProperties;
-}
-
-/** The look of the form text field, by focus and error. */
-export function estiloCampoGenerico({ enfocado, conError }: { enfocado: boolean; conError: boolean }): EstilosCampo {
-  let borde = '1px solid transparent';
-  if (enfocado) borde = conError ? `1.5px solid ${ROJO}` : `1px solid ${AZUL}`;
-  else if (conError) borde = `1px solid ${ROJO}`;
-  return {
-    caja: {
-      display: 'flex',
-      alignItems: 'center',
-      gap: 6,
-      padding: 10,
-      borderRadius: 16,
-      border: borde,
-      backgroundColor: css(ProjectColors.grisRelleno),
-    },
-    entrada: {
-      flex: 1,
-      minWidth: 0,
-      border: 'none',
-      outline: 'none',
-      background: 'transparent',
-      textAlign: 'center',
-      caretColor: AZUL,
-      color: enfocado ? AZUL : 'black',
-      font: 'inherit',
-      resize: 'none',
-    },
-    etiqueta: { fontSize: 14, fontStyle: 'italic', fontFamily: 'Arial', color: enfocado ? AZUL : css(ProjectColors.gris) },
-    error: { color: ROJO, fontStyle: 'italic', fontSize: 12, margin: '4px 10px 0' },
-  };
+/** The form text field's classes by focus and error; the looks are in generico.css. */
+export function clasesCampoGenerico({ enfocado, conError }: { enfocado: boolean; conError: boolean }): string {
+  return ['campo-generico', enfocado && 'campo-generico-enfocado', conError && 'campo-generico-con-error'].filter(Boolean).join(' ');
 }
 
 /** The text the drawer shares: nothing after the store link. */

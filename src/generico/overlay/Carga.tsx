@@ -1,14 +1,12 @@
 import { IonSpinner } from '../../ionic/IonSpinner';
 import { useSyncExternalStore } from 'react';
 import type { Flujo } from '../../utils/Flujo';
-import { VERDE_MARCA } from '../BotonTextoCuadro';
-
-const CIRCULO = { width: 100, height: 100, borderRadius: '50%', background: VERDE_MARCA, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+import './Carga.css';
 
 function Indeterminado() {
   return (
-    <div style={CIRCULO}>
-      <IonSpinner name="circular" style={{ color: 'var(--zub-blanco)', width: 48, height: 48 }} />
+    <div className="carga-circulo">
+      <IonSpinner name="circular" />
     </div>
   );
 }
@@ -34,8 +32,8 @@ export function DialogoProgreso({ progreso }: { progreso: Flujo<number> }) {
   );
   if (valor === null) return <Indeterminado />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={CIRCULO} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(valor * 100)}>
+    <div className="carga-progreso">
+      <div className="carga-circulo" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(valor * 100)}>
         <svg width="56" height="56" viewBox="0 0 56 56" aria-hidden="true">
           <circle cx="28" cy="28" r={RADIO} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="4" />
           <circle
@@ -51,7 +49,7 @@ export function DialogoProgreso({ progreso }: { progreso: Flujo<number> }) {
           />
         </svg>
       </div>
-      <div style={{ background: VERDE_MARCA, borderRadius: 20, margin: '20px 0', padding: 20, color: 'var(--zub-blanco)', fontWeight: 'bold' }}>{porcentaje(valor)}</div>
+      <div className="carga-porcentaje">{porcentaje(valor)}</div>
     </div>
   );
 }
