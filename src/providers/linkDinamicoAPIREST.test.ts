@@ -27,10 +27,13 @@ describe('short links', () => {
     expect([r.status, r.headers.get('location')]).toEqual([302, `/?link=${encodeURIComponent(`${b.url}/l/art57`)}`]);
   });
 
-  it('builds a post link when no kind is given', async () => {
+  it('builds a post link when no kind is given, with the app ids of their own settings', async () => {
     const http = instalar();
+    establecerConfiguracion({ appId: 'cl.mascotas.android', iosBundleId: 'cl.mascotas.ios', appStoreId: '1234567890' });
     expect(await linkDinamicoAPIREST('abc123')).not.toBe('');
-    expect(JSON.parse(String(http.peticiones[0].body)).dynamicLinkInfo.link).toBe(`${b.url}/l/pubabc123`);
+    const info = JSON.parse(String(http.peticiones[0].body)).dynamicLinkInfo;
+    expect(info.link).toBe(`${b.url}/l/pubabc123`);
+    expect([info.androidInfo.androidPackageName, info.iosInfo]).toEqual(['cl.mascotas.android', { iosBundleId: 'cl.mascotas.ios', iosAppStoreId: '1234567890' }]);
   });
 
   it.each([

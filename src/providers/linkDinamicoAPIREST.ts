@@ -41,7 +41,7 @@ export async function linkDinamicoAPIREST(id: string, { tipo = 'pub' }: { tipo?:
       domainUriPrefix: c.shortLinksDominio,
       link: enlaceProfundo(id, tipo),
       androidInfo: { androidPackageName: c.appId, androidMinPackageVersionCode: '0' },
-      iosInfo: { iosBundleId: c.appId, iosAppStoreId: c.appStoreId },
+      iosInfo: { iosBundleId: c.iosBundleId, iosAppStoreId: c.appStoreId },
       desktopInfo: { desktopFallbackLink: c.paginaWebUrl },
     },
   };
