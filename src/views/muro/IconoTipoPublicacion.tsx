@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubblesOutline, helpCircleOutline, locateOutline, locationOutline, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
 import { TipoPublicacion } from '../../generico/enums/Enums';
-import { IconoZubApp } from '../../generico/IconoZubApp';
+import { GlifoZub } from './GlifoZub';
 import './muro.css';
 
 /** Glyph and colour of each post type; the colours are the theme's type tokens. */
@@ -32,7 +32,7 @@ export function IconoTipoPublicacion({ tipo, tamano = 20 }: { tipo: TipoPublicac
       {t.codigo == null ? (
         <IonIcon icon={helpCircleOutline} aria-hidden="true" style={{ fontSize: tamano, color: t.color }} />
       ) : (
-        <IconoZubApp codigo={t.codigo} tamano={tamano} color={t.color} />
+        <GlifoZub codigo={t.codigo} tamano={tamano} color={t.color} />
       )}
     </span>
   );
@@ -57,6 +57,6 @@ const ICONOS_PROPIEDAD: Record<string, number | string> = {
 export function IconoTipoPropiedadEspecial({ tipo, clave, tamano = 20 }: { tipo: TipoPublicacion | undefined; clave: string; tamano?: number }) {
   const icono = ICONOS_PROPIEDAD[clave] ?? chatbubblesOutline;
   const color = colorTipo(tipo);
-  if (typeof icono === 'number') return <IconoZubApp codigo={icono} tamano={tamano} color={color} />;
+  if (typeof icono === 'number') return <GlifoZub codigo={icono} tamano={tamano} color={color} />;
   return <IonIcon icon={icono} aria-hidden="true" data-clave={clave} style={{ fontSize: tamano, color, flexShrink: 0 }} />;
 }

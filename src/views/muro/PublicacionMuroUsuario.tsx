@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue } from 'react';
 import type { Publicacion } from '../../entities/Publicacion';
@@ -13,6 +11,7 @@ import { esDocRef } from '../../platform/documentos/valores';
 import type { DocRef } from '../../platform/documentos/types';
 import type { PublicacionConAutor } from '../../providers/provider_usuario';
 import { BarraBotonesPublicacion } from './BarraBotonesPublicacion';
+import { GlifoOpciones } from './GlifoZub';
 import { ImagenPerfilUsuarioPublicacion } from './ImagenPerfilUsuarioPublicacion';
 import { IconoTipoPublicacion } from './IconoTipoPublicacion';
 import { useLecturasMuro } from './lecturasMuro';
@@ -165,7 +164,7 @@ export const PublicacionMuroUsuario = observer(function PublicacionMuroUsuario({
         <span onClick={(e) => e.stopPropagation()}>
           <BotonIconoElevacion
             etiqueta="Opciones de la publicación"
-            icono={<IonIcon icon={ellipsisVertical} />}
+            icono={<GlifoOpciones tamano={40} />}
             colorIcono="var(--zub-texto)"
             colorFondo="var(--zub-blanco)"
             tamano={40}

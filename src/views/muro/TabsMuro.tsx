@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { BotonIconoElevacion } from '../../generico/BotonIconoElevacion';
 import { TipoPublicacion } from '../../generico/enums/Enums';
 import { IconoZubApp } from '../../generico/IconoZubApp';
+import { GlifoZub } from './GlifoZub';
 import { TextoAjustado } from '../../generico/TextoAjustado';
 import { MuroStore } from '../../store/MuroStore';
 import { useStore } from '../../store/registro';
@@ -26,7 +27,7 @@ interface Tab {
   colorTexto: string;
 }
 
-const zub = (codigo: number) => (color: string, tamano: number) => <IconoZubApp codigo={codigo} tamano={tamano} color={color} />;
+const zub = (codigo: number) => (color: string, tamano: number) => <GlifoZub codigo={codigo} tamano={tamano} color={color} />;
 
 const TABS: Tab[] = [
   { etiqueta: 'Momento ZUB', icono: zub(0xe815), color: 'var(--muro-tipo-momento)', colorTexto: 'var(--muro-tab-texto-momento)' },

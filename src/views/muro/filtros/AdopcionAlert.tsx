@@ -6,7 +6,7 @@ import { CheckBoxGenerico } from '../../../generico/CheckBoxGenerico';
 import { MascotaStore } from '../../../store/MascotaStore';
 import { useStore } from '../../../store/registro';
 import { edades } from '../../../utils/validaciones';
-import { Desplegable, DialogoFiltro, mensajeFiltro, texto } from './DialogoFiltro';
+import { Desplegable, DialogoFiltro, EspecieRaza, mensajeFiltro, texto } from './DialogoFiltro';
 
 export interface FiltroAdopcion {
   especie: string | null;
@@ -39,7 +39,6 @@ export const AdopcionAlert = observer(function AdopcionAlert({ titulo, icono, ce
   const [caracteristica, setCaracteristica] = useState<string | null>(null);
   const [edad, setEdad] = useState<string | null>(null);
   const especies = store.listaTodasEspecie;
-  const razas = especie?.razas ?? [];
 
   const callbackSexo = (v: 1 | 0) => setSexo(v === 1 ? 'Macho' : 'Hembra');
 
@@ -59,25 +58,7 @@ export const AdopcionAlert = observer(function AdopcionAlert({ titulo, icono, ce
 
   return (
     <DialogoFiltro icono={icono} titulo={titulo} alBuscar={buscar} alTodos={() => cerrar(true)} textoTodos="TODOS">
-      <Desplegable
-        etiqueta="Especie"
-        hint="Especie"
-        opciones={especies.map((e, i) => ({ etiqueta: texto(e.nombre_especie), valor: String(i) }))}
-        valor={especie ? String(especies.indexOf(especie)) : null}
-        alElegir={(v) => {
-          setEspecie(especies[Number(v)] ?? null);
-          setRaza(null);
-        }}
-      />
-      {especie && razas.length > 0 && (
-        <Desplegable
-          etiqueta="Raza"
-          hint="Raza"
-          opciones={razas.map((r, i) => ({ etiqueta: texto(r.nombre_raza), valor: String(i) }))}
-          valor={raza ? String(razas.indexOf(raza)) : null}
-          alElegir={(v) => setRaza(razas[Number(v)] ?? null)}
-        />
-      )}
+      <EspecieRaza etiquetaEspecie="Especie" especies={especies} especie={especie} raza={raza} alElegirEspecie={setEspecie} alElegirRaza={setRaza} />
       <CheckBoxGenerico titulo="Sexo" opcion1="Macho" opcion2="Hembra" vertical callback={callbackSexo} />
       <Desplegable
         etiqueta="Característica"

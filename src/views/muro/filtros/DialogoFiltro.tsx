@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { removeCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import type { EspecieItem } from '../../../entities/EspecieItem';
+import type { RazaItem } from '../../../entities/RazaItem';
 import fondo from '../../../assets/images/fondoonboarding.png';
 import { alertaExitoGenerico } from '../../../generico/AlertaExitoGenerico';
 import { BotonTextoCuadro } from '../../../generico/BotonTextoCuadro';
@@ -101,3 +103,45 @@ export function Desplegable({
 }
 
 export const texto = (v: unknown) => (v == null ? '' : String(v));
+
+/** The species drop-down and, for a species with breeds, the breed drop-down; a new species clears the breed. */
+export function EspecieRaza({
+  etiquetaEspecie,
+  especies,
+  especie,
+  raza,
+  alElegirEspecie,
+  alElegirRaza,
+}: {
+  etiquetaEspecie: string;
+  especies: readonly EspecieItem[];
+  especie: EspecieItem | null;
+  raza: RazaItem | null;
+  alElegirEspecie: (e: EspecieItem | null) => void;
+  alElegirRaza: (r: RazaItem | null) => void;
+}) {
+  const razas = especie?.razas ?? [];
+  return (
+    <>
+      <Desplegable
+        etiqueta={etiquetaEspecie}
+        hint="Especie"
+        opciones={especies.map((e, i) => ({ etiqueta: texto(e.nombre_especie), valor: String(i) }))}
+        valor={especie ? String(especies.indexOf(especie)) : null}
+        alElegir={(v) => {
+          alElegirEspecie(especies[Number(v)] ?? null);
+          alElegirRaza(null);
+        }}
+      />
+      {especie && razas.length > 0 && (
+        <Desplegable
+          etiqueta="Raza"
+          hint="Raza"
+          opciones={razas.map((r, i) => ({ etiqueta: texto(r.nombre_raza), valor: String(i) }))}
+          valor={raza ? String(razas.indexOf(raza)) : null}
+          alElegir={(v) => alElegirRaza(razas[Number(v)] ?? null)}
+        />
+      )}
+    </>
+  );
+}

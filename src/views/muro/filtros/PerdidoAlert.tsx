@@ -5,7 +5,7 @@ import type { RazaItem } from '../../../entities/RazaItem';
 import { CheckBoxGenerico } from '../../../generico/CheckBoxGenerico';
 import { MascotaStore } from '../../../store/MascotaStore';
 import { useStore } from '../../../store/registro';
-import { Desplegable, DialogoFiltro, mensajeFiltro, texto } from './DialogoFiltro';
+import { Desplegable, DialogoFiltro, EspecieRaza, mensajeFiltro, texto } from './DialogoFiltro';
 import { TarjetaColor } from './TarjetaColor';
 
 /** true for every post, [species] or [species, breed, sex, colours]. */
@@ -25,7 +25,6 @@ export const PerdidoAlert = observer(function PerdidoAlert({ titulo, icono, cerr
   const [sexo, setSexo] = useState('');
   const [colores, setColores] = useState<string[]>([]);
   const especies = store.listaTodasEspecie;
-  const razas = especie?.razas ?? [];
 
   const callbackSexo = (v: 1 | 0) => setSexo(v === 1 ? 'Macho' : 'Hembra');
   const callbackTarjetaColor = (nombre: string) => setColores((c) => c.filter((x) => x !== nombre));
@@ -48,25 +47,7 @@ export const PerdidoAlert = observer(function PerdidoAlert({ titulo, icono, cerr
 
   return (
     <DialogoFiltro icono={icono} titulo={titulo} alBuscar={buscar} alTodos={() => cerrar(true)} textoTodos="TODOS">
-      <Desplegable
-        etiqueta="Especie (obligatorio)"
-        hint="Especie"
-        opciones={especies.map((e, i) => ({ etiqueta: texto(e.nombre_especie), valor: String(i) }))}
-        valor={especie ? String(especies.indexOf(especie)) : null}
-        alElegir={(v) => {
-          setEspecie(especies[Number(v)] ?? null);
-          setRaza(null);
-        }}
-      />
-      {especie && razas.length > 0 && (
-        <Desplegable
-          etiqueta="Raza"
-          hint="Raza"
-          opciones={razas.map((r, i) => ({ etiqueta: texto(r.nombre_raza), valor: String(i) }))}
-          valor={raza ? String(razas.indexOf(raza)) : null}
-          alElegir={(v) => setRaza(razas[Number(v)] ?? null)}
-        />
-      )}
+      <EspecieRaza etiquetaEspecie="Especie (obligatorio)" especies={especies} especie={especie} raza={raza} alElegirEspecie={setEspecie} alElegirRaza={setRaza} />
       <CheckBoxGenerico titulo="Sexo" opcional opcion1="Macho" opcion2="Hembra" vertical callback={callbackSexo} />
       <Desplegable
         etiqueta="Color (opcional)"
