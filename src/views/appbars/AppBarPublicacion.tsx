@@ -11,13 +11,13 @@ interface Props {
 export function AppBarPublicacion({ puedePublicar, onPublicar, altura }: Props) {
   const botonPublicar = () => (
     // 32 high: at 20 the label was cut in half.
-    <span style={{ display: 'flex', width: 100, height: 32 }}>
+    <span className="boton-publicar-barra">
       <BotonTextoCuadro texto="Publicar" altura={32} ancho={100} soloBordes funcion={() => puedePublicar && onPublicar()} />
     </span>
   );
   return (
     <FondoBarra altura={altura}>
-      <div className="fila-barra" style={{ justifyContent: 'space-between' }}>
+      <div className="fila-barra fila-barra-extremos">
         <BotonChevronAtras />
         {puedePublicar ? botonPublicar() : <span />}
       </div>

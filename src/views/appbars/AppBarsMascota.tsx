@@ -6,6 +6,7 @@ import type { Enfermedad } from '../../entities/Enfermedad';
 import type { Mascota } from '../../entities/Mascota';
 import type { Vacuna } from '../../entities/Vacuna';
 import { genericAlert } from '../../generico/AlertaExitoGenerico';
+import { iconoMensaje } from '../../generico/Functions';
 import { BotonIconoElevacion } from '../../generico/BotonIconoElevacion';
 import { IconoZubApp } from '../../generico/IconoZubApp';
 import { ImagenIndividuoScreen } from '../../generico/ImagenIndividuoScreen';
@@ -18,7 +19,6 @@ import { useUrlLocal } from '../../generico/useUrlLocal';
 import { debugPrint } from '../../utils/log';
 import { FondoBarra, TituloBarra } from './FondoBarra';
 import { pantallaEditarMascota, pantallaInfoMedica, type FuncionesMascotaBarra } from './pantallasMascota';
-import fondo from '../../assets/images/fondoonboarding.png';
 
 const BLANCO = 'var(--zub-blanco)';
 const texto = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -54,7 +54,7 @@ interface PropsAccion {
 
 function DialogoBorrar({ cerrar, eliminar }: { cerrar: () => void; eliminar: () => Promise<void> }) {
   return (
-    <div className="dialogo-borrar-mascota" style={{ backgroundImage: `url("${fondo}")` }}>
+    <div className="dialogo-borrar-mascota">
       <p>¿Desea borrar esta mascota de su lista?</p>
       <div className="dialogo-borrar-botones">
         <button type="button" onClick={cerrar}>
@@ -77,7 +77,7 @@ export function AppBarAccionMascota(props: PropsAccion) {
 
   const guardar = async () => {
     if (accion === 'Guardar' && archivo == null) {
-      await genericAlert(<IonIcon icon={removeCircle} aria-hidden="true" style={{ fontSize: 75, color: 'red' }} />, 'Sin imagen. Utilice la opción de la cámara.');
+      await genericAlert(iconoMensaje(removeCircle, 'error', { grande: true }), 'Sin imagen. Utilice la opción de la cámara.');
       return;
     }
     await callbackAccion(accion);
@@ -151,7 +151,7 @@ export function AppBarAccionMascota(props: PropsAccion) {
           {boton('Guardar', <IonIcon icon={saveOutline} />, () => void guardar(), tamano)}
         </div>
         <div className="fila-mascota">
-          {accion === 'Editar' ? boton('Eliminar mascota', <IonIcon icon={trashOutline} />, () => void borrar(), tamano, 'red') : <span style={{ width: tamano * 1.6 }} />}
+          {accion === 'Editar' ? boton('Eliminar mascota', <IonIcon icon={trashOutline} />, () => void borrar(), tamano, 'var(--zub-rojo-error)') : <span style={{ width: tamano * 1.6 }} />}
           {boton('Foto', <IonIcon icon={cameraOutline} />, () => void elegirFoto(), tamano)}
           {boton('Información médica', <IconoZubApp codigo={0xe804} />, () => void infoMedica(), tamano)}
         </div>
@@ -179,7 +179,6 @@ interface PropsDetalle {
 export function AppBarDetalleMascota({ altura, refresh, mascota, esDueno, funciones }: PropsDetalle) {
   const tamano = Math.round(altura * 0.18);
   const unido = fechaCreacion(mascota.mascotaFechaCrear);
-  const estilo = { color: BLANCO, fontWeight: 'bold', textAlign: 'center' } as const;
 
   const editar = async () => {
     // The editor takes the detail's place on the stack.
@@ -192,7 +191,7 @@ export function AppBarDetalleMascota({ altura, refresh, mascota, esDueno, funcio
       <div className="fila-detalle-mascota">
         <span className="parte-barra">{boton('Volver', <IonIcon icon={chevronBack} />, () => void navegador.pop(), tamano)}</span>
         <div className="centro-detalle-mascota">
-          <span style={{ flex: 3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span className="foto-detalle-mascota">
             <FotoMascota
               diametro={altura * 0.6}
               archivo={null}
@@ -200,14 +199,14 @@ export function AppBarDetalleMascota({ altura, refresh, mascota, esDueno, funcio
               alPulsar={() => void navegador.push(<ImagenIndividuoScreen urlFoto={texto(mascota.mascotaFoto)} esMascota />)}
             />
           </span>
-          <span style={{ flex: 1, minHeight: 0, width: '100%' }}>
-            <TextoAjustado texto={texto(mascota.mascotaNombre)} tamanos={[30, 20, 12]} estilo={estilo} />
+          <span className="texto-detalle-mascota">
+            <TextoAjustado texto={texto(mascota.mascotaNombre)} tamanos={[30, 20, 12]} />
           </span>
-          <span style={{ flex: 1, minHeight: 0, width: '100%' }}>
-            <TextoAjustado texto={unido ? `Se unió desde ${unido}` : ''} tamanos={[30, 20, 12]} estilo={estilo} />
+          <span className="texto-detalle-mascota">
+            <TextoAjustado texto={unido ? `Se unió desde ${unido}` : ''} tamanos={[30, 20, 12]} />
           </span>
         </div>
-        <span className="parte-barra" style={{ flexDirection: 'column', justifyContent: 'space-evenly' }}>
+        <span className="parte-barra parte-barra-columna">
           {esDueno && boton('Editar mascota', <IonIcon icon={pencilOutline} />, () => void editar(), tamano)}
           {boton(
             'Información médica',

@@ -1,6 +1,7 @@
 import { IonIcon } from '../../ionic/IonIcon';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import type { RefObject } from 'react';
+import './appbars.css';
 
 interface Props {
   campo: RefObject<HTMLInputElement | null>;
@@ -22,7 +23,7 @@ export function CampoBusquedaBarra({ campo, valor, alCambiar, alBuscar, alLimpia
         alBuscar(valor);
       }}
     >
-      <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 20, flexShrink: 0 }} />
+      <IonIcon icon={searchOutline} aria-hidden="true" className="icono-campo-busqueda" />
       <input
         ref={campo}
         type="search"

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './inicio.css';
 
 /** Moves a two-page card area; the login screen hands it to the registration card. */
 export class ControladorPaginas {
@@ -39,10 +40,10 @@ export function AreaPaginas({ controlador, paginas }: { controlador: Controlador
   }, [pagina]);
 
   return (
-    <div style={{ overflow: 'hidden', width: '100%', height: alto, transition: 'height 400ms linear' }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', width: `${paginas.length * 100}%`, transform: `translateX(-${(pagina * 100) / paginas.length}%)`, transition: 'transform 400ms linear' }}>
+    <div className="area-paginas" style={{ height: alto }}>
+      <div className="area-paginas-tira" style={{ width: `${paginas.length * 100}%`, transform: `translateX(-${(pagina * 100) / paginas.length}%)` }}>
         {paginas.map((p, i) => (
-          <div key={i} ref={(el) => void (refs.current[i] = el)} inert={i !== pagina} aria-hidden={i !== pagina} style={{ width: `${100 / paginas.length}%`, flex: 'none' }}>
+          <div key={i} ref={(el) => void (refs.current[i] = el)} inert={i !== pagina} aria-hidden={i !== pagina} className="area-paginas-pagina" style={{ width: `${100 / paginas.length}%` }}>
             {p}
           </div>
         ))}

@@ -1,7 +1,7 @@
-import { IonIcon } from '../../ionic/IonIcon';
 import { pawOutline, removeCircle } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { alertaExitoGenerico } from '../../generico/AlertaExitoGenerico';
+import { iconoMensaje } from '../../generico/Functions';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { mostrarDialogo, type Cerrar } from '../../generico/overlay/overlay';
 import { plataforma } from '../../platform';
@@ -22,7 +22,7 @@ const SONIDO = '/assets/bark.wav';
 const lleno = (v: string | undefined): v is string => v != null && v !== '';
 
 function iconoApp() {
-  return <IonIcon icon={pawOutline} aria-hidden="true" style={{ fontSize: 65, color: 'var(--zub-verde)' }} />;
+  return iconoMensaje(pawOutline, 'marca');
 }
 
 /** The standard kit dialog: the whole width, "OK" runs `alPulsar`, a tap outside closes it. */
@@ -106,7 +106,7 @@ export async function updateTokenFirebase(token: string): Promise<void> {
     debugPrint('actualizarPosicionUsuario', e);
   }
   if (ok) return;
-  await dialogoPush(TEXTO_ERROR_TOKEN, <IonIcon icon={removeCircle} aria-hidden="true" style={{ fontSize: 65, color: 'var(--zub-rojo-error)' }} />, (cerrar) => cerrar());
+  await dialogoPush(TEXTO_ERROR_TOKEN, iconoMensaje(removeCircle, 'error'), (cerrar) => cerrar());
   await navegador.replaceAll('/login');
 }
 
