@@ -40,8 +40,12 @@ describe('the composer and the like', () => {
     // The place picked for a lost pet stays when the type goes back to an everyday post.
     await ponerLugar(page);
     await campoTexto(page).fill(texto);
-    await publicar(page);
+    // A double tap publishes once.
+    await botonPublicar(page).dblclick();
+    await cerrarMensaje(page, 'Se ha publicado con éxito su mensaje');
+    await expect.poll(() => page.getByRole('main', { name: 'Nueva publicación' }).count(), { timeout: 15000 }).toBe(0);
     await expect.poll(async () => (await tarjetas(page).first().textContent()) ?? '', { timeout: 15000 }).toContain(texto);
+    expect(await tarjetas(page).filter({ hasText: texto }).count()).toBe(1);
 
     const card = tarjeta(page, texto);
     await card.getByText('0 Likes').waitFor();
