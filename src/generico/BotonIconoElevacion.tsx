@@ -36,7 +36,7 @@ export function BotonIconoElevacion({ icono, colorIcono, colorFondo, tamano, fun
         cursor: funcion ? 'pointer' : 'default',
       }}
     >
-      <span aria-hidden="true" style={{ display: 'flex', width: tamano, height: tamano, alignItems: 'center', justifyContent: 'center' }}>
+      <span aria-hidden="true" className="boton-icono-marco" style={{ width: tamano, height: tamano }}>
         {icono}
       </span>
     </button>

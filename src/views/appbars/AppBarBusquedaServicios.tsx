@@ -58,11 +58,11 @@ export function AppBarBusquedaServicios({ callbackFiltros, titulo, altura, icono
 
   return (
     <FondoBarra altura={altura}>
-      <div className="fila-barra" style={{ flex: 'none', height: 40 }}>
+      <div className="fila-barra fila-barra-fija">
         <span className="parte-barra">
           <BotonChevronAtras />
         </span>
-        <span className="parte-barra" style={{ flex: 5, justifyContent: 'center' }}>
+        <span className="parte-barra parte-barra-5">
           <TituloBarra titulo={titulo} estilo={{ textAlign: 'center' }} />
         </span>
         <span className="parte-barra" aria-hidden="true">
