@@ -133,8 +133,14 @@ describe('booking', () => {
     await pago.getByRole('button', { name: 'Pagar' }).click();
     await pago.getByText('Pago aprobado').waitFor();
     await pago.close();
-    await page.getByRole('main', { name: 'Búsqueda de Veterinarios' }).waitFor();
-    await page.getByRole('button', { name: 'Volver' }).first().click();
+    const busqueda = page.locator('.pagina-barra').filter({ has: page.getByRole('main', { name: 'Búsqueda de Veterinarios' }) });
+    // Both parties hear of the paid appointment, and the message opens it.
+    await cerrarMensaje(page, 'Tienes una nueva cita agendada');
+    const aviso = page.locator('.pagina-barra').filter({ has: page.getByRole('main', { name: 'Info. de la cita' }) });
+    await aviso.getByText(ROCIO).waitFor();
+    await aviso.getByRole('button', { name: 'Volver' }).click();
+    await expect.poll(() => aviso.count()).toBe(0);
+    await busqueda.getByRole('button', { name: 'Volver' }).click();
 
     await abrirDesdeDrawer(page, 'Mis compras', 'Mis compras - Servicios');
     await page.getByRole('button', { name: /^Fecha: \(Hoy\)/ }).click();
