@@ -2,17 +2,18 @@
 // stores over HTTP and Lighthouse; prints one table. Exits non-zero when the first route
 // of either build exceeds the limit, or a part fails.
 //   BENCH_RAPIDO=1             3 runs, feed at 1,000 posts only, one Lighthouse run
-//   BENCH_PARTES=arranque,...  only these parts (arranque, stores, muro, lighthouse)
+//   BENCH_PARTES=arranque,...  only these parts (arranque, stores, muro, chat, lighthouse)
 //   BENCH_REBUILD=0            reuse the last builds
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { benchArranque, LIMITE_PRIMERA_RUTA_KB, type Fila } from './arranque';
+import { benchChat } from './chat';
 import { benchLighthouse } from './lighthouse';
 import { benchMuro } from './muro';
 import { benchStores } from './stores';
 
 const RAPIDO = process.env.BENCH_RAPIDO === '1';
-const PARTES = new Set((process.env.BENCH_PARTES ?? 'arranque,stores,muro,lighthouse').split(',').map((p) => p.trim()));
+const PARTES = new Set((process.env.BENCH_PARTES ?? 'arranque,stores,muro,chat,lighthouse').split(',').map((p) => p.trim()));
 const DIST = 'dist';
 const DIST_FIREBASE = 'bench/firebase/dist';
 // The baseline's build is kept in the repo: a dependency bump cannot move the target.
@@ -59,6 +60,7 @@ async function main() {
   });
   await parte('stores', () => benchStores({ tamanos: RAPIDO ? [1000] : [1000, 2000, 4000] }));
   await parte('muro', () => benchMuro({ dist: DIST }));
+  await parte('chat', () => benchChat());
   await parte('lighthouse', () => benchLighthouse({ dist: DIST, corridas: RAPIDO ? 1 : 3 }));
 
   const ancho = Math.max(...filas.map((f) => f[0].length));

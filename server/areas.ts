@@ -7,6 +7,7 @@ import { areaMascotas } from './rest/mascotas';
 import { areaMuro } from './rest/muro';
 import { areaServicios } from './rest/servicios';
 import { areaTienda } from './rest/tienda';
+import { areaPersonas } from './seed/personas';
 import { sembrarUsuarios } from './seed/usuarios';
 import { DDL_USUARIOS } from './usuarios';
 import { DDL_WEBPAY, registrarWebpay } from './webpay';
@@ -25,4 +26,5 @@ export const areas: Area[] = [
   areaTienda,
   areaServicios,
   areaPushPruebas,
+  areaPersonas,
 ];

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { DocRef, DocSnapshot, Unsubscribe } from '../platform/documentos/types';
+import type { DocRef, DocSnapshot, Documentos, Unsubscribe } from '../platform/documentos/types';
 import { db } from './documentosComun';
 
 /** The longest message the chat sends. */
@@ -31,7 +31,7 @@ export interface EntradaConversacion {
   chatVisto: boolean;
 }
 
-const mensajes = () => db().collection('messages');
+const mensajes = (d: Documentos = db()) => d.collection('messages');
 
 /** User ids from navigation and other people's documents reach a path only as digits. */
 export function esIdUsuario(id: unknown): id is string {
@@ -111,12 +111,12 @@ function documentoMensaje(uuid: string, texto: string, creado: number, autor: Pa
 }
 
 /** Sets a new message under a free id at or above `desde`; gives the id taken. */
-async function escribirLibre(desde: number, datos: Record<string, unknown>): Promise<number> {
-  return db().runTransaction(async (tx) => {
+async function escribirLibre(d: Documentos, desde: number, datos: Record<string, unknown>): Promise<number> {
+  return d.runTransaction(async (tx) => {
     let id = desde;
     // Two writes in the same millisecond would share an id and the later would replace the earlier.
     for (let i = 0; i < 50; i++, id++) {
-      const ref = mensajes().doc(String(id));
+      const ref = mensajes(d).doc(String(id));
       const snap = await tx.get(ref);
       if (!snap.exists) {
         tx.set(ref, datos);
@@ -135,20 +135,22 @@ export interface EnvioMensaje {
   ultimoId: string | null;
   ahora?: () => number;
   uuid?: () => string;
+  /** The store to write to; the app's own unless said (the load bench runs many sessions). */
+  documentos?: Documentos;
 }
 
 /** Sends one message; the first of a conversation also writes the counterpart that lists it for the sender. */
-export async function enviarMensaje({ yo, otro, texto, ultimoId, ahora = Date.now, uuid = () => crypto.randomUUID() }: EnvioMensaje): Promise<void> {
+export async function enviarMensaje({ yo, otro, texto, ultimoId, ahora = Date.now, uuid = () => crypto.randomUUID(), documentos = db() }: EnvioMensaje): Promise<void> {
   if (texto === '') return;
   if (texto.length > MAXIMO_MENSAJE) throw new RangeError(`El mensaje supera los ${MAXIMO_MENSAJE} caracteres`);
   if (!esIdUsuario(yo.uid) || !esIdUsuario(otro.uid)) throw new TypeError('Usuario de chat no válido');
   const pares = [`${yo.uid},${otro.uid}`, `${otro.uid},${yo.uid}`, yo.uid, otro.uid];
   const ultimo = ultimoId && /^\d+$/.test(ultimoId) ? Number(ultimoId) : 0;
   const creado = ahora();
-  const id = await escribirLibre(Math.max(creado, ultimo + 1), documentoMensaje(uuid(), texto, creado, yo, pares, otro.uid, false));
+  const id = await escribirLibre(documentos, Math.max(creado, ultimo + 1), documentoMensaje(uuid(), texto, creado, yo, pares, otro.uid, false));
   if (ultimoId === null) {
     const t = ahora();
-    await escribirLibre(Math.max(t, id + 1), documentoMensaje(uuid(), '', t, otro, pares, yo.uid, true));
+    await escribirLibre(documentos, Math.max(t, id + 1), documentoMensaje(uuid(), '', t, otro, pares, yo.uid, true));
   }
 }
 

@@ -105,7 +105,7 @@ function BarraEntrada({ alEnviar }: { alEnviar: (texto: string) => Promise<boole
         }}
       />
       <button type="submit" className="chat-enviar" aria-label="Enviar" disabled={enviando}>
-        <IonIcon icon={send} />
+        <IonIcon icon={send} aria-hidden="true" />
       </button>
     </form>
   );
@@ -149,7 +149,7 @@ export const ChatScreen = observer(function ChatScreen({ id }: { id: string }) {
       debugPrint(e);
     }
     if (!primero || !esDocRef(usuarioRef)) {
-      await genericAlert(<IonIcon icon={ban} className="chat-icono-bloqueo" />, NO_REPORTABLE);
+      await genericAlert(<IonIcon icon={ban} className="chat-icono-bloqueo" aria-hidden="true" />, NO_REPORTABLE);
       return;
     }
     await mostrarAlertaReporte(primero, usuarioRef, { tipoReporte: 'chat' });
@@ -176,7 +176,7 @@ export const ChatScreen = observer(function ChatScreen({ id }: { id: string }) {
         trailing={
           <span className="chat-barra-fin">
             <button type="button" className="chat-reportar" aria-label="Reportar chat" onClick={() => void reportar()}>
-              <IonIcon icon={personRemoveOutline} />
+              <IonIcon icon={personRemoveOutline} aria-hidden="true" />
             </button>
             <span className="chat-foto-otro">
               <ImagenPerfilUsuarioPublicacion urlFoto={otro.avatar} ancho={50} alto={50} />

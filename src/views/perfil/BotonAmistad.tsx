@@ -65,7 +65,7 @@ export function BotonAmistad({ estadoAmistad, referenciaPerfil, cantidadSeguidor
           {TEXTO[estado]}
         </button>
         <button type="button" className="boton-perfil-redondo" aria-label="Enviar mensaje" onClick={() => void navegador.push(<ChatScreen id={referenciaPerfil.id} />)}>
-          <IonIcon icon={chatbubbleOutline} />
+          <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
         </button>
       </div>
     </div>

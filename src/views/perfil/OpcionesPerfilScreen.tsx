@@ -68,7 +68,7 @@ function Campo({ etiqueta, icono, valor, alCambiar, error, tipo = 'text', soloLe
     <div className="opciones-campo">
       <label htmlFor={id}>{etiqueta}</label>
       <div className={error ? 'opciones-entrada opciones-entrada-error' : 'opciones-entrada'}>
-        <IonIcon icon={icono} />
+        <IonIcon icon={icono} aria-hidden="true" />
         <input
           id={id}
           type={tipo}
@@ -120,7 +120,7 @@ const TarjetaDistancia = observer(function TarjetaDistancia() {
     <section className="perfil-seccion opciones-distancia" aria-label="Distancia del muro">
       <p className="opciones-aviso">Ajustar distancias de las publicaciones en el muro ZUB</p>
       <button type="button" className="perfil-boton-icono" aria-label="Ajustar distancia" onClick={abrir}>
-        <IonIcon icon={locationOutline} />
+        <IonIcon icon={locationOutline} aria-hidden="true" />
       </button>
     </section>
   );
@@ -238,7 +238,7 @@ function CambioPasswordScreen() {
   const e2 = validado ? errorPassword(confirmar) : null;
   const ojo = (
     <button type="button" className="opciones-ojo" aria-label={oculto ? 'show password' : 'hide password'} onClick={() => setOculto((o) => !o)}>
-      <IonIcon icon={oculto ? eyeOutline : eyeOffOutline} />
+      <IonIcon icon={oculto ? eyeOutline : eyeOffOutline} aria-hidden="true" />
     </button>
   );
   const cambiar = async () => {

@@ -76,7 +76,7 @@ export const PenalizacionesScreen = observer(function PenalizacionesScreen({ idU
                 return (
                   <li key={p.referenciaDocumento?.path ?? i}>
                     <button type="button" className="perfil-fila" onClick={() => abrir(p)}>
-                      <IonIcon icon={tipo.icono} className="perfil-fila-icono" />
+                      <IonIcon icon={tipo.icono} className="perfil-fila-icono" aria-hidden="true" />
                       <span className="perfil-fila-textos">
                         <span className="perfil-fila-titulo">{p.mensajeUsuario ?? ''}</span>
                         <span className="perfil-fila-subtitulo">{textoFin(fechaDe(p.fechaFinPenalizacion))}</span>

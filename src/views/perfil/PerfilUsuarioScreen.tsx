@@ -89,7 +89,7 @@ const Cabecera = observer(function Cabecera({ id, propio }: { id: string; propio
       </div>
       {propio ? (
         <button type="button" className="perfil-boton-esquina" aria-label="Penalizaciones" onClick={() => void navegador.push(<PenalizacionesScreen idUsuario={id} />)}>
-          <IonIcon icon={shieldOutline} />
+          <IonIcon icon={shieldOutline} aria-hidden="true" />
         </button>
       ) : (
         lectura.estado !== 'esperando' && (
@@ -102,7 +102,7 @@ const Cabecera = observer(function Cabecera({ id, propio }: { id: string; propio
               void mostrarAlertaReporte(usuario, usuario, { tipoReporte: 'usuario' });
             }}
           >
-            <IonIcon icon={personRemoveOutline} />
+            <IonIcon icon={personRemoveOutline} aria-hidden="true" />
           </button>
         )
       )}

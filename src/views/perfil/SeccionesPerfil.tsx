@@ -30,7 +30,7 @@ function Seccion({ titulo, botones, children }: { titulo: string; botones?: Reac
         <h2 className="perfil-seccion-titulo">{titulo}</h2>
         {botones}
         <button type="button" className="perfil-boton-icono" aria-label={cerrada ? `Mostrar ${titulo}` : `Ocultar ${titulo}`} aria-expanded={!cerrada} onClick={() => setCerrada((c) => !c)}>
-          <IonIcon icon={cerrada ? chevronDown : chevronUp} />
+          <IonIcon icon={cerrada ? chevronDown : chevronUp} aria-hidden="true" />
         </button>
       </div>
       {!cerrada && children}
@@ -72,7 +72,7 @@ const MascotasPropias = observer(function MascotasPropias() {
       titulo="Tus mascotas"
       botones={
         <button type="button" className="perfil-boton-icono" aria-label="Agregar mascota" onClick={() => void navegador.push(<AccionMascotaScreen mascota={new Mascota()} accion="Guardar" callbackRefresh={recargar} />)}>
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </button>
       }
     >
@@ -136,7 +136,7 @@ export function ListaFotos({ perfilPropio, media }: { perfilPropio: boolean; med
       titulo={perfilPropio ? 'Tus fotos' : 'Fotos'}
       botones={
         <button type="button" className="perfil-boton-icono" aria-label="Ver todas las fotos" onClick={() => media && void navegador.push(<FotosPerfilScreen media={media} />)}>
-          <IonIcon icon={imagesOutline} />
+          <IonIcon icon={imagesOutline} aria-hidden="true" />
         </button>
       }
     >
