@@ -1,5 +1,5 @@
 import { IonIcon } from '../ionic/IonIcon';
-import { handLeftOutline } from 'ionicons/icons';
+import { cameraOutline, handLeftOutline, imageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import fondo from '../assets/images/fondoonboarding.png';
 import { mostrarDialogo } from './overlay/overlay';
@@ -51,5 +51,18 @@ export function OpcionesSliderBoton({ texto, icono, accion }: { texto: string; i
       </span>
       <span className="opcion-slider-texto">{texto}</span>
     </button>
+  );
+}
+
+/** The photo sheet: "Tomar foto" or "Subir foto"; the sheet closes before `elegir` runs. */
+export function mostrarOpcionesFoto(elegir: (origen: 'camara' | 'galeria') => void, etiqueta = 'Foto'): Promise<void> {
+  return mostrarSliderGenerico(
+    (cerrar) => (
+      <>
+        <OpcionesSliderBoton texto="Tomar foto" icono={cameraOutline} accion={() => (cerrar(), elegir('camara'))} />
+        <OpcionesSliderBoton texto="Subir foto" icono={imageOutline} accion={() => (cerrar(), elegir('galeria'))} />
+      </>
+    ),
+    etiqueta,
   );
 }

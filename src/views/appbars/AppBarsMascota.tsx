@@ -1,5 +1,5 @@
 import { IonIcon } from '../../ionic/IonIcon';
-import { cameraOutline, chevronBack, imageOutline, pencilOutline, removeCircle, saveOutline, trashOutline } from 'ionicons/icons';
+import { cameraOutline, chevronBack, pencilOutline, removeCircle, saveOutline, trashOutline } from 'ionicons/icons';
 import { format, isValid, parseISO } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import type { Enfermedad } from '../../entities/Enfermedad';
@@ -13,7 +13,7 @@ import { ImagenIndividuoScreen } from '../../generico/ImagenIndividuoScreen';
 import { ImagenRed } from '../../generico/ImagenRed';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { mostrarDialogo } from '../../generico/overlay/overlay';
-import { mostrarSliderGenerico, OpcionesSliderBoton } from '../../generico/SliderGenerico';
+import { mostrarOpcionesFoto } from '../../generico/SliderGenerico';
 import { TextoAjustado } from '../../generico/TextoAjustado';
 import { useUrlLocal } from '../../generico/useUrlLocal';
 import { debugPrint } from '../../utils/log';
@@ -84,29 +84,7 @@ export function AppBarAccionMascota(props: PropsAccion) {
   };
 
   const elegirFoto = () =>
-    mostrarSliderGenerico(
-      (cerrar) => (
-        <>
-          <OpcionesSliderBoton
-            texto="Tomar foto"
-            icono={cameraOutline}
-            accion={() => {
-              cerrar();
-              void tomar(() => funciones.getImageCamera());
-            }}
-          />
-          <OpcionesSliderBoton
-            texto="Subir foto"
-            icono={imageOutline}
-            accion={() => {
-              cerrar();
-              void tomar(() => funciones.getImageGallery());
-            }}
-          />
-        </>
-      ),
-      'Foto de la mascota',
-    );
+    mostrarOpcionesFoto((origen) => void tomar(() => (origen === 'camara' ? funciones.getImageCamera() : funciones.getImageGallery())), 'Foto de la mascota');
 
   // A cancelled pick leaves the bar without a file, though the editor keeps the one it had.
   const tomar = async (elegir: () => Promise<string | null>) => {
