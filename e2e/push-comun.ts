@@ -44,4 +44,4 @@ export async function enviarPush(email: string, mensaje: Mensaje): Promise<void>
     .toBeGreaterThan(0);
 }
 
-export const dialogo = (page: Page, nombre: string) => page.getByRole('dialog', { name: nombre });
+export const dialogo = (page: Page, nombre: string | RegExp) => page.getByRole('dialog', { name: nombre });
