@@ -1,6 +1,7 @@
 // Lighthouse (mobile, simulated slow 4G and 4× CPU) on the production build served by the
 // local back end: the login page for a new user and, once the wall exists, the wall for a
 // signed-in user (a stored session in the browser profile). Median of 3 runs.
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,15 +26,34 @@ interface Resultado {
   jsSinUsarKB: number;
 }
 
-async function unaVez(url: string, perfil: string | null): Promise<Resultado> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROME_PATH ?? rutaChromium(),
-    // As root (CI, this machine) Chromium starts only without its sandbox.
-    chromeFlags: ['--headless=new', ...ARGS_CHROMIUM, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    ...(perfil ? { userDataDir: perfil } : {}),
-  });
+/** Chromium processes started for one profile folder: a failed launch can leave one behind. */
+function terminarNavegadores(perfil: string): void {
   try {
-    const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIAS], disableStorageReset: perfil != null });
+    const pids = execFileSync('pgrep', ['-f', '--', `--user-data-dir=${perfil}`], { encoding: 'utf8' }).split('\n').filter(Boolean);
+    for (const pid of pids) process.kill(Number(pid), 'SIGKILL');
+  } catch {
+    // none left
+  }
+}
+
+async function unaVez(url: string, perfilGuardado: string | null): Promise<Resultado> {
+  // A folder of its own for each run, so whatever this launch started can be found and ended.
+  const perfil = perfilGuardado ?? mkdtempSync(join(tmpdir(), 'mascotas-lh-'));
+  let chrome: chromeLauncher.LaunchedChrome;
+  try {
+    chrome = await chromeLauncher.launch({
+      chromePath: process.env.CHROME_PATH ?? rutaChromium(),
+      // As root (CI, this machine) Chromium starts only without its sandbox.
+      chromeFlags: ['--headless=new', ...ARGS_CHROMIUM, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      userDataDir: perfil,
+    });
+  } catch (e) {
+    terminarNavegadores(perfil);
+    if (!perfilGuardado) rmSync(perfil, { recursive: true, force: true });
+    throw e;
+  }
+  try {
+    const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIAS], disableStorageReset: perfilGuardado != null });
     const lhr = r?.lhr;
     if (!lhr) throw new Error('Lighthouse no devolvió resultados');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -49,6 +69,8 @@ async function unaVez(url: string, perfil: string | null): Promise<Resultado> {
     };
   } finally {
     chrome.kill();
+    terminarNavegadores(perfil);
+    if (!perfilGuardado) rmSync(perfil, { recursive: true, force: true });
   }
 }
 

@@ -73,3 +73,5 @@ async function main() {
 }
 
 await main();
+// A browser a failed launch left behind must not keep the bench from ending.
+process.exit(process.exitCode ?? 0);
