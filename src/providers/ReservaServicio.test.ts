@@ -46,6 +46,13 @@ describe('booking sequence', () => {
     expect(abiertas).toEqual(['http://pago.invalid/webpay?token_ws=e9a1']);
   });
 
+  it('goes on from an appointment an earlier try created, without booking again', async () => {
+    const http = await con([{ body: { Status: 'ok' } }, { body: { token: 'e9a1', url: 'http://pago.invalid/webpay' } }]);
+    expect(await reservarServicio({ ...datos, idCita: 512 })).toMatchObject({ estado: 'pagoIniciado', idCita: 512 });
+    expect(rutas(http)).toEqual(['/cambio/mascota_cita_size', '/pago/cita_paseador']);
+    expect(http.peticiones[0].body).toBe('{"id_cita":"512","id_mascota":"1,2,3","precio":"5000,7000,0"}');
+  });
+
   it.each([
     ['a slot taken meanwhile', [{ body: [{ cita_dis: 0 }] }], { estado: 'noDisponible' }, 1],
     ['a booking without an answer', [sinRespuesta], { estado: 'falloReserva' }, 1],
