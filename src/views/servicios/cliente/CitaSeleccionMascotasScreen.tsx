@@ -12,6 +12,7 @@ import { AppBarSencillo } from '../../appbars/AppBarSencillo';
 import { pantallaNuevaMascota } from '../../appbars/pantallasMascota';
 import { FOTO_MASCOTA_VACIA, urlFoto } from './TarjetaPaseador';
 import type { MascotaElegida } from './tipos';
+import '../../direcciones/direcciones.css';
 import './cliente.css';
 
 /** The pet's price in the package: by size for dogs, the single price for other species. */
@@ -93,11 +94,11 @@ export const CitaSeleccionMascotasScreen = observer(function CitaSeleccionMascot
           </ul>
         )}
       </main>
-      <div className="botones-flotantes-servicio">
-        <button type="button" className="boton-flotante-servicio" aria-label="Agregar mascota" onClick={() => void navegador.push(pantallaNuevaMascota(refrescar))}>
+      <div className="botones-flotantes">
+        <button type="button" className="boton-flotante" aria-label="Agregar mascota" onClick={() => void navegador.push(pantallaNuevaMascota(refrescar))}>
           <IonIcon icon={add} aria-hidden="true" />
         </button>
-        <button type="button" className={elegidas.length > 0 ? 'boton-flotante-servicio' : 'boton-flotante-servicio boton-flotante-gris'} aria-label="Listo" onClick={listo}>
+        <button type="button" className={elegidas.length > 0 ? 'boton-flotante' : 'boton-flotante boton-flotante-apagado'} aria-label="Listo" onClick={listo}>
           <IonIcon icon={checkmark} aria-hidden="true" />
         </button>
       </div>

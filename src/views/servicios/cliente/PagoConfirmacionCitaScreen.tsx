@@ -6,7 +6,6 @@ import type { Comuna } from '../../../entities/Comuna';
 import type { Paquete } from '../../../entities/Paquete';
 import type { Promocion } from '../../../entities/Promocion';
 import type { Trabajador } from '../../../entities/Trabajador';
-import { TrabajadorUsuario } from '../../../entities/TrabajadorUsuario';
 import { conCarga } from '../../../generico/conCarga';
 import { mostrarMensajeError, mostrarMensajeExito } from '../../../generico/Functions';
 import { navegador } from '../../../generico/navegacion/Navegador';
@@ -20,7 +19,7 @@ import { ConfirmacionPago } from '../../direcciones/ConfirmacionPago';
 import { TarjetaPaquete } from '../trabajador/componentes';
 import { DireccionServicioScreen, CabeceraSeccion } from './DireccionServicioScreen';
 import { calcularMontos, montoCupon } from './montos';
-import { DatosTrabajador, FOTO_MASCOTA_VACIA, urlFoto } from './TarjetaPaseador';
+import { DatosTrabajador, FOTO_MASCOTA_VACIA, trabajadorUsuarioDe, urlFoto } from './TarjetaPaseador';
 import type { FechaHorario, MascotaElegida } from './tipos';
 import './cliente.css';
 
@@ -68,13 +67,7 @@ export const PagoConfirmacionCitaScreen = observer(function PagoConfirmacionCita
   const total = montos.totalDescuento - cupon;
   const direccion = confirmacionPago.direccionSeleccionada;
 
-  const trabajadorUsuario = new TrabajadorUsuario({
-    id_paseador: trabajador.idpaseador_entrenador,
-    nombre: trabajador.nombre,
-    apellido: trabajador.apellido,
-    foto_perfil: trabajador.foto_perfil,
-    tipo_servicio: trabajador.tipo_servicio,
-  });
+  const trabajadorUsuario = trabajadorUsuarioDe(trabajador);
 
   const callbackPaquete = (p: Paquete) => {
     setPaquete(p);

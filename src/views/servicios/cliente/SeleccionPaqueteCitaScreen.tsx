@@ -2,25 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Paquete } from '../../../entities/Paquete';
 import type { Trabajador } from '../../../entities/Trabajador';
-import { TrabajadorUsuario } from '../../../entities/TrabajadorUsuario';
 import { Esperando, TextoVacio } from '../../../generico/Estados';
 import { useLectura } from '../../../generico/useLectura';
 import { ServicioProvider } from '../../../providers/ServicioProvider';
 import { AppBarSencillo } from '../../appbars/AppBarSencillo';
 import { TarjetaPaquete } from '../trabajador/componentes';
+import { trabajadorUsuarioDe } from './TarjetaPaseador';
 import './cliente.css';
 
 /** The worker's packages; a tap hands one to the booking and closes. */
 export const SeleccionPaqueteCitaScreen = observer(function SeleccionPaqueteCitaScreen({ trabajador, callbackPaquete }: { trabajador: Trabajador; callbackPaquete: (p: Paquete) => void }) {
   const [vuelta, setVuelta] = useState(0);
   const lectura = useLectura(() => new ServicioProvider().getPaquetes(Number(trabajador.idpaseador_entrenador)), [trabajador, vuelta]);
-  const trabajadorUsuario = new TrabajadorUsuario({
-    id_paseador: trabajador.idpaseador_entrenador,
-    nombre: trabajador.nombre,
-    apellido: trabajador.apellido,
-    foto_perfil: trabajador.foto_perfil,
-    tipo_servicio: trabajador.tipo_servicio,
-  });
+  const trabajadorUsuario = trabajadorUsuarioDe(trabajador);
   let cuerpo;
   // A failed read answers an empty list, told as a worker without packages.
   if (lectura.estado === 'esperando') cuerpo = <Esperando />;

@@ -2,6 +2,7 @@ import { IonIcon } from '../../../ionic/IonIcon';
 import { star } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Trabajador } from '../../../entities/Trabajador';
+import { TrabajadorUsuario } from '../../../entities/TrabajadorUsuario';
 import { navegador } from '../../../generico/navegacion/Navegador';
 import { perezosa } from '../../../generico/perezosa';
 import { PerfilUsuarioScreen } from '../../muro/pantallasPerfil';
@@ -23,6 +24,10 @@ export function urlFoto(v: unknown): string | null {
     return null;
   }
 }
+
+/** The short worker summary the package card takes. */
+export const trabajadorUsuarioDe = (t: Trabajador) =>
+  new TrabajadorUsuario({ id_paseador: t.idpaseador_entrenador, nombre: t.nombre, apellido: t.apellido, foto_perfil: t.foto_perfil, tipo_servicio: t.tipo_servicio });
 
 export const nombreTrabajador = (t: Trabajador) => `${String(t.nombre ?? '')} ${String(t.apellido ?? '')}`;
 
