@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { distanciaMetros } from '../../src/platform/ubicacion';
+import type { GeoPoint } from '../../src/platform/documentos/types';
 import type { BackendContext } from '../context';
 import { idSesion, soloConSesion } from '../sesion';
 import { docsDe } from '../docs';
@@ -88,6 +89,34 @@ export async function tokensDe(ctx: BackendContext, ids: number[]): Promise<stri
   return [...tokens];
 }
 
+/** Kilometres of the wall's reach: a lost pet concerns the neighbours who could see it. */
+const RADIO_VECINOS_KM = 10;
+
+function punto(v: unknown): { lat: number; lng: number } | null {
+  if (v && typeof v === 'object' && typeof (v as GeoPoint).latitude === 'number' && typeof (v as GeoPoint).longitude === 'number')
+    return { lat: (v as GeoPoint).latitude, lng: (v as GeoPoint).longitude };
+  return null;
+}
+
+/**
+ * The stand-in's "everybody" for a lost pet: the users whose last known position lies within
+ * the wall's reach of the post, or all of them when the post has no place or a user none.
+ */
+async function vecinosDe(ctx: BackendContext, idPub: string, ids: number[]): Promise<number[]> {
+  const docs = docsDe(ctx);
+  if (!/^[A-Za-z0-9_-]{1,128}$/.test(idPub)) return ids;
+  const lugar = punto((await docs.doc(`publicacionesV2/${idPub}`).get()).data()?.['latLngPublicacion']);
+  if (!lugar) return ids;
+  const salida: number[] = [];
+  for (const u of ids) {
+    const d = (await docs.doc(`usuarios/${u}`).get()).data();
+    const lat = d?.['lat'];
+    const lng = d?.['lng'];
+    if (typeof lat !== 'number' || typeof lng !== 'number' || distanciaMetros(lugar.lat, lugar.lng, lat, lng) <= RADIO_VECINOS_KM * 1000) salida.push(u);
+  }
+  return salida;
+}
+
 // What the app asks for when it publishes an emergency or a lost pet; the back end picks the receivers.
 export function registrarPush(app: Hono, ctx: BackendContext): void {
   const sesion = soloConSesion(ctx.auth);
@@ -121,7 +150,8 @@ export function registrarPush(app: Hono, ctx: BackendContext): void {
     const mensaje = texto(b, 'message');
     const idPub = texto(b, 'idPub');
     if (!tipo || !mensaje || !idPub) return c.json({ error: 'datos incompletos' }, 400);
-    const receptores = (ctx.db.prepare('SELECT id FROM usuarios WHERE id != ?').all(id) as { id: number }[]).map((f) => f.id);
+    const todos = (ctx.db.prepare('SELECT id FROM usuarios WHERE id != ?').all(id) as { id: number }[]).map((f) => f.id);
+    const receptores = await vecinosDe(ctx, idPub, todos);
     const enviados = hubPushDe(ctx).enviar(await tokensDe(ctx, receptores), {
       notification: { title: 'Alguien ha perdido su mascota', body: mensaje },
       data: { tipoNotificacion: tipo, screen: idPub },

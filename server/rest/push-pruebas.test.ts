@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { GeoPoint } from '../../src/platform/documentos/types';
 import { iniciarBackendPrueba, type BackendPrueba } from '../../src/test/entorno';
+import { docsDe } from '../docs';
 
 let b: BackendPrueba;
 beforeAll(async () => {
@@ -84,5 +86,22 @@ describe('pushes of the back end', () => {
     for (const d of [dc, dt]) await expect.poll(() => d.mensajes).toEqual([{ notification: { title: 'ZUB', body: 'Tu cita ha finalizado' }, data: { idCita: String(cita) } }]);
     dc.cerrar();
     dt.cerrar();
+  });
+});
+
+describe('a lost pet', () => {
+  it('reaches the users within the wall\'s reach of the post, and those with no known place', async () => {
+    const pass = process.env.DEMO_PASSWORD ?? 'Mascotas2024';
+    const autor = String((await post('/login', { email_u: 'demo@mascotas.cl', pass_u: pass })).body['token']);
+    const docs = docsDe(b.backend.ctx);
+    const db = b.backend.ctx.db;
+    const ids = db.prepare("SELECT id FROM usuarios WHERE email != 'demo@mascotas.cl' ORDER BY id").pluck().all() as number[];
+    // Everybody far away (Arica), one user 2 km from the post in Puente Alto, one with no place.
+    for (const id of ids) await docs.doc(`usuarios/${id}`).set({ lat: -18.48, lng: -70.31 }, { merge: true });
+    await docs.doc(`usuarios/${ids[0]}`).set({ lat: -33.6, lng: -70.56 }, { merge: true });
+    await docs.doc(`usuarios/${ids[1]}`).set({ lat: null, lng: null }, { merge: true });
+    await docs.doc('publicacionesV2/perdidoPuenteAlto').set({ latLngPublicacion: new GeoPoint(-33.595, -70.578) });
+    const r = await post('/firebase/notificationAll', { tipoNotificacion: 'perdido', message: 'Se perdió', idPub: 'perdidoPuenteAlto' }, autor);
+    expect(r.body['receptores']).toBe(2);
   });
 });
