@@ -121,7 +121,7 @@ export const DesgloceCitaScreen = observer(function DesgloceCitaScreen({ cita, c
                 Finalizada
               </button>
             ) : (
-              <button type="button" className="boton-rojo" disabled={finalizando} onClick={abrirFinalizar}>
+              <button type="button" className="boton-rojo boton-ancho" disabled={finalizando} onClick={abrirFinalizar}>
                 ¿Finalizar?
               </button>
             )}
