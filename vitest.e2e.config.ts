@@ -12,6 +12,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/setup.ts'],
     testTimeout: 60000,
+    // Dialogs and pages animate; on a busy machine a look can need more than the default second.
+    expect: { poll: { timeout: 15000 } },
     hookTimeout: 120000,
     pool: 'forks',
     fileParallelism: true,
