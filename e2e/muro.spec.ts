@@ -120,7 +120,8 @@ describe('media and the detail', () => {
     const { ctx, page } = await entrarAlMuro(browser);
     await esperarFeed(page);
     const marco = page.getByRole('button', { name: /^Publicación compartida de / }).first();
-    for (let i = 0; i < 6 && !(await marco.isVisible()); i++) {
+    // Other files post on the same back end meanwhile, so the seeded share can sit several pages down.
+    for (let i = 0; i < 40 && !(await marco.isVisible()); i++) {
       const n = await cantidadEnLista(page);
       await desplazarAlFinal(page);
       await expect.poll(() => cantidadEnLista(page), { timeout: 15000 }).toBeGreaterThan(n);
