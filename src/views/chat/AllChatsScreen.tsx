@@ -21,7 +21,7 @@ export const AllChatsScreen = observer(function AllChatsScreen() {
   return (
     <div className="cuerpo-menu">
       <AppBarDrawer titulo="Chats" />
-      <main className="cuerpo-menu-contenido chat-fondo" aria-label="Chats">
+      <main className="cuerpo-menu-contenido chat-fondo" tabIndex={0} aria-label="Chats">
         {estado.estado === 'esperando' && <Esperando />}
         {estado.estado === 'fallo' && <AvisoError alReintentar={estado.reintentar} />}
         {estado.estado === 'listo' && (

@@ -110,7 +110,7 @@ export const PantallaNotificaciones = observer(function PantallaNotificaciones()
   return (
     <div className="cuerpo-menu">
       <AppBarDrawer titulo="Notificaciones" />
-      <main className="cuerpo-menu-contenido notificaciones-fondo" aria-label="Notificaciones">
+      <main className="cuerpo-menu-contenido notificaciones-fondo" tabIndex={0} aria-label="Notificaciones">
         {anteriores && (
           <button type="button" className="notificaciones-enlace" onClick={() => setCursores([])}>
             Ver notificaciones anteriores

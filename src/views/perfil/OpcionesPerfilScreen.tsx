@@ -295,7 +295,7 @@ export function OpcionesPerfilScreen({ callbackRefreshDrawer }: { callbackRefres
   return (
     <div className="pagina-barra">
       <AppBarSencillo titulo="Configuraciones de perfil" />
-      <main className="pagina-barra-contenido perfil-fondo" aria-label="Configuraciones de perfil">
+      <main className="pagina-barra-contenido perfil-fondo" tabIndex={0} aria-label="Configuraciones de perfil">
         <TarjetaDistancia />
         <InfoUsuarioScreen callbackRefreshDrawer={callbackRefreshDrawer} />
         <CambioPasswordScreen />

@@ -63,7 +63,7 @@ export const PenalizacionesScreen = observer(function PenalizacionesScreen({ idU
   return (
     <div className="pagina-barra">
       <AppBarSencillo titulo="Penalizaciones" />
-      <main className="pagina-barra-contenido perfil-fondo" aria-label="Penalizaciones">
+      <main className="pagina-barra-contenido perfil-fondo" tabIndex={0} aria-label="Penalizaciones">
         {lectura.estado === 'esperando' && <Esperando />}
         {lectura.estado === 'fallo' && <AvisoError alReintentar={lectura.reintentar} />}
         {lectura.estado === 'listo' &&

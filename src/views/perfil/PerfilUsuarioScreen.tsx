@@ -157,7 +157,7 @@ export const PerfilUsuarioScreen = observer(function PerfilUsuarioScreen({ conAt
     return (
       <div className="pagina-barra">
         <AppBarSencillo titulo={titulo} />
-        <main className="pagina-barra-contenido perfil-fondo" aria-label={titulo}>
+        <main className="pagina-barra-contenido perfil-fondo" tabIndex={0} aria-label={titulo}>
           {cuerpo}
         </main>
       </div>
@@ -166,7 +166,7 @@ export const PerfilUsuarioScreen = observer(function PerfilUsuarioScreen({ conAt
   return (
     <div className="cuerpo-menu">
       <AppBarDrawer titulo="Perfil ZUB" />
-      <main className="cuerpo-menu-contenido perfil-fondo" aria-label="Perfil ZUB">
+      <main className="cuerpo-menu-contenido perfil-fondo" tabIndex={0} aria-label="Perfil ZUB">
         {cuerpo}
       </main>
     </div>

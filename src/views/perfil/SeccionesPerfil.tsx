@@ -123,7 +123,7 @@ export function FotosPerfilScreen({ media }: { media: ArchivoStorage[] }) {
   return (
     <div className="pagina-barra">
       <AppBarSencillo titulo="Fotos" />
-      <main className="pagina-barra-contenido perfil-fondo" aria-label="Fotos">
+      <main className="pagina-barra-contenido perfil-fondo" tabIndex={0} aria-label="Fotos">
         <CuadriculaMedia media={media} />
       </main>
     </div>

@@ -37,7 +37,7 @@ export const SeguidoresScreen = observer(function SeguidoresScreen({ referenciaP
   return (
     <div className="pagina-barra">
       <AppBarSencillo titulo="Seguidores" />
-      <main className="pagina-barra-contenido perfil-fondo" aria-label="Seguidores">
+      <main className="pagina-barra-contenido perfil-fondo" tabIndex={0} aria-label="Seguidores">
         {lectura.estado === 'esperando' && <Esperando />}
         {lectura.estado === 'fallo' && <AvisoError alReintentar={lectura.reintentar} />}
         {lectura.estado === 'listo' &&

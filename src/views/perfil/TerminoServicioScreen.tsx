@@ -9,7 +9,7 @@ export function TerminoServicioScreen() {
   return (
     <div className="pagina-barra">
       <AppBarSencillo titulo="Términos y condiciones" />
-      <main className="pagina-barra-contenido perfil-fondo" aria-label="Términos y condiciones">
+      <main className="pagina-barra-contenido perfil-fondo" tabIndex={0} aria-label="Términos y condiciones">
         <article className="perfil-seccion terminos-texto">{terminos}</article>
       </main>
     </div>

@@ -1,0 +1,60 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { abrirEntrada } from './mascotas-comun';
+import { abrirDrawer, drawer } from './menu-comun';
+import { abrirNavegador } from './navegador';
+import { cerrarDialogo, entrarComo, principal } from './personas-comun';
+import { fallaBackend, limpiarFallas } from './shell-comun';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await abrirNavegador();
+});
+afterAll(() => browser?.close());
+afterEach(() => limpiarFallas());
+
+async function perfilDeSeguidor(page: Page, nombre: string): Promise<void> {
+  await abrirEntrada(page, /^Perfil ZUB/);
+  await page.getByRole('button', { name: '1 Seguidor' }).click();
+  await principal(page, 'Seguidores').getByRole('button', { name: nombre }).click();
+}
+
+describe('people screens over a failing back end', () => {
+  it("another user's pets: a failed read shows the error and a retry", async () => {
+    const { ctx, page } = await entrarComo(browser, 'sigue.uno@mascotas.cl');
+    await fallaBackend('500', '/consulta/mascota_xid_otrousuario_v2', 1);
+    await perfilDeSeguidor(page, 'Diego Sigue Dos');
+    const mascotas = principal(page, /^Perfil$/).getByRole('region', { name: 'Mascotas' });
+    await mascotas.getByText('Surgió un error (1).').waitFor();
+    await mascotas.getByRole('button', { name: 'Reintentar' }).click();
+    await mascotas.getByText('No hay mascotas').waitFor();
+    await ctx.close();
+  });
+
+  it('a refused password change or personal-data save keeps what was typed', async () => {
+    const { ctx, page } = await entrarComo(browser, 'foto@mascotas.cl');
+    await abrirDrawer(page);
+    await drawer(page).getByRole('button', { name: /Configuraci/ }).click();
+    const opciones = principal(page, 'Configuraciones de perfil');
+    const tarjeta = opciones.getByRole('region', { name: 'Contraseña' });
+    const p1 = tarjeta.locator('input').and(page.getByLabel('Contraseña', { exact: true }));
+    const p2 = tarjeta.locator('input').and(page.getByLabel('Confirmar Contraseña', { exact: true }));
+    await p1.fill('Nueva12345');
+    await p2.fill('Nueva12345');
+    await fallaBackend('500', '/cambio/password', 1);
+    await tarjeta.getByRole('button', { name: 'Cambiar contraseña' }).click();
+    await cerrarDialogo(page, 'Ocurrió un error. Intente mas tarde');
+    expect([await p1.inputValue(), await p2.inputValue()]).toEqual(['Nueva12345', 'Nueva12345']);
+
+    const nombre = opciones.getByRole('textbox', { name: 'Nombre(s)' });
+    await nombre.fill('Inesita');
+    await opciones.getByRole('textbox', { name: 'Teléfono' }).fill('912345678');
+    await opciones.getByRole('textbox', { name: 'Fecha nacimiento' }).click();
+    await page.getByRole('dialog', { name: 'Selecciona una fecha' }).getByRole('button', { name: 'OK' }).click();
+    await fallaBackend('500', '/cambio/perfil_usuario', 1);
+    await opciones.getByRole('button', { name: 'Cambiar info personal' }).click();
+    await cerrarDialogo(page, 'Ocurrió un error inesperado');
+    expect(await nombre.inputValue()).toBe('Inesita');
+    await ctx.close();
+  });
+});
