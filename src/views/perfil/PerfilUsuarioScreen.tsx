@@ -37,7 +37,7 @@ export interface PropsPerfilUsuario {
   usuarioRef?: { id: string } | null;
 }
 
-const Cabecera = observer(function Cabecera({ id, propio }: { id: string; propio: boolean }) {
+export const Cabecera = observer(function Cabecera({ id, propio }: { id: string; propio: boolean }) {
   const lectura = useLectura(() => traerPerfilUsuario(id), [id], { esFallo: (r) => !r.usuarioFirestore });
   const perfil = lectura.estado === 'listo' ? lectura.valor : null;
   const u = perfil?.usuarioFirestore;
