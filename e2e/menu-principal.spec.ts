@@ -90,7 +90,7 @@ describe('the drawer', () => {
     expect(await d.isVisible()).toBe(true);
 
     await entrada(page, 'Servicios').click();
-    await titulo(page, 'Servicios').waitFor();
+    await titulo(page, 'Seleccione su servicio').waitFor();
     await expect.poll(() => d.count()).toBe(0);
     await abrirDrawer(page);
     expect(await entrada(page, 'Servicios').getAttribute('aria-current')).toBe('page');
