@@ -36,6 +36,7 @@ export function tipoPenalizacion(store: MuroStore): string {
 const ALTO_ESTIMADO = 420;
 // Pixels short of the very end that still count as the end (sub-pixel scroll positions).
 const HOLGURA_FINAL = 2;
+const ESPERA_REINTENTO_MS = 250;
 
 /** Only the cards near the viewport are mounted; the rest keep their measured heights. */
 const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snapshots }: { scrollEl: HTMLElement; snapshots: readonly DocSnapshot[] }) {
@@ -133,18 +134,35 @@ export const MuroScreenBody = observer(function MuroScreenBody() {
     };
   }, [prohibido]);
 
-  // Every scroll event at the very end asks for more; the store drops a load that overlaps another.
+  // Every scroll event at the very end asks for more. The store drops a load that overlaps
+  // another, so an end reached while a batch still runs asks again once the store is free:
+  // otherwise a user who waits at the end would wait for good.
   useEffect(() => {
     if (!scrollEl) return;
-    const alDesplazar = () => {
+    let espera = 0;
+    const alFinal = () => {
       const max = scrollEl.scrollHeight - scrollEl.clientHeight;
       // Past the end is an overscroll bounce, not the end.
-      if (max > 0 && scrollEl.scrollTop >= max - HOLGURA_FINAL && scrollEl.scrollTop <= max) {
-        store.cargarMas().catch((e: unknown) => debugPrint(e));
+      return max > 0 && scrollEl.scrollTop >= max - HOLGURA_FINAL && scrollEl.scrollTop <= max;
+    };
+    const alDesplazar = () => {
+      if (!alFinal()) return;
+      if (!store.libre) {
+        if (espera === 0) {
+          espera = window.setTimeout(() => {
+            espera = 0;
+            alDesplazar();
+          }, ESPERA_REINTENTO_MS);
+        }
+        return;
       }
+      store.cargarMas().catch((e: unknown) => debugPrint(e));
     };
     scrollEl.addEventListener('scroll', alDesplazar, { passive: true });
-    return () => scrollEl.removeEventListener('scroll', alDesplazar);
+    return () => {
+      window.clearTimeout(espera);
+      scrollEl.removeEventListener('scroll', alDesplazar);
+    };
   }, [scrollEl, store]);
 
   // Back on the wall after an edit made in a page above it: the feed from the newest.
