@@ -170,7 +170,8 @@ describe('dialogs and the back button', () => {
 
     await page.getByRole('button', { name: 'Registro' }).click();
     await page.getByRole('button', { name: 'He leído y acepto los términos y condiciones de uso.' }).click();
-    await page.getByText('Términos y condiciones').first().waitFor();
+    // The link's own words contain the title: wait for the pushed page's heading, loaded on first opening.
+    await page.getByRole('heading', { name: 'Términos y condiciones' }).waitFor();
     await page.goBack();
     await expect.poll(() => page.getByRole('button', { name: 'Volver' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Registrarme' }).waitFor();
