@@ -44,8 +44,10 @@ export function DatosTrabajador({ trabajador, alAbrir, children }: { trabajador:
         aria-label={`Perfil de ${nombre}`}
         onClick={(e) => {
           e.stopPropagation();
-          // The profile takes the worker's user id, shown as the profile of that user.
-          void navegador.push(<PerfilUsuarioScreen conAtras usuarioRef={null} />);
+          // The profile reads nothing of its reference but the id: the worker's user id, digits only.
+          const id = String(trabajador.usuario_id ?? '');
+          if (!/^\d+$/.test(id)) return;
+          void navegador.push(<PerfilUsuarioScreen conAtras usuarioRef={{ id }} />);
         }}
       >
         <img src={foto ?? FOTO_VACIA} alt="" onError={(e) => (e.currentTarget.src = FOTO_VACIA)} />
