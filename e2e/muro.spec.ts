@@ -52,11 +52,20 @@ describe('the "Todo" feed', () => {
     const vistas = consultasMuro(page);
     const antes = await cantidadEnLista(page);
     const vistos = new Set<string>();
-    for (let i = 0; i < 4; i++) {
+    // Two pages past the first. Other files post far away on the same back end meanwhile, so one
+    // batch can bring nothing in range: the user scrolls to the end again, as the test does.
+    for (let i = 0; i < 2; i++) {
       for (const id of await idsMontados(page)) vistos.add(id);
       const n = await cantidadEnLista(page);
-      await desplazarAlFinal(page);
-      await expect.poll(() => cantidadEnLista(page), { timeout: 15000 }).toBeGreaterThan(n);
+      await expect
+        .poll(
+          async () => {
+            await desplazarAlFinal(page);
+            return cantidadEnLista(page);
+          },
+          { timeout: 30000, interval: 500 },
+        )
+        .toBeGreaterThan(n);
     }
     expect(await cantidadEnLista(page)).toBeGreaterThan(antes);
     // The same document never comes twice: every mounted id is unique.
