@@ -24,7 +24,7 @@ const reglaIonic = (nivel) => [
 ];
 // Feature screens are still being written with '@ionic/react' imports: warnings there until
 // the import script has run over them, then 'error' like the rest.
-const NIVEL_IONIC_PANTALLAS = 'warn';
+const NIVEL_IONIC_PANTALLAS = 'error';
 
 // The layers, as lint rules instead of review. Screens and shared widgets reach the document
 // store, Firebase, Capacitor plugins and the network only through providers, stores and the
@@ -75,7 +75,7 @@ const capas = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.data/**', '.e2e-data/**', 'bench/baseline/dist/**', 'bench/*/dist/**', 'bench/baseline/congelada/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.data/**', '.e2e-data/**', 'bench/baseline/dist/**', 'bench/*/dist/**', 'bench/baseline/congelada/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { chatbubblesOutline, helpCircleOutline, locateOutline, locationOutline, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
 import { TipoPublicacion } from '../../generico/enums/Enums';
 import { GlifoZub } from './GlifoZub';

@@ -1,4 +1,9 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
+import { IonFab } from '../../ionic/IonFab';
+import { IonFabButton } from '../../ionic/IonFabButton';
+import { IonIcon } from '../../ionic/IonIcon';
+import { IonRefresher } from '../../ionic/IonRefresher';
+import { IonRefresherContent } from '../../ionic/IonRefresherContent';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,4 +1,6 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
+import { IonRefresher } from '../../ionic/IonRefresher';
+import { IonRefresherContent } from '../../ionic/IonRefresherContent';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { circularProgressGenerico } from '../../generico/estilos/ElementosGenerales';

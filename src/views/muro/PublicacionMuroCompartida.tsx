@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ionic/IonSpinner';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { perezosa } from '../../generico/perezosa';
 import { useLectura } from '../../generico/useLectura';

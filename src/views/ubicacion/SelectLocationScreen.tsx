@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/IonIcon';
 import { checkmark, checkmarkCircle } from 'ionicons/icons';
 import type { Map as MapaLeaflet } from 'leaflet';
 import { useRef, useState } from 'react';

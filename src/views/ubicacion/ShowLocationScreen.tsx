@@ -1,4 +1,6 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab } from '../../ionic/IonFab';
+import { IonFabButton } from '../../ionic/IonFabButton';
+import { IonIcon } from '../../ionic/IonIcon';
 import { locateOutline, mapOutline } from 'ionicons/icons';
 import type { Map as MapaLeaflet } from 'leaflet';
 import { useRef, useState } from 'react';

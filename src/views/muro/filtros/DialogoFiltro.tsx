@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../ionic/IonIcon';
 import { removeCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { EspecieItem } from '../../../entities/EspecieItem';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../ionic/IonIcon';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useReducer } from 'react';

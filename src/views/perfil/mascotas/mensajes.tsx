@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../ionic/IonIcon';
 import { checkmarkCircle, removeCircle } from 'ionicons/icons';
 import { genericAlert } from '../../../generico/AlertaExitoGenerico';
 
