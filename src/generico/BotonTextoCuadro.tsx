@@ -17,6 +17,10 @@ interface Props {
 const TAMANOS = [20, 14, 8];
 
 /** A rectangular text button, outlined or filled. */
+// The brand green under or as text is drawn in its dark shade, which reaches AA against white.
+const VERDE_TEXTO = 'var(--zub-verde-oscuro)';
+const conTexto = (color: string) => (color === VERDE_MARCA ? VERDE_TEXTO : color);
+
 export function BotonTextoCuadro({ texto, funcion, altura = 100, ancho, colorBoton = VERDE_MARCA, soloBordes = true }: Props) {
   return (
     <button
@@ -30,14 +34,14 @@ export function BotonTextoCuadro({ texto, funcion, altura = 100, ancho, colorBot
         padding: '4px 8px',
         border: `1px solid ${colorBoton}`,
         borderRadius: 10,
-        background: soloBordes ? 'var(--zub-blanco)' : colorBoton,
+        background: soloBordes ? 'var(--zub-blanco)' : conTexto(colorBoton),
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
         cursor: funcion ? 'pointer' : 'default',
         overflow: 'hidden',
       }}
     >
-      {/* Outlined buttons keep the brand green text whatever their outline colour. */}
-      <TextoAjustado texto={texto} tamanos={TAMANOS} desvanecer estilo={{ fontWeight: 'bold', textAlign: 'center', color: soloBordes ? VERDE_MARCA : 'var(--zub-blanco)' }} />
+      {/* Outlined buttons keep the brand green text whatever their outline colour, in the shade that reads on white. */}
+      <TextoAjustado texto={texto} tamanos={TAMANOS} desvanecer estilo={{ fontWeight: 'bold', textAlign: 'center', color: soloBordes ? VERDE_TEXTO : 'var(--zub-blanco)' }} />
     </button>
   );
 }

@@ -5,8 +5,8 @@ import './Carga.css';
 
 function Indeterminado() {
   return (
-    <div className="carga-circulo">
-      <IonSpinner name="circular" />
+    <div className="carga-circulo" role="progressbar" aria-label="Cargando">
+      <IonSpinner name="circular" aria-hidden="true" />
     </div>
   );
 }

@@ -155,8 +155,9 @@ describe('message dialogs', () => {
 
 describe('BotonTextoCuadro', () => {
   it.each([
-    [true, '#003366', 'var(--zub-blanco)', 'var(--zub-verde)'],
+    [true, '#003366', 'var(--zub-blanco)', 'var(--zub-verde-oscuro)'],
     [false, '#003366', '#003366', 'var(--zub-blanco)'],
+    [false, 'var(--zub-verde)', 'var(--zub-verde-oscuro)', 'var(--zub-blanco)'],
   ])('soloBordes %s with %s: background %s, text %s', (soloBordes, color, fondo, textoColor) => {
     render(<BotonTextoCuadro texto="ACEPTAR" colorBoton={color} soloBordes={soloBordes} />);
     const boton = screen.getByRole('button', { name: 'ACEPTAR' });
