@@ -112,7 +112,8 @@ async function vecinosDe(ctx: BackendContext, idPub: string, ids: number[]): Pro
     const d = (await docs.doc(`usuarios/${u}`).get()).data();
     const lat = d?.['lat'];
     const lng = d?.['lng'];
-    if (typeof lat !== 'number' || typeof lng !== 'number' || distanciaMetros(lugar.lat, lugar.lng, lat, lng) <= RADIO_VECINOS_KM * 1000) salida.push(u);
+    // A user with no place yet is near nothing: the stand-in would otherwise alert every new account.
+    if (typeof lat === 'number' && typeof lng === 'number' && distanciaMetros(lugar.lat, lugar.lng, lat, lng) <= RADIO_VECINOS_KM * 1000) salida.push(u);
   }
   return salida;
 }

@@ -90,7 +90,7 @@ describe('pushes of the back end', () => {
 });
 
 describe('a lost pet', () => {
-  it('reaches the users within the wall\'s reach of the post, and those with no known place', async () => {
+  it('reaches the users within the wall\'s reach of the post, not those with no known place', async () => {
     const pass = process.env.DEMO_PASSWORD ?? 'Mascotas2024';
     const autor = String((await post('/login', { email_u: 'demo@mascotas.cl', pass_u: pass })).body['token']);
     const docs = docsDe(b.backend.ctx);
@@ -102,6 +102,6 @@ describe('a lost pet', () => {
     await docs.doc(`usuarios/${ids[1]}`).set({ lat: null, lng: null }, { merge: true });
     await docs.doc('publicacionesV2/perdidoPuenteAlto').set({ latLngPublicacion: new GeoPoint(-33.595, -70.578) });
     const r = await post('/firebase/notificationAll', { tipoNotificacion: 'perdido', message: 'Se perdió', idPub: 'perdidoPuenteAlto' }, autor);
-    expect(r.body['receptores']).toBe(2);
+    expect(r.body['receptores']).toBe(1);
   });
 });
