@@ -67,6 +67,8 @@ describe('chat between two users', () => {
     expect(await chatB.getByRole('separator').first().getAttribute('aria-label')).toMatch(/^\d{2}-[a-záéíóú]+-\d{4}$/);
     await expect.poll(async () => (await leerDocumento(token, `messages/${enviado.id}`))?.['visto']).toBe(true);
     await b.page.goBack().catch(() => undefined);
+    // Scan once the conversation has left: a page fading out reads as low contrast.
+    await chatB.waitFor({ state: 'detached' });
     expect(await hallazgosAxe(b.page)).toEqual([]);
 
     // Now there is something to report.

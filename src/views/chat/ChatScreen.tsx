@@ -49,8 +49,11 @@ function ListaMensajes({ mensajes, propio }: { mensajes: MensajeChat[]; propio: 
   for (const m of mensajes) {
     if (m.createdAt && (!anterior || !isSameDay(anterior, m.createdAt))) {
       filas.push(
-        <li key={`dia-${m.docId}`} className="chat-dia" role="separator" aria-label={format(m.createdAt, 'dd-MMMM-yyyy', { locale: es })}>
-          <span>{format(m.createdAt, 'dd-MMMM-yyyy', { locale: es })}</span>
+        // The list holds only items: the day line is a separator inside its own item.
+        <li key={`dia-${m.docId}`} className="chat-dia">
+          <div role="separator" aria-label={format(m.createdAt, 'dd-MMMM-yyyy', { locale: es })}>
+            <span>{format(m.createdAt, 'dd-MMMM-yyyy', { locale: es })}</span>
+          </div>
         </li>,
       );
     }
