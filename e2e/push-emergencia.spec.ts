@@ -48,12 +48,12 @@ describe('an emergency near a hero', () => {
     const { page: heroe, errores } = await entrar(ctxHeroe, emailHeroe);
     await sinComuna(heroe);
     await abrirEntrada(heroe, /^Héroe \(Desactivado\)/);
-    await hacerseHeroe(heroe, 'Maltrato');
+    await hacerseHeroe(heroe, 'Atropello');
 
     const emailAutor = await usuarioNuevo();
     const autor = await entrarAlMuro(browser, emailAutor);
     await esperarFeed(autor.page);
-    const id = await emergencia(autor.page, 'Maltrato');
+    const id = await emergencia(autor.page, 'Atropello');
     expect(id).not.toBe('');
 
     const aviso = dialogo(heroe, MENSAJE_EMERGENCIA);
