@@ -132,8 +132,16 @@ describe('media and the detail', () => {
     // Other files post on the same back end meanwhile, so the seeded share can sit several pages down.
     for (let i = 0; i < 40 && !(await marco.isVisible()); i++) {
       const n = await cantidadEnLista(page);
-      await desplazarAlFinal(page);
-      await expect.poll(() => cantidadEnLista(page), { timeout: 15000 }).toBeGreaterThan(n);
+      await expect
+        .poll(
+          async () => {
+            if (await marco.isVisible()) return Number.POSITIVE_INFINITY;
+            await desplazarAlFinal(page);
+            return cantidadEnLista(page);
+          },
+          { timeout: 30000, interval: 500 },
+        )
+        .toBeGreaterThan(n);
     }
     const texto = (await marco.innerText()).split('\n').at(-1)!;
     await marco.click();

@@ -110,8 +110,10 @@ async function vecinosDe(ctx: BackendContext, idPub: string, ids: number[]): Pro
   const salida: number[] = [];
   for (const u of ids) {
     const d = (await docs.doc(`usuarios/${u}`).get()).data();
-    const lat = d?.['lat'];
-    const lng = d?.['lng'];
+    // The profile's place, else the one the user's record keeps (a hero's chosen point, say).
+    const fila = ctx.db.prepare('SELECT lat, lgn FROM usuarios WHERE id = ?').get(u) as { lat: unknown; lgn: unknown } | undefined;
+    const lat = typeof d?.['lat'] === 'number' ? d['lat'] : fila?.lat;
+    const lng = typeof d?.['lng'] === 'number' ? d['lng'] : fila?.lgn;
     // A user with no place yet is near nothing: the stand-in would otherwise alert every new account.
     if (typeof lat === 'number' && typeof lng === 'number' && distanciaMetros(lugar.lat, lugar.lng, lat, lng) <= RADIO_VECINOS_KM * 1000) salida.push(u);
   }
