@@ -44,7 +44,8 @@ describe('the composer and the like', () => {
     await botonPublicar(page).dblclick();
     await cerrarMensaje(page, 'Se ha publicado con éxito su mensaje');
     await expect.poll(() => page.getByRole('main', { name: 'Nueva publicación' }).count(), { timeout: 15000 }).toBe(0);
-    await expect.poll(async () => (await tarjetas(page).first().textContent()) ?? '', { timeout: 15000 }).toContain(texto);
+    // On top of the feed; a post another file makes at the same moment may come just above it.
+    await expect.poll(async () => (await tarjetas(page).allTextContents()).slice(0, 3).some((t) => t.includes(texto)), { timeout: 15000 }).toBe(true);
     expect(await tarjetas(page).filter({ hasText: texto }).count()).toBe(1);
 
     const card = tarjeta(page, texto);
