@@ -125,8 +125,10 @@ const Publicaciones = observer(function Publicaciones({ id, propio }: { id: stri
     const cursor = publicaciones[publicaciones.length - 1];
     if (!cursor || cargando) return;
     setCargando(true);
-    const pagina = await traerSiguientesPublicaciones(id, cursor);
-    setCargando(false);
+    // A read that throws must not leave the button disabled for good.
+    const pagina = await traerSiguientesPublicaciones(id, cursor)
+      .catch(() => null)
+      .finally(() => setCargando(false));
     if (pagina) setSiguientes((s) => [...s, pagina]);
     else await mostrarMensajeError(TEXTOS.errorLectura);
   };
