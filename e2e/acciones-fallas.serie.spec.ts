@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTO_VIDEO } from '../server/seed/muro-medios';
 import { abrirComposer, botonPublicar, campoTexto, hoja, leerDoc, publicar, sesionRest, tipoComposer, unico } from './acciones-comun';
 import { usuarioNuevo } from './menu-comun';
-import { entrarAlMuro, esperarFeed, sinDialogos, tarjeta, tarjetas } from './muro-comun';
+import { buscarTarjeta, entrarAlMuro, esperarFeed, sinDialogos, tarjeta, tarjetas } from './muro-comun';
 import { abrirNavegador } from './navegador';
 import { cerrarMensaje, fallaBackend, limpiarFallas } from './shell-comun';
 
@@ -80,7 +80,7 @@ describe('with the document service refusing writes', () => {
     expect(await leerDoc(token, `publicacionesV2/${id}`)).toEqual(antes);
 
     // Someone else's post: the report fails as a whole.
-    const ajena = tarjeta(page, TEXTO_VIDEO);
+    const ajena = await buscarTarjeta(page, TEXTO_VIDEO);
     await ajena.getByRole('button', { name: 'Opciones de la publicación' }).click();
     await hoja(page, 'Opciones de la publicación').getByRole('button', { name: 'Reportar publicación' }).click();
     await hoja(page, 'Reportar contenido').getByRole('textbox', { name: 'Razones para reportar' }).fill('Contenido engañoso');
@@ -109,7 +109,7 @@ describe('with the short-link service failing', () => {
     const { ctx, page } = await entrarAlMuro(browser, await usuarioNuevo());
     await esperarFeed(page);
     await fallaBackend('500', '/links/shortLinks');
-    await tarjeta(page, TEXTO_VIDEO).getByRole('button', { name: 'Compartir' }).click();
+    await (await buscarTarjeta(page, TEXTO_VIDEO)).getByRole('button', { name: 'Compartir' }).click();
     await hoja(page, 'Compartir publicación').getByRole('button', { name: 'Compartir en Redes Sociales' }).click();
     await cerrarMensaje(page, 'Ocurrió un error al crear enlace compartido');
     await sinDialogos(page);

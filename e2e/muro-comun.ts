@@ -16,6 +16,32 @@ export async function entrarAlMuro(browser: Browser, email = 'demo@mascotas.cl',
 export const tarjetas = (page: Page) => page.locator('article[data-publicacion]');
 export const tarjeta = (page: Page, texto: string | RegExp) => tarjetas(page).filter({ hasText: texto }).first();
 
+/**
+ * A card that may sit below the fold: the list mounts only what is near the screen, and other files
+ * post above the seeded posts meanwhile, so the user scrolls down until the card is there.
+ */
+export async function buscarTarjeta(page: Page, texto: string | RegExp): Promise<Locator> {
+  const card = tarjeta(page, texto);
+  let desdeArriba = true;
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        // From the top once, since the card may lie above where the list stands now.
+        await page.locator('ion-content.muro-contenido').evaluate(async (el, arriba) => {
+          const scroll = await (el as HTMLIonContentElement).getScrollElement();
+          scroll.scrollTop = arriba ? 0 : scroll.scrollTop + scroll.clientHeight * 0.7;
+        }, desdeArriba);
+        desdeArriba = false;
+        return false;
+      },
+      { timeout: 30000, interval: 250 },
+    )
+    .toBe(true);
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 /** The ids of the cards mounted now, in feed order. */
 export async function idsMontados(page: Page): Promise<string[]> {
   return tarjetas(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-publicacion') ?? ''));

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTO_RESPUESTA_NOTIFICADA, TEXTO_SIETE_FOTOS } from '../server/seed/muro-medios';
 import { contextoEn } from './menu-comun';
-import { entrarAlMuro, esperarFeed, tarjeta } from './muro-comun';
+import { buscarTarjeta, entrarAlMuro, esperarFeed } from './muro-comun';
 import { abrirNavegador, baseUrl } from './navegador';
 import { hallazgosAxe, PASS_DEMO } from './shell-comun';
 
@@ -143,7 +143,7 @@ describe('the place of a post', () => {
   it('the place row of a card opens "Locación", whose map button opens the map page at the post\'s point', async () => {
     const { ctx, page, externas } = await entrarAlMuro(browser);
     await esperarFeed(page);
-    const siete = tarjeta(page, TEXTO_SIETE_FOTOS);
+    const siete = await buscarTarjeta(page, TEXTO_SIETE_FOTOS);
     await siete.getByRole('button', { name: 'Ver detalles' }).click();
     await siete.getByRole('button', { name: /^Ver en el mapa:/ }).click();
     await page.getByRole('heading', { name: 'Locación' }).waitFor();

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTO_VIDEO } from '../server/seed/muro-medios';
 import { contextoEn } from './menu-comun';
-import { entrarAlMuro, esperarFeed, tarjeta } from './muro-comun';
+import { buscarTarjeta, entrarAlMuro, esperarFeed } from './muro-comun';
 import { abrirNavegador, baseUrl } from './navegador';
 import { fallaBackend, limpiarFallas } from './shell-comun';
 
@@ -76,7 +76,7 @@ describe('the feed when the photo service fails', () => {
     // Another reload, with every photo answer failing.
     await fallaBackend('500', '/consulta/usuario_foto_id', 40);
     await page.getByRole('navigation', { name: 'Tipos de publicación' }).getByRole('button', { name: 'Momento ZUB', exact: true }).click();
-    const video = tarjeta(page, TEXTO_VIDEO);
+    const video = await buscarTarjeta(page, TEXTO_VIDEO);
     await video.getByText('Matías González Soto').waitFor({ timeout: 20000 });
     expect(await video.locator('.avatar img').first().getAttribute('src')).toBe('/images/fotoPerfilVacia.png');
     await ctx.close();

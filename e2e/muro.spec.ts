@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTO_RESPUESTA_NOTIFICADA, TEXTO_SIETE_FOTOS, TEXTO_VIDEO } from '../server/seed/muro-medios';
-import { cantidadEnLista, desplazarAlFinal, entrarAlMuro, esperarFeed, idsMontados, tarjeta, tarjetas } from './muro-comun';
+import { buscarTarjeta, cantidadEnLista, desplazarAlFinal, entrarAlMuro, esperarFeed, idsMontados, tarjetas } from './muro-comun';
 import { abrirNavegador } from './navegador';
 import { hallazgosAxe } from './shell-comun';
 
@@ -26,7 +26,7 @@ describe('the "Todo" feed', () => {
     expect(await page.getByRole('heading', { name: 'Filtrar publicaciones' }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Todo', pressed: true }).isVisible()).toBe(true);
 
-    const video = tarjeta(page, TEXTO_VIDEO);
+    const video = await buscarTarjeta(page, TEXTO_VIDEO);
     await video.getByText('Matías González Soto').waitFor();
     await video.getByText(/^hace (un momento|\d+ minutos)$/).waitFor();
     expect(await video.getByRole('img', { name: 'Momento ZUB' }).count()).toBe(1);
@@ -34,7 +34,7 @@ describe('the "Todo" feed', () => {
     // An everyday post has no state and no special block.
     expect(await video.getByText(/Resuelto|No resuelto|Ver detalles/).count()).toBe(0);
 
-    const siete = tarjeta(page, TEXTO_SIETE_FOTOS);
+    const siete = await buscarTarjeta(page, TEXTO_SIETE_FOTOS);
     await siete.getByText('No resuelto').waitFor();
     await siete.getByRole('button', { name: 'Ver detalles' }).click();
     const filas = siete.locator('.propiedades-fila');
@@ -96,13 +96,13 @@ describe('media and the detail', () => {
     const { ctx, page } = await entrarAlMuro(browser);
     await esperarFeed(page);
 
-    const video = tarjeta(page, TEXTO_VIDEO);
+    const video = await buscarTarjeta(page, TEXTO_VIDEO);
     await video.getByRole('button', { name: 'Reproducir video' }).click();
     const elemento = video.locator('video');
     await expect.poll(() => elemento.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), { timeout: 15000 }).toBe(true);
     expect(await page.getByRole('heading', { name: 'Video' }).count()).toBe(0);
 
-    await tarjeta(page, TEXTO_SIETE_FOTOS).getByText(TEXTO_SIETE_FOTOS).click();
+    await (await buscarTarjeta(page, TEXTO_SIETE_FOTOS)).getByText(TEXTO_SIETE_FOTOS).click();
     await page.getByRole('heading', { name: 'Publicación' }).waitFor();
     const respuestas = page.getByRole('list', { name: 'Respuestas' }).locator('article');
     await expect.poll(() => respuestas.count(), { timeout: 15000 }).toBe(3);
@@ -114,7 +114,7 @@ describe('media and the detail', () => {
   it('seven pictures show four tiles and "+3"; the grid opens the list of all seven, a picture opens "Foto"', async () => {
     const { ctx, page } = await entrarAlMuro(browser);
     await esperarFeed(page);
-    const siete = tarjeta(page, TEXTO_SIETE_FOTOS);
+    const siete = await buscarTarjeta(page, TEXTO_SIETE_FOTOS);
     await siete.getByText('+3').waitFor();
     await siete.getByRole('button', { name: /^Ver las 7 fotos y videos/ }).click();
     const lista = page.getByRole('main', { name: 'Fotos y videos' });
