@@ -140,8 +140,9 @@ describe('the seeded wall', () => {
     const tipos = new Set(posts.map((p) => p.tipoPublicacion));
     expect([...tipos].sort()).toEqual(['adopcion', 'compartida', 'emergencia', 'encontrado', 'momentozub', 'perdido', 'respuesta']);
     expect(posts.length).toBeGreaterThan(30);
-    const conFoto = posts.find((p) => Array.isArray(p.media) && p.media.length > 0)!;
-    const { url, tipoDato } = (conFoto.media as { url: string; tipoDato: string }[])[0];
+    // Documents come in id order, which is random: the video post may come first.
+    const conFoto = posts.find((p) => Array.isArray(p.media) && (p.media as { tipoDato: string }[]).some((m) => m.tipoDato === 'png'))!;
+    const { url, tipoDato } = (conFoto.media as { url: string; tipoDato: string }[]).find((m) => m.tipoDato === 'png')!;
     const r = await fetch(`${backend.url}${url}`);
     expect([r.status, r.headers.get('content-type'), tipoDato]).toEqual([200, 'image/png', 'png']);
     expect(new Uint8Array(await r.arrayBuffer()).slice(1, 4)).toEqual(new Uint8Array([0x50, 0x4e, 0x47]));
