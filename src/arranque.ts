@@ -1,11 +1,8 @@
 // Start-up: what the device remembers of the last sign-in picks the first screen.
-import { Usuario } from './entities/Usuario';
-import { UsuarioRedSocial } from './entities/UsuarioRedSocial';
 import { ModoVistaEcommerce } from './generico/enums/EnumsGenerico';
-import { navegador } from './generico/navegacion/Navegador';
 import { plataforma } from './platform';
 import { LoginProvider, SignInResponse, type ResultadoSignIn } from './providers/LoginProvider';
-import { fijarUsuarioActual, fijarUsuarioRedSocialActual } from './store/sesion';
+import { limpiarSesion } from './store/sesion';
 import { completarIngreso } from './store/servicioSesion';
 import { debugPrint } from './utils/log';
 import { PrefsHelper } from './utils/PrefsHelper';
@@ -23,14 +20,7 @@ export async function cargarModoVistaEcommerce(): Promise<ModoVistaEcommerce | n
 
 /** Forgets the stored sign-in: stores and user values reset, user, password and token removed. */
 export async function limpiarDatos(): Promise<void> {
-  if (navegador.conectado) {
-    const { limpiarStore } = await import('./store/registro');
-    await limpiarStore();
-  } else {
-    // Before the root exists no store has been loaded: only the user values go.
-    fijarUsuarioActual(Usuario.vacio());
-    fijarUsuarioRedSocialActual(new UsuarioRedSocial());
-  }
+  await limpiarSesion();
   await PrefsHelper.removeUser();
   await PrefsHelper.removeToken();
 }

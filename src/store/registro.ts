@@ -15,7 +15,7 @@ import { NotificacionStore } from './NotificacionStore';
 import { OpcionesPerfilStore } from './OpcionesPerfilStore';
 import { PromocionStore } from './PromocionStore';
 import { ServicioStore } from './ServicioStore';
-import { fijarUsuarioActual, fijarUsuarioRedSocialActual } from './sesion';
+import { fijarUsuarioActual, fijarUsuarioRedSocialActual, marcarRegistroCargado } from './sesion';
 import { TipoheroeStore } from './TipoheroeStore';
 
 export type ClaseStore<T = object> = new () => T;
@@ -97,6 +97,7 @@ export const ORDEN_RESET: ClaseStore<StoreConReset>[] = [
 const LIMITE_CARGA_MS = 15_000;
 
 const instancias = new Map<ClaseStore, object>();
+marcarRegistroCargado();
 
 /** The store of a class, made on first lookup. */
 export function obtenerStore<T extends object>(Clase: ClaseStore<T>): T {
@@ -154,9 +155,12 @@ export async function reintentarCarga(): Promise<void> {
   await Promise.allSettled(fallidas.map((s) => s.loadEverything()));
 }
 
-/** Resets the twelve stores in sign-out order, then the signed-in user values. */
+/**
+ * Resets the twelve stores in sign-out order, then the signed-in user values. A store never
+ * looked up is still as made, so it is left for its first lookup.
+ */
 export async function limpiarStore(): Promise<void> {
-  for (const C of ORDEN_RESET) obtenerStore(C).reset();
+  for (const C of ORDEN_RESET) (instancias.get(C) as StoreConReset | undefined)?.reset();
   fijarUsuarioActual(Usuario.vacio());
   fijarUsuarioRedSocialActual(new UsuarioRedSocial());
 }

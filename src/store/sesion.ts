@@ -50,3 +50,25 @@ export function comunaSeleccionada(): Comuna | null {
 export function fijarComunaSeleccionada(c: Comuna | null): void {
   runInAction(() => comuna.set(c));
 }
+
+let registroCargado = false;
+
+/** The store registry notes here that it has been loaded (and so may hold stores). */
+export function marcarRegistroCargado(): void {
+  registroCargado = true;
+}
+
+/**
+ * What a new sign-in starts from: the stores of an earlier session reset, then the user values.
+ * Before the registry has loaded no store exists, so only the user values go and the registry
+ * is not fetched on the way to the sign-in.
+ */
+export async function limpiarSesion(): Promise<void> {
+  if (registroCargado) {
+    const { limpiarStore } = await import('./registro');
+    await limpiarStore();
+    return;
+  }
+  fijarUsuarioActual(Usuario.vacio());
+  fijarUsuarioRedSocialActual(new UsuarioRedSocial());
+}

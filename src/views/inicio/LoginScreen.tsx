@@ -10,6 +10,7 @@ import { navegador } from '../../generico/navegacion/Navegador';
 import { perezosa } from '../../generico/perezosa';
 import { useAlMontar } from '../../generico/useLectura';
 import { LoginProvider, MENSAJE_ERROR_VERSION, PassRecovResponse, SignInResponse, type ResultadoSignIn } from '../../providers/LoginProvider';
+import { limpiarSesion } from '../../store/sesion';
 import { completarIngreso, etiquetaVersion } from '../../store/servicioSesion';
 import { TEXTOS } from '../../utils/textos';
 import { isEmail } from '../../utils/validaciones';
@@ -59,8 +60,7 @@ export function LoginScreen({ respuestaSignIn }: Props) {
   });
 
   const loginCliente = async () => {
-    const { limpiarStore } = await import('../../store/registro');
-    await limpiarStore();
+    await limpiarSesion();
     const resultado = await new LoginProvider().signIn(email, pass);
     const resp = resultado?.signInResp;
     if (resp === undefined) return;

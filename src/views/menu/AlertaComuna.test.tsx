@@ -80,8 +80,9 @@ describe('the comuna question at start', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(enviosComuna()).toEqual([{ comuna_id: nunoa.comuna_id }]));
     expect(typeof nunoa.comuna_id).toBe('number');
-    const confirmadas = b.backend.ctx.db.prepare('SELECT comuna_id FROM comunas_confirmadas ORDER BY rowid DESC LIMIT 1').get() as { comuna_id: number };
-    expect(confirmadas.comuna_id).toBe(nunoa.comuna_id);
+    // The request is recorded as it leaves; the back end stores it when it arrives.
+    const confirmada = () => (b.backend.ctx.db.prepare('SELECT comuna_id FROM comunas_confirmadas ORDER BY rowid DESC LIMIT 1').get() as { comuna_id: number } | undefined)?.comuna_id;
+    await waitFor(() => expect(confirmada()).toBe(nunoa.comuna_id));
   });
 
   it('a comuna picked through the search is the one recorded, while the question still names the nearest', async () => {

@@ -9,6 +9,7 @@ import { iniciarCargaSesion } from '../../store/servicioSesion';
 import { debugPrint } from '../../utils/log';
 import { TEXTOS } from '../../utils/textos';
 import { MenuPrincipalScreen } from '../menu/MenuPrincipalScreen';
+import { precargarMuro } from '../menu/pantallasMenu';
 import { AnimacionCarga } from './AnimacionCarga';
 import { initDynamicLinks } from './enlacesEntrantes';
 import { firebaseCloudMessaging_Listeners } from './mensajesPush';
@@ -43,7 +44,10 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
   const [reintentando, setReintentando] = useState(false);
   const [entregada, setEntregada] = useState(false);
 
-  useAlMontar(() => void iniciarCargaSesion());
+  useAlMontar(() => {
+    void iniciarCargaSesion();
+    void precargarMuro().catch((e: unknown) => debugPrint('precarga del muro', e));
+  });
 
   // Push and link listeners belong to this screen: they end with it, and the next
   // sign-in's loading screen registers its own.
