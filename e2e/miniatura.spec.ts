@@ -35,8 +35,18 @@ async function grabarVideo(page: Page, nombre: string, segundos = 1.2): Promise<
       const fin = new Promise<void>((ok) => (grabador.onstop = () => ok()));
       // Red first, already on the canvas when recording starts; each colour lasts half the time
       // and at least 15 frames, so a busy machine that paints fewer frames still records both.
-      ctx.fillStyle = 'rgb(220, 20, 20)';
-      ctx.fillRect(0, 0, 160, 120);
+      // A checkered corner gives the picture detail, so the JPEG quality shows in its size.
+      const rojoConCuadros = () => {
+        ctx.fillStyle = 'rgb(220, 20, 20)';
+        ctx.fillRect(0, 0, 160, 120);
+        for (let x = 0; x < 64; x += 4) {
+          for (let y = 0; y < 48; y += 4) {
+            ctx.fillStyle = (x + y) % 8 === 0 ? '#fff' : '#000';
+            ctx.fillRect(x, y, 4, 4);
+          }
+        }
+      };
+      rojoConCuadros();
       const inicio = performance.now();
       grabador.start(100);
       await new Promise<void>((ok) => {
@@ -47,8 +57,11 @@ async function grabarVideo(page: Page, nombre: string, segundos = 1.2): Promise<
           const rojo = t < s / 2 || rojos < 15;
           if (rojo) rojos++;
           else azules++;
-          ctx.fillStyle = rojo ? 'rgb(220, 20, 20)' : 'rgb(20, 20, 220)';
-          ctx.fillRect(0, 0, 160, 120);
+          if (rojo) rojoConCuadros();
+          else {
+            ctx.fillStyle = 'rgb(20, 20, 220)';
+            ctx.fillRect(0, 0, 160, 120);
+          }
           if (t < s || azules < 15) requestAnimationFrame(pintar);
           else ok();
         };
@@ -104,7 +117,7 @@ describe('publishing a post with two photos and a video', () => {
     // A slow link, so the upload takes long enough to report its way up.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 5, downloadThroughput: 50_000_000, uploadThroughput: 4_000_000 });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 5, downloadThroughput: 50_000_000, uploadThroughput: 1_000_000 });
     await page.evaluate(async (pass) => {
       const m = (window as unknown as ConMuro).arnes.extras.muro;
       m.montarOverlay();

@@ -24,15 +24,20 @@ async function rutaDe(primera: PrimeraPantalla): Promise<Ruta> {
   }
 }
 
-/** Platform first; orientation and bars run beside the sign-in check and finish before the root. */
+/**
+ * The platform's preferences, credentials and HTTP are set when `iniciarPlataforma` is
+ * called, so the sign-in check (which needs only those) runs beside the rest of the platform,
+ * the orientation and the bars; all of them finish before the root.
+ */
 async function main(): Promise<void> {
-  const [, pantalla] = await Promise.all([iniciarPlataforma(), pantallaDelDispositivo()]);
+  const plataforma = iniciarPlataforma();
   const barras = (async () => {
+    const pantalla = await pantallaDelDispositivo();
     await pantalla.soloVertical().catch((e: unknown) => debugPrint('soloVertical', e));
     await pantalla.colorearBarras(VERDE_MARCA).catch((e: unknown) => debugPrint('colorearBarras', e));
   })();
   const inicio = await rutaDe(await elegirPrimeraPantalla());
-  await barras;
+  await Promise.all([plataforma, barras]);
   createRoot(document.getElementById('root')!).render(<MyApp inicio={inicio} />);
   if (inicio.nombre === '/login') precargarIngreso();
 }
@@ -45,6 +50,7 @@ function precargarIngreso(): void {
       ocioso(() => {
         void import('./views/store/LoadingStoreScreen').catch((e: unknown) => debugPrint('precarga', e));
         void import('./store/registro').catch((e: unknown) => debugPrint('precarga', e));
+        void import('./entities/lecturasTienda').then((m) => m.prepararZonaTienda()).catch((e: unknown) => debugPrint('precarga', e));
       }),
     ),
   );

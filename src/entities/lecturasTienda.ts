@@ -1,8 +1,13 @@
-import { TZDate } from '@date-fns/tz';
+import { TZDate, tzOffset } from '@date-fns/tz';
 import { esMapa, type Mapa } from './tipos';
 
 /** The shop's dates are Santiago's: its back end writes local time there. */
 export const ZONA_TIENDA = 'America/Santiago';
+
+/** The zone's first reading builds its formatter, which is slow: done while the page is idle. */
+export function prepararZonaTienda(): void {
+  tzOffset(ZONA_TIENDA, new Date());
+}
 
 // Readers shared by the shop's records: the back end sends prices as numbers
 // or as numeric text, and dates as date-time text.

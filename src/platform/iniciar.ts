@@ -18,7 +18,11 @@ import { preferenciasCapacitor } from './preferencias/capacitor';
 import { ubicacionWeb } from './ubicacion/web';
 import { PrefsHelper } from '../utils/PrefsHelper';
 
-/** Installs the adapters the settings ask for; start-up calls it once. */
+/**
+ * Installs the adapters the settings ask for; start-up calls it once. HTTP, preferences,
+ * credentials, device, position and geocoding are in place when it returns; the promise
+ * ends when the rest are.
+ */
 export async function iniciarPlataforma(): Promise<void> {
   const c = config();
   const nativo = Capacitor.isNativePlatform();
@@ -32,8 +36,9 @@ export async function iniciarPlataforma(): Promise<void> {
     geocodificacion: crearGeocodificacionLocal(c.localServiciosUrl),
     // The camera plugin loads when a screen first picks a file.
     medios: adaptadorDiferido<Medios>(async () => (await import('./medios/capacitor')).mediosCapacitor),
-    enlaces: nativo ? (await import('./enlaces/capacitor')).enlacesCapacitor : crearEnlacesWeb(),
+    ...(nativo ? {} : { enlaces: crearEnlacesWeb() }),
   });
+  if (nativo) configurarPlataforma({ enlaces: (await import('./enlaces/capacitor')).enlacesCapacitor });
   if (c.servicios === 'firebase') {
     // The login needs no documents: the Firebase SDK loads on the first document or file call.
     let firebase: Promise<ReturnType<typeof import('./firebase/inicio').iniciarFirebase>> | null = null;

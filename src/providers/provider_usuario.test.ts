@@ -133,6 +133,26 @@ describe('actualizarPosicionUsuario', () => {
     expect(usuarioRedSocialActual().lat).toBe(-33.4263);
   });
 
+  it('a call made while another runs joins it: the device is asked once', async () => {
+    let pedidas = 0;
+    const { docs } = await instalarMuroPrueba(backend, {
+      extra: {
+        ubicacion: {
+          ...ubicacionFija(),
+          posicionActual: async () => {
+            pedidas++;
+            return { latitude: -33.44, longitude: -70.65 };
+          },
+        },
+      },
+    });
+    await Promise.all([actualizarPosicionUsuario(), actualizarPosicionUsuario()]);
+    expect(pedidas).toBe(1);
+    expect((await docs.doc('usuarios/1').get()).data()).toMatchObject({ lat: -33.44, lng: -70.65 });
+    await actualizarPosicionUsuario();
+    expect(pedidas).toBe(2);
+  });
+
   it.each([
     ['has a position: nothing is written at the limit', true, undefined],
     ['has no position: the fallback is written at the limit', false, -33.45],

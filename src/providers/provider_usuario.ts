@@ -167,11 +167,21 @@ async function escribirSantiago(): Promise<void> {
   await escribirPosicion(UBICACION_SANTIAGO.latitude, UBICACION_SANTIAGO.longitude);
 }
 
+let posicionEnCurso: Promise<void> | null = null;
+
 /**
  * Writes the device's position, or the fallback, into the signed-in user's document. Waits at
- * most 8 seconds; a position that comes later is still written.
+ * most 8 seconds; a position that comes later is still written. The shop, the push set-up and
+ * the wall each ask for it as a session starts: a call made while one runs joins it.
  */
-export async function actualizarPosicionUsuario(): Promise<void> {
+export function actualizarPosicionUsuario(): Promise<void> {
+  posicionEnCurso ??= escribirPosicionActual().finally(() => {
+    posicionEnCurso = null;
+  });
+  return posicionEnCurso;
+}
+
+async function escribirPosicionActual(): Promise<void> {
   const trabajo = (async () => {
     try {
       const p = await GPSFunctions.getPosition();

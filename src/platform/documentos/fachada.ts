@@ -137,16 +137,16 @@ class Ref implements DocRef {
     return this.f.collection(`${this.path}/${path}`);
   }
   async get(): Promise<DocSnapshot> {
-    return this.f.instantanea(await this.f.respaldo.leer(this.path), this.path);
+    return this.f.instantanea(await this.f.leer(this.path), this.path);
   }
   async set(data: DocData, options?: SetOptions): Promise<void> {
-    await this.f.respaldo.confirmar([escrituraSet(this.path, data, options)]);
+    await this.f.confirmar([escrituraSet(this.path, data, options)]);
   }
   async update(data: DocData): Promise<void> {
-    await this.f.respaldo.confirmar([{ tipo: 'update', path: this.path, datos: datosDeEscritura(data) }]);
+    await this.f.confirmar([{ tipo: 'update', path: this.path, datos: datosDeEscritura(data) }]);
   }
   async delete(): Promise<void> {
-    await this.f.respaldo.confirmar([{ tipo: 'delete', path: this.path }]);
+    await this.f.confirmar([{ tipo: 'delete', path: this.path }]);
   }
   onSnapshot(onNext: (snap: DocSnapshot) => void, onError?: (err: Error) => void): Unsubscribe {
     let previo: DocLeido | null | undefined;
@@ -356,7 +356,7 @@ class Lote implements WriteBatch {
   async commit(): Promise<void> {
     if (this.confirmado) throw invalido('Este lote ya se confirmó');
     this.confirmado = true;
-    if (this.escrituras.length > 0) await this.f.respaldo.confirmar(this.escrituras);
+    if (this.escrituras.length > 0) await this.f.confirmar(this.escrituras);
   }
 }
 
@@ -386,7 +386,32 @@ class Transaccion implements Transaction {
 }
 
 export class Fachada implements Documentos {
+  /** Reads of one document still on their way: a second read of it joins the first. */
+  private readonly enCamino = new Map<string, Promise<DocLeido | null>>();
+
   constructor(readonly respaldo: Respaldo) {}
+
+  /**
+   * A document read. Several screens and stores read the same document at once after a
+   * sign-in; they share one request. A write sent meanwhile ends the sharing, so a read
+   * made after a write always sees it.
+   */
+  leer(path: string): Promise<DocLeido | null> {
+    const previa = this.enCamino.get(path);
+    if (previa) return previa;
+    const lectura = this.respaldo.leer(path);
+    this.enCamino.set(path, lectura);
+    const soltar = () => {
+      if (this.enCamino.get(path) === lectura) this.enCamino.delete(path);
+    };
+    lectura.then(soltar, soltar);
+    return lectura;
+  }
+
+  confirmar(escrituras: Escritura[], condiciones?: Condicion[]): Promise<void> {
+    this.enCamino.clear();
+    return this.respaldo.confirmar(escrituras, condiciones);
+  }
 
   collection(path: string): CollectionRef {
     return new Coleccion(this, rutaColeccion(path));
@@ -403,7 +428,7 @@ export class Fachada implements Documentos {
       const resultado = await fn(tx);
       try {
         const condiciones = [...tx.lecturas].map(([path, version]) => ({ path, version }));
-        if (tx.escrituras.length > 0 || condiciones.length > 0) await this.respaldo.confirmar(tx.escrituras, condiciones);
+        if (tx.escrituras.length > 0 || condiciones.length > 0) await this.confirmar(tx.escrituras, condiciones);
         return resultado;
       } catch (e) {
         // Someone wrote a document this transaction read: run it again on fresh reads.

@@ -34,7 +34,6 @@ export function PublicacionMuroCompartida({ publicacionRef }: { publicacionRef: 
       <button
         type="button"
         className="compartida-boton"
-        aria-label={`Publicación compartida de ${nombre.trim()}`}
         onClick={(e) => {
           e.stopPropagation();
           void navegador.push(<PantallaDetallePublicacion publicacionRef={publicacionRef} />);
@@ -43,6 +42,8 @@ export function PublicacionMuroCompartida({ publicacionRef }: { publicacionRef: 
         <span className="compartida-cabecera">
           <ImagenPerfilUsuarioPublicacion urlFoto={fotoUsuario} ancho={25} alto={25} />
           <span className="compartida-datos">
+            {/* The name screen readers hear begins with what the frame is; the rest is what shows. */}
+            <span className="solo-lectores">Publicación compartida de </span>
             <span className="compartida-nombre">{nombre}</span>
             <span className="publicacion-tiempo">
               <span>{tiempoRelativo(p.tiempoPublicacion)}</span>

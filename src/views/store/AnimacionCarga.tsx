@@ -9,6 +9,9 @@ interface Marca {
   dr: number;
 }
 
+/** How long the wait shows the logo alone before the animation player is fetched. */
+export const DEMORA_ANIMACION_MS = 800;
+
 /** The animation after `n`: 1, 2, 3, 4 and again 1. */
 export function siguienteAnimacion(n: number): number {
   return n === 4 ? 1 : n + 1;
@@ -21,20 +24,23 @@ export function AnimacionCarga() {
   const [numero, setNumero] = useState(1);
   const [listo, setListo] = useState(false);
 
-  // The player is fetched and started after the screen's first frame, so the screen (and the
-  // loads behind it) never wait for it; until then the box stays empty.
+  // The player is the costliest script of the wait, so it comes only when the wait is long:
+  // a quick sign-in shows the beating logo alone, and the loads behind it keep the processor.
   useEffect(() => {
     let vivo = true;
     let a: AnimationItem | null = null;
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (!vivo || !caja.current) return;
-      a = lottie.loadAnimation({ container: caja.current, renderer: 'svg', loop: false, autoplay: false, animationData: animacion });
-      a.addEventListener('complete', () => setNumero(siguienteAnimacion));
-      item.current = a;
-      setListo(true);
-    });
+    const reloj = setTimeout(() => {
+      void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+        if (!vivo || !caja.current) return;
+        a = lottie.loadAnimation({ container: caja.current, renderer: 'svg', loop: false, autoplay: false, animationData: animacion });
+        a.addEventListener('complete', () => setNumero(siguienteAnimacion));
+        item.current = a;
+        setListo(true);
+      });
+    }, DEMORA_ANIMACION_MS);
     return () => {
       vivo = false;
+      clearTimeout(reloj);
       a?.destroy();
       item.current = null;
     };
