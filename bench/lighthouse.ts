@@ -1,11 +1,10 @@
 // Lighthouse (mobile, simulated slow 4G and 4× CPU) on the production build served by the
-// local back end: the login page for a new user and, once the wall exists, the wall for a
-// signed-in user (a stored session in the browser profile). Median of 3 runs.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// local back end: a first visit (the tour), the login page of a device with no session, and,
+// once the wall exists, the wall for a signed-in user (a stored session in the browser
+// profile). Median of 3 runs.
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { ARGS_CHROMIUM, rutaChromium } from '../e2e/chromium';
@@ -26,34 +25,33 @@ interface Resultado {
   jsSinUsarKB: number;
 }
 
-/** Chromium processes started for one profile folder: a failed launch can leave one behind. */
-function terminarNavegadores(perfil: string): void {
-  try {
-    const pids = execFileSync('pgrep', ['-f', '--', `--user-data-dir=${perfil}`], { encoding: 'utf8' }).split('\n').filter(Boolean);
-    for (const pid of pids) process.kill(Number(pid), 'SIGKILL');
-  } catch {
-    // none left
+/** The DevTools port Chromium chose for itself, from the file it writes into its profile as it starts. */
+async function puertoDevtools(perfil: string): Promise<number> {
+  const archivo = join(perfil, 'DevToolsActivePort');
+  const limite = Date.now() + 10_000;
+  while (Date.now() < limite) {
+    const puerto = existsSync(archivo) ? Number(readFileSync(archivo, 'utf8').split('\n')[0]) : 0;
+    if (puerto > 0) return puerto;
+    await new Promise((ok) => setTimeout(ok, 20));
   }
+  throw new Error('Chromium no escribió su puerto de DevTools');
 }
 
-async function unaVez(url: string, perfilGuardado: string | null): Promise<Resultado> {
-  // A folder of its own for each run, so whatever this launch started can be found and ended.
-  const perfil = perfilGuardado ?? mkdtempSync(join(tmpdir(), 'mascotas-lh-'));
-  let chrome: chromeLauncher.LaunchedChrome;
+/**
+ * One Lighthouse run on a copy of `perfil` (or an empty profile). Chromium is started by
+ * Playwright, which waits for it properly, with a DevTools port Lighthouse connects to.
+ */
+async function unaVez(url: string, perfil: string | null): Promise<Resultado> {
+  const copia = mkdtempSync(join(tmpdir(), 'mascotas-lh-'));
+  // The copy leaves out the locks and the port file of the browser that made the profile.
+  if (perfil) cpSync(perfil, copia, { recursive: true, filter: (f) => !/[\\/](Singleton\w*|DevToolsActivePort)$/.test(f) });
+  const contexto = await chromium.launchPersistentContext(copia, {
+    executablePath: process.env.CHROME_PATH ?? rutaChromium(),
+    headless: true,
+    args: [...ARGS_CHROMIUM, '--remote-debugging-port=0'],
+  });
   try {
-    chrome = await chromeLauncher.launch({
-      chromePath: process.env.CHROME_PATH ?? rutaChromium(),
-      // As root (CI, this machine) Chromium starts only without its sandbox.
-      chromeFlags: ['--headless=new', ...ARGS_CHROMIUM, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-      userDataDir: perfil,
-    });
-  } catch (e) {
-    terminarNavegadores(perfil);
-    if (!perfilGuardado) rmSync(perfil, { recursive: true, force: true });
-    throw e;
-  }
-  try {
-    const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIAS], disableStorageReset: perfilGuardado != null });
+    const r = await lighthouse(url, { port: await puertoDevtools(copia), output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIAS], disableStorageReset: perfil != null });
     const lhr = r?.lhr;
     if (!lhr) throw new Error('Lighthouse no devolvió resultados');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -68,9 +66,8 @@ async function unaVez(url: string, perfilGuardado: string | null): Promise<Resul
       jsSinUsarKB: (sinUsar?.overallSavingsBytes ?? 0) / 1024,
     };
   } finally {
-    chrome.kill();
-    terminarNavegadores(perfil);
-    if (!perfilGuardado) rmSync(perfil, { recursive: true, force: true });
+    await contexto.close();
+    rmSync(copia, { recursive: true, force: true });
   }
 }
 
@@ -98,7 +95,27 @@ function filas(nombre: string, rs: Resultado[]): Fila[] {
   ];
 }
 
-/** A browser profile whose stored session signs the demo user in at start. */
+/** Drops a profile's HTTP and code caches: the page is fetched as on a first visit. */
+function sinCache(perfil: string): void {
+  for (const d of ['Cache', 'Code Cache', 'GPUCache']) rmSync(join(perfil, 'Default', d), { recursive: true, force: true });
+}
+
+/** A browser profile that has seen the tour and holds no session: the app opens on the login. */
+async function perfilConTour(url: string): Promise<string> {
+  const perfil = mkdtempSync(join(tmpdir(), 'mascotas-lh-perfil-'));
+  const ctx = await chromium.launchPersistentContext(perfil, { executablePath: rutaChromium(), headless: true, args: ARGS_CHROMIUM, baseURL: url });
+  try {
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.tourIsDone', 'true'));
+  } finally {
+    await ctx.close();
+  }
+  sinCache(perfil);
+  return perfil;
+}
+
+/** A browser profile whose stored session signs the demo user in at start, its cache as the sign-in left it. */
 async function perfilConSesion(url: string): Promise<string> {
   const perfil = mkdtempSync(join(tmpdir(), 'mascotas-lh-perfil-'));
   const ctx = await chromium.launchPersistentContext(perfil, { executablePath: rutaChromium(), headless: true, args: ARGS_CHROMIUM, baseURL: url });
@@ -122,17 +139,22 @@ export async function benchLighthouse({ dist, corridas = 3 }: { dist: string; co
   const backend = await crearBackend({ dataDir: datos, port: 0, testMode: false, tokenTtlSeconds: 3600 });
   const app = await iniciarServidor(backend, { port: 0, estatico: dist });
   const perfiles: string[] = [];
+  const varias = async (perfil: string | null) => {
+    const rs: Resultado[] = [];
+    for (let i = 0; i < corridas; i++) rs.push(await medir(`${app.url}/`, perfil));
+    return rs;
+  };
   try {
-    const login: Resultado[] = [];
-    for (let i = 0; i < corridas; i++) login.push(await medir(`${app.url}/`, null));
-    const salida = filas('login', login);
+    // A first visit opens on the tour; a device that has seen it and holds no session, on the login.
+    const salida = filas('presentación (primera visita, sin caché)', await varias(null));
+    const tour = await perfilConTour(app.url);
+    perfiles.push(tour);
+    salida.push(...filas('login (sin sesión, sin caché)', await varias(tour)));
     // The wall is the main screen's first body once its screen is in the tree.
     if (existsSync('src/views/muro/MuroScreen.tsx')) {
-      const perfil = await perfilConSesion(app.url);
-      perfiles.push(perfil);
-      const muro: Resultado[] = [];
-      for (let i = 0; i < corridas; i++) muro.push(await medir(`${app.url}/`, perfil));
-      salida.push(...filas('muro con sesión guardada', muro));
+      const sesion = await perfilConSesion(app.url);
+      perfiles.push(sesion);
+      salida.push(...filas('muro con sesión guardada', await varias(sesion)));
     }
     return salida;
   } finally {

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { elegirPrimeraPantalla, type PrimeraPantalla } from './arranque';
+import primeraImagenIntro from './assets/images/hogar.png';
 import type { Ruta } from './generico/navegacion/Navegador';
 import { MyApp } from './MyApp';
 import { iniciarPlataforma } from './platform/iniciar';
@@ -9,9 +10,19 @@ import { LoginScreen } from './views/inicio/LoginScreen';
 
 const VERDE_MARCA = '#34B9AC';
 
+function precargarImagen(href: string): void {
+  const enlace = document.createElement('link');
+  enlace.rel = 'preload';
+  enlace.as = 'image';
+  enlace.href = href;
+  document.head.append(enlace);
+}
+
 async function rutaDe(primera: PrimeraPantalla): Promise<Ruta> {
   switch (primera.tipo) {
     case 'intro': {
+      // The first slide's picture is the largest thing the intro paints: fetched beside its chunk.
+      precargarImagen(primeraImagenIntro);
       const { IntroScreen } = await import('./views/inicio/IntroScreen');
       return { pantalla: <IntroScreen />, nombre: '/intro' };
     }

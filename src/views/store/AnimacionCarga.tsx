@@ -10,7 +10,7 @@ interface Marca {
 }
 
 /** How long the wait shows the logo alone before the animation player is fetched. */
-export const DEMORA_ANIMACION_MS = 800;
+export const DEMORA_ANIMACION_MS = 1500;
 
 /** The animation after `n`: 1, 2, 3, 4 and again 1. */
 export function siguienteAnimacion(n: number): number {

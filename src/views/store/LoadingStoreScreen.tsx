@@ -1,6 +1,6 @@
 import { IonContent } from '../../ionic/IonContent';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { useAlAtras } from '../../generico/navegacion/NavegadorHost';
 import { useAlMontar } from '../../generico/useLectura';
@@ -59,13 +59,17 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
 
   const cargando = todasCargando() || reintentando;
   const fallidas = cargando ? [] : storesConError();
-  const lista = entregada || (!cargando && fallidas.length === 0);
-  if (lista && !entregada) setEntregada(true);
+  const lista = !cargando && fallidas.length === 0;
+  // The main screen is a large tree: drawn as a transition, its work is cut into short slices
+  // and the waiting view stays until it is ready.
+  useEffect(() => {
+    if (lista && !entregada) startTransition(() => setEntregada(true));
+  }, [lista, entregada]);
 
   // Links open over the main screen, so their listener starts once the stores are loaded.
   useEffect(() => (entregada ? initDynamicLinks() : undefined), [entregada]);
 
-  if (lista) return <MenuPrincipalScreen modo={modo} />;
+  if (entregada) return <MenuPrincipalScreen modo={modo} />;
 
   const reintentar = () => {
     setReintentando(true);
@@ -74,5 +78,5 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
       .finally(() => setReintentando(false));
   };
 
-  return <IonContent className="fondo-verde pagina-carga">{cargando ? <EsperandoCarga /> : <FalloCarga reintentar={reintentar} />}</IonContent>;
+  return <IonContent className="fondo-verde pagina-carga">{cargando || lista ? <EsperandoCarga /> : <FalloCarga reintentar={reintentar} />}</IonContent>;
 });
