@@ -81,7 +81,6 @@ describe('the drawer', () => {
     for (const t of ['Muro', 'Perfil ZUB', 'Héroe (Desactivado)', 'Productos', 'Mis Compras', 'Favoritos', 'Soporte', 'Servicios', 'Mis compras', 'Perfil servicios', 'Cerrar sesión', 'Términos y condiciones'])
       await entrada(page, t).waitFor();
     expect(await entrada(page, 'Muro').getAttribute('aria-current')).toBe('page');
-    await page.waitForTimeout(400);
     expect(await hallazgosAxe(page)).toEqual([]);
 
     // The wall again: nothing happens and the drawer stays.

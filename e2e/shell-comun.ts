@@ -48,7 +48,21 @@ export async function preferencias(page: Page): Promise<Record<string, string>> 
 }
 
 /** Serious and critical accessibility findings of the page as it stands. */
+/** Waits until every transition and finite animation running now has ended (a dialog or page sliding in). */
+export async function animacionesTerminadas(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Serious and critical axe findings, once what is sliding in has settled. */
 export async function hallazgosAxe(page: Page): Promise<string[]> {
+  await animacionesTerminadas(page);
   const r = await new AxeBuilder({ page }).analyze();
   return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

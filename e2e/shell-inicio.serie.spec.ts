@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { abrirNavegador } from './navegador';
-import { abrirApp, cerrarMensaje, contrasteBlancoBajo, esperarPrincipal, esperarTexto, fallaBackend, hallazgosAxe, iniciarSesion, limpiarFallas, PASS_DEMO, preferencias } from './shell-comun';
+import { abrirApp, animacionesTerminadas, cerrarMensaje, contrasteBlancoBajo, esperarPrincipal, esperarTexto, fallaBackend, hallazgosAxe, iniciarSesion, limpiarFallas, PASS_DEMO, preferencias } from './shell-comun';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,8 +17,8 @@ describe('first run', () => {
     expect(await hallazgosAxe(page)).toEqual([]);
     await page.getByRole('button', { name: 'Siguiente' }).click();
     await page.getByRole('img', { name: 'Diapositiva 2 de 5' }).waitFor();
-    // A press while the slide still moves is ignored.
-    await page.waitForTimeout(500);
+    // A press while the slide still moves is ignored: the slide settles first.
+    await animacionesTerminadas(page);
     await page.getByRole('button', { name: 'Saltar' }).click();
     await page.getByRole('img', { name: 'Diapositiva 5 de 5' }).waitFor();
     // On the last slide the skip button gives way and done replaces next.

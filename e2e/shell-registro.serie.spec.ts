@@ -59,7 +59,6 @@ describe('registration card', () => {
     const envios: string[] = [];
     page.on('request', (r) => void (new URL(r.url()).pathname === '/signup' && envios.push(r.url())));
     const form = await abrirRegistro(page);
-    await page.waitForTimeout(500);
     expect(await hallazgosAxe(page)).toEqual([]);
     await form.getByRole('button', { name: 'Registrarme' }).click();
     await expect.poll(() => form.getByText('Campo vacío', { exact: true }).count()).toBe(6);

@@ -4,6 +4,8 @@ import type { Publicacion } from '../../../entities/Publicacion';
 import type { Mapa } from '../../../entities/tipos';
 import { AccionPublicacion, TipoPublicacion } from '../../../generico/enums/Enums';
 import { navegador } from '../../../generico/navegacion/Navegador';
+import { useArchivosDePantalla } from '../../../generico/useArchivosDePantalla';
+import { olvidarArchivoLocal } from '../../../platform/archivosLocales';
 import { esDocRef } from '../../../platform/documentos/valores';
 import { GeoPoint } from '../../../platform/documentos/types';
 import { escucharTeclado } from '../../../platform/teclado';
@@ -92,6 +94,8 @@ export const PantallaPublicacionNueva = observer(function PantallaPublicacionNue
   const [pos, setPos] = useState<Posicion | null>(guardado?.pos ?? null);
   const [propiedades, setPropiedades] = useState<Mapa | null>(guardado?.propiedades ?? null);
   const [archivos, setArchivos] = useState<ArchivoElegido[]>([]);
+  // Picked photos and videos are held only while the composer is open (an upload ends before it closes).
+  const guardarArchivo = useArchivosDePantalla();
   const [publicando, setPublicando] = useState(false);
   const idTexto = useId();
 
@@ -189,7 +193,14 @@ export const PantallaPublicacionNueva = observer(function PantallaPublicacionNue
             {texto.length}/{MAXIMO_TEXTO}
           </p>
         </div>
-        <ListaArchivos archivos={archivos} quitar={(a) => setArchivos((l) => l.filter((x) => x !== a))} />
+        <ListaArchivos
+          archivos={archivos}
+          quitar={(a) => {
+            setArchivos((l) => l.filter((x) => x !== a));
+            olvidarArchivoLocal(a.ruta);
+            if (a.miniatura) olvidarArchivoLocal(a.miniatura);
+          }}
+        />
         {accion === AccionPublicacion.compartir && padreRef && (
           <div className="composer-compartida">
             <PublicacionMuroCompartida publicacionRef={padreRef} />
@@ -198,7 +209,15 @@ export const PantallaPublicacionNueva = observer(function PantallaPublicacionNue
         {accion !== AccionPublicacion.compartir && (
           <div className="composer-lista">
             {/* The edit call takes no files: picked media would be dropped under a success message. */}
-            {!editar && <BotonImagenVideo agregar={(a) => setArchivos((l) => [...l, a])} />}
+            {!editar && (
+              <BotonImagenVideo
+                agregar={(a) => {
+                  guardarArchivo(a.ruta);
+                  if (a.miniatura) guardarArchivo(a.miniatura);
+                  setArchivos((l) => [...l, a]);
+                }}
+              />
+            )}
             {accion !== AccionPublicacion.respuesta && (
               <>
                 <RadioTipoPublicacionEmergencia tipoActual={tipo} callback={callbackPropiedadesEspeciales} inicial={guardado ? { emergenciaTipo: guardado.emergenciaTipo, lugar: guardado.lugar } : undefined} />

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurarPlataforma, reiniciarPlataforma } from '../../../platform';
-import { registrarArchivoLocal } from '../../../platform/archivosLocales';
+import { abrirArchivoLocal, registrarArchivoLocal } from '../../../platform/archivosLocales';
 import { MedioRechazado } from '../../../platform/medios';
 
 const recortar = vi.hoisted(() => vi.fn<(ruta: string) => Promise<string | null>>());
@@ -14,6 +14,15 @@ vi.mock('../../../utils/Dialogs', () => ({ Dialogs: { showErrorDialog: dialogoEr
 const { ObtenerImg, ObtenerVideo } = await import('./medios');
 
 const archivo = (bytes: number, nombre: string) => registrarArchivoLocal(new Blob([new Uint8Array(bytes)]), nombre);
+/** Whether the app still holds a picked file's bytes. */
+const guardado = (ruta: string) => {
+  try {
+    abrirArchivoLocal(ruta);
+    return true;
+  } catch {
+    return false;
+  }
+};
 let elegido: () => Promise<string | null>;
 
 beforeEach(() => {
@@ -36,6 +45,8 @@ describe('ObtenerImg', () => {
     const r = await ObtenerImg('galeria');
     expect(r?.ruta ?? null).toBe(agregada ? recortada : null);
     expect(dialogoError.mock.calls.map((c) => c[0])).toEqual(mensaje ? [mensaje] : []);
+    // The picture as picked is let go once cropped; a refused crop goes too.
+    expect([guardado(ruta), guardado(recortada)]).toEqual([false, agregada]);
   });
 
   it('a cancelled crop keeps the picture as picked, still checking its size', async () => {
@@ -77,6 +88,7 @@ describe('ObtenerVideo', () => {
     expect(r?.ruta ?? null).toBe(agregado ? ruta : null);
     if (agregado) expect(r?.miniatura).toMatch(/miniatura\.jpeg$/);
     expect(dialogoError.mock.calls.map((c) => c[0])).toEqual(mensaje ? [mensaje] : []);
+    expect(guardado(ruta)).toBe(agregado);
   });
 
   it('a WebM is refused with a message; no video picked adds nothing and says nothing', async () => {

@@ -8,7 +8,7 @@ import { mostrarSliderGenerico, OpcionesSliderBoton } from '../../../generico/Sl
 import { useUrlLocal } from '../../../generico/useUrlLocal';
 import { VideoPlayerScreen } from '../../../generico/VideoPlayerScreen';
 import { plataforma } from '../../../platform';
-import { nombreArchivoLocal, tamanoArchivoLocal } from '../../../platform/archivosLocales';
+import { nombreArchivoLocal, olvidarArchivoLocal, tamanoArchivoLocal } from '../../../platform/archivosLocales';
 import { MedioRechazado, type FuenteMedio } from '../../../platform/medios';
 import { traerThumbnail } from '../../../providers/provider_publicacion';
 import { ClaveDialogo, Dialogs } from '../../../utils/Dialogs';
@@ -46,13 +46,19 @@ export async function ObtenerImg(fuente: FuenteMedio): Promise<ArchivoElegido | 
     ruta = await plataforma.medios.elegirImagen({ fuente, calidad: 50 });
     if (!ruta) return null;
     if (!EXT_IMAGEN.includes(extension(ruta))) {
+      olvidarArchivoLocal(ruta);
       await mostrarMensajeError(NO_ES_IMAGEN);
       return null;
     }
-    // Leaving the cropper keeps the picture as it was picked.
-    ruta = (await recortarImagen(ruta, { forma: 'cuadrado', titulo: 'Editar Imagen', calidad: 90 })) ?? ruta;
+    // Leaving the cropper keeps the picture as it was picked; a cropped copy replaces it.
+    const recortada = await recortarImagen(ruta, { forma: 'cuadrado', titulo: 'Editar Imagen', calidad: 90 });
+    if (recortada && recortada !== ruta) {
+      olvidarArchivoLocal(ruta);
+      ruta = recortada;
+    }
     const bytes = tamanoArchivoLocal(ruta);
     if (bytes > LIMITE_IMAGEN) {
+      olvidarArchivoLocal(ruta);
       await Dialogs.showErrorDialog(mensajePeso(8, bytes));
       return null;
     }
@@ -70,12 +76,15 @@ export async function ObtenerVideo(fuente: FuenteMedio): Promise<ArchivoElegido 
     const ruta = await plataforma.medios.elegirVideo({ fuente });
     if (!ruta) throw new Error('Archivo media vacio');
     if (!EXT_VIDEO.includes(extension(ruta))) {
+      olvidarArchivoLocal(ruta);
       await mostrarMensajeError(NO_ES_VIDEO);
       return null;
     }
     const miniatura = await traerThumbnail(ruta);
     const bytes = tamanoArchivoLocal(ruta);
     if (bytes > LIMITE_VIDEO) {
+      olvidarArchivoLocal(ruta);
+      olvidarArchivoLocal(miniatura);
       await Dialogs.showErrorDialog(mensajePeso(20, bytes));
       return null;
     }

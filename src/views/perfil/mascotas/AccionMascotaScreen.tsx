@@ -11,6 +11,8 @@ import type { Vacuna } from '../../../entities/Vacuna';
 import { genericAlert } from '../../../generico/AlertaExitoGenerico';
 import { CheckBoxGenerico } from '../../../generico/CheckBoxGenerico';
 import { IconoZubApp } from '../../../generico/IconoZubApp';
+import { useArchivosDePantalla } from '../../../generico/useArchivosDePantalla';
+import { olvidarArchivoLocal } from '../../../platform/archivosLocales';
 import { useStore } from '../../../store/registro';
 import { MascotaStore } from '../../../store/MascotaStore';
 import { AppBarAccionMascota } from '../../appbars/AppBarsMascota';
@@ -69,6 +71,12 @@ export const AccionMascotaScreen = observer(function AccionMascotaScreen({ masco
   const [pesoTexto, setPesoTexto] = useState(inicial.pesoTexto);
   const [pesoCalculado, setPesoCalculado] = useState(false);
   const [foto, setFoto] = useState<string | null>(null);
+  // The picked photo is held while the editor is open; saving ends before it closes.
+  const guardarFoto = useArchivosDePantalla();
+  const cambiarFoto = (ruta: string) => {
+    if (foto && foto !== ruta) olvidarArchivoLocal(foto);
+    setFoto(guardarFoto(ruta));
+  };
   const [enfermedades, setEnfermedades] = useState<Enfermedad[]>([]);
   const [vacunas, setVacunas] = useState<Vacuna[]>([]);
   const [validar, setValidar] = useState(false);
@@ -183,7 +191,7 @@ export const AccionMascotaScreen = observer(function AccionMascotaScreen({ masco
         altura={168}
         mascota={copia}
         accion={accion}
-        callbackImagen={setFoto}
+        callbackImagen={cambiarFoto}
         callbackAccion={callbackAccion}
         callbackListaVacuna={setVacunas}
         callbackListaEnfermedades={setEnfermedades}

@@ -1,6 +1,7 @@
 import { mostrarMensajeError } from '../../../generico/Functions';
 import { recortarImagen } from '../../../generico/medios/recortar';
 import { plataforma } from '../../../platform';
+import { olvidarArchivoLocal } from '../../../platform/archivosLocales';
 import { MedioRechazado } from '../../../platform/medios';
 
 /**
@@ -21,5 +22,8 @@ export async function elegirImagenMascota(fuente: 'camara' | 'galeria'): Promise
   }
   if (ruta == null) return null;
   const recortada = await recortarImagen(ruta, { forma: 'cuadrado', titulo: 'Editar Imagen', calidad: 90 });
-  return recortada ?? ruta;
+  if (recortada == null || recortada === ruta) return ruta;
+  // The cropped copy replaces the picture as picked.
+  olvidarArchivoLocal(ruta);
+  return recortada;
 }

@@ -23,9 +23,10 @@ import { recortarImagen } from '../../../generico/medios/recortar';
 import { navegador } from '../../../generico/navegacion/Navegador';
 import { dialogoAbierto, mostrarDialogo } from '../../../generico/overlay/overlay';
 import { mostrarSliderGenerico, OpcionesSliderBoton } from '../../../generico/SliderGenerico';
+import { useArchivosDePantalla } from '../../../generico/useArchivosDePantalla';
 import { useUrlLocal } from '../../../generico/useUrlLocal';
 import { plataforma } from '../../../platform';
-import { abrirArchivoLocal } from '../../../platform/archivosLocales';
+import { abrirArchivoLocal, olvidarArchivoLocal } from '../../../platform/archivosLocales';
 import { MedioRechazado } from '../../../platform/medios';
 import { ServicioProvider } from '../../../providers/ServicioProvider';
 import { useStore } from '../../../store/registro';
@@ -107,6 +108,8 @@ export const RegistroTrabajadorPersonal = observer(function RegistroTrabajadorPe
   const [comprobante, setComprobante] = useState<string | null>(null);
   const [titulo, setTitulo] = useState<string | null>(null);
   const [enviando, setEnviando] = useState(false);
+  // What was picked is held while this form is open; the request ends before it closes.
+  const guardar = useArchivosDePantalla();
 
   const idOficio = typeof oficio?.idcatalogo_tipo_servicio === 'number' ? oficio.idcatalogo_tipo_servicio : undefined;
   const segundo = segundoDocumento(idOficio);
@@ -130,16 +133,18 @@ export const RegistroTrabajadorPersonal = observer(function RegistroTrabajadorPe
     }
     if (!ruta) return;
     if (pesaDeMas(ruta)) {
+      olvidarArchivoLocal(ruta);
       await mostrarMensajeError(fuente === 'galeria' ? MENSAJE_IMAGEN_GALERIA : MENSAJE_IMAGEN_CAMARA);
       return;
     }
     // The crop draws the picture anew as a JPEG, so what is uploaded carries no EXIF data.
     const recortada = await recortarImagen(ruta, { forma: slot === 'foto' ? 'redondo' : '3:2', titulo: 'Editar Imagen' });
+    if (recortada !== ruta) olvidarArchivoLocal(ruta);
     if (!recortada) {
       await mostrarMensajeError('Favor de recortar la foto');
       return;
     }
-    setImagenes((i) => ({ ...i, [slot]: recortada }));
+    setImagenes((i) => ({ ...i, [slot]: guardar(recortada) }));
   };
 
   const getFilePDF = async (esComprobante: boolean) => {
@@ -153,11 +158,12 @@ export const RegistroTrabajadorPersonal = observer(function RegistroTrabajadorPe
     }
     if (!ruta) return;
     if (pesaDeMas(ruta)) {
+      olvidarArchivoLocal(ruta);
       await mostrarMensajeError(MENSAJE_PDF);
       return;
     }
-    if (esComprobante) setComprobante(ruta);
-    else setTitulo(ruta);
+    if (esComprobante) setComprobante(guardar(ruta));
+    else setTitulo(guardar(ruta));
   };
 
   const opcionesFoto = (slot: Slot) =>
