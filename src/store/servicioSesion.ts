@@ -37,11 +37,10 @@ async function cargarPerfilSocial(usuario: Usuario): Promise<void> {
 
 /**
  * The loading screen's start: the stored user becomes the signed-in one before the full
- * load begins (the loads read it), then the profile and the ten loads run side by side;
- * `alEmpezar` is called once the loads have sent their first requests. Never throws: each
- * store records its own failure.
+ * load begins (the loads read it), then the profile and the ten loads run side by side.
+ * Never throws: each store records its own failure.
  */
-export async function iniciarCargaSesion(alEmpezar?: () => void): Promise<void> {
+export async function iniciarCargaSesion(): Promise<void> {
   let usuario: Usuario | null = null;
   try {
     usuario = await PrefsHelper.getUser();
@@ -51,12 +50,7 @@ export async function iniciarCargaSesion(alEmpezar?: () => void): Promise<void> 
   }
   const perfil = usuario ? cargarPerfilSocial(usuario).catch((e: unknown) => debugPrint('perfil social', e)) : Promise.resolve();
   // The store registry (every store and provider) stays off the login's first route.
-  const carga = import('./registro').then(({ iniciarCargaCompleta }) => {
-    const completa = iniciarCargaCompleta();
-    // The loads' first requests are out: what else the caller fetches now waits behind them.
-    alEmpezar?.();
-    return completa;
-  });
+  const carga = import('./registro').then(({ iniciarCargaCompleta }) => iniciarCargaCompleta());
   await Promise.all([carga.catch((e: unknown) => debugPrint('carga completa', e)), perfil]);
 }
 

@@ -44,7 +44,10 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
   const [reintentando, setReintentando] = useState(false);
   const [entregada, setEntregada] = useState(false);
 
-  useAlMontar(() => void iniciarCargaSesion(() => void precargarMuro().catch((e: unknown) => debugPrint('precarga del muro', e))));
+  useAlMontar(() => {
+    void iniciarCargaSesion();
+    void precargarMuro().catch((e: unknown) => debugPrint('precarga del muro', e));
+  });
 
   // Push and link listeners belong to this screen: they end with it, and the next
   // sign-in's loading screen registers its own.
