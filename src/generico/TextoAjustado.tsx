@@ -24,12 +24,21 @@ export function TextoAjustado({ texto, tamanos, lineas = 1, desvanecer = false, 
     setPaso(0);
   }
 
+  // The sizes are tried on the element itself, then drawn once: a redraw per size would lay
+  // the page out again for each step of every text on it.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const excede = el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
-    if (excede && paso < tamanos.length - 1) setPaso(paso + 1);
-    else setDesborda(excede);
+    const excede = () => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+    let p = paso;
+    let sobra = excede();
+    while (sobra && p < tamanos.length - 1) {
+      p++;
+      el.style.fontSize = `${tamanos[p]}px`;
+      sobra = excede();
+    }
+    if (p !== paso) setPaso(p);
+    setDesborda(sobra);
   }, [paso, tamanos, texto]);
 
   const unaLinea = lineas === 1;

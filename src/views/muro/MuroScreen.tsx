@@ -4,7 +4,7 @@ import { IonFabButton } from '../../ionic/IonFabButton';
 import { IonIcon } from '../../ionic/IonIcon';
 import { IonRefresher } from '../../ionic/IonRefresher';
 import { IonRefresherContent } from '../../ionic/IonRefresherContent';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -42,6 +42,7 @@ const ALTO_ESTIMADO = 420;
 // Pixels short of the very end that still count as the end (sub-pixel scroll positions).
 const HOLGURA_FINAL = 2;
 const ESPERA_REINTENTO_MS = 250;
+const SIN_FILAS: ReturnType<Virtualizer<HTMLElement, Element>['getVirtualItems']> = [];
 
 /** Only the cards near the viewport are mounted; the rest keep their measured heights. */
 const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snapshots }: { scrollEl: HTMLElement; snapshots: readonly DocSnapshot[] }) {
@@ -53,7 +54,8 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
       if (!el) return;
       setMargen(Math.round(el.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop));
     };
-    medir();
+    // The observer's first call comes after layout and before the frame is painted, so the
+    // mount forces no layout of its own.
     const ro = new ResizeObserver(medir);
     if (lista.current?.parentElement) ro.observe(lista.current.parentElement);
     return () => ro.disconnect();
@@ -79,7 +81,8 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
     // Newly visible cards are drawn in slices between frames, not inside the scroll event.
     useFlushSync: false,
   });
-  const filas = useDeferredValue(virtual.getVirtualItems());
+  // The first cards too are drawn after the bar and tabs, in slices: opening the wall stays one short task.
+  const filas = useDeferredValue(virtual.getVirtualItems(), SIN_FILAS);
 
   return (
     <div ref={lista} className="muro-lista" aria-label="Publicaciones" role="region" data-cantidad={snapshots.length} style={{ height: virtual.getTotalSize() }}>
