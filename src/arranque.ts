@@ -44,6 +44,9 @@ export async function elegirPrimeraPantalla(): Promise<PrimeraPantalla> {
     tourHecho = await leerTourHecho();
     if (guardado == null) return tourHecho ? { tipo: 'login' } : { tipo: 'intro' };
 
+    // The loads after this silent sign-in read shop dates, whose zone costs a first slow reading:
+    // it is done now, while the sign-in is on the wire.
+    void import('./entities/lecturasTienda').then((m) => m.prepararZonaTienda()).catch((e: unknown) => debugPrint('zona', e));
     const datos: unknown = JSON.parse(guardado);
     if (datos == null || typeof datos !== 'object' || Array.isArray(datos)) throw new TypeError('"Usuario" no es un objeto JSON');
     const almacenado = await PrefsHelper.getUser();
