@@ -24,21 +24,34 @@ export function TextoAjustado({ texto, tamanos, lineas = 1, desvanecer = false, 
     setPaso(0);
   }
 
-  // The sizes are tried on the element itself, then drawn once: a redraw per size would lay
-  // the page out again for each step of every text on it.
+  // Measured once the browser has laid the page out (an observer's first call comes before the
+  // frame is painted), so a mount forces no layout of its own; the sizes are tried on the element
+  // itself and drawn once.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const excede = () => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
-    let p = paso;
-    let sobra = excede();
-    while (sobra && p < tamanos.length - 1) {
-      p++;
-      el.style.fontSize = `${tamanos[p]}px`;
-      sobra = excede();
+    const ajustar = () => {
+      const excede = () => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+      let p = paso;
+      let sobra = excede();
+      while (sobra && p < tamanos.length - 1) {
+        p++;
+        el.style.fontSize = `${tamanos[p]}px`;
+        sobra = excede();
+      }
+      if (p !== paso) setPaso(p);
+      setDesborda(sobra);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      ajustar();
+      return;
     }
-    if (p !== paso) setPaso(p);
-    setDesborda(sobra);
+    const observador = new ResizeObserver(() => {
+      observador.disconnect();
+      ajustar();
+    });
+    observador.observe(el);
+    return () => observador.disconnect();
   }, [paso, tamanos, texto]);
 
   const unaLinea = lineas === 1;
