@@ -6,7 +6,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { ARGS_CHROMIUM, rutaChromium } from '../e2e/chromium';
 import { crearBackend } from '../server/app';
 import { iniciarServidor } from '../server/http';
@@ -100,38 +100,39 @@ function sinCache(perfil: string): void {
   for (const d of ['Cache', 'Code Cache', 'GPUCache']) rmSync(join(perfil, 'Default', d), { recursive: true, force: true });
 }
 
-/** A browser profile that has seen the tour and holds no session: the app opens on the login. */
-async function perfilConTour(url: string): Promise<string> {
-  const perfil = mkdtempSync(join(tmpdir(), 'mascotas-lh-perfil-'));
-  const ctx = await chromium.launchPersistentContext(perfil, { executablePath: rutaChromium(), headless: true, args: ARGS_CHROMIUM, baseURL: url });
-  try {
-    const page = ctx.pages()[0] ?? (await ctx.newPage());
-    await page.goto('/');
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.tourIsDone', 'true'));
-  } finally {
-    await ctx.close();
-  }
-  sinCache(perfil);
-  return perfil;
-}
-
-/** A browser profile whose stored session signs the demo user in at start, its cache as the sign-in left it. */
-async function perfilConSesion(url: string): Promise<string> {
+/** A new browser profile, prepared by `preparar` on a page of the app that has seen the tour. */
+async function perfilPreparado(url: string, preparar: (page: Page) => Promise<void>): Promise<string> {
   const perfil = mkdtempSync(join(tmpdir(), 'mascotas-lh-perfil-'));
   const ctx = await chromium.launchPersistentContext(perfil, { executablePath: rutaChromium(), headless: true, args: ARGS_CHROMIUM, baseURL: url });
   try {
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tourIsDone', 'true'));
     await page.goto('/');
+    await preparar(page);
+  } finally {
+    await ctx.close();
+  }
+  return perfil;
+}
+
+/** A browser profile that has seen the tour and holds no session, with no cache: the app opens on the login. */
+async function perfilConTour(url: string): Promise<string> {
+  const perfil = await perfilPreparado(url, async (page) => {
+    await page.getByRole('form', { name: 'Iniciar sesión' }).waitFor();
+  });
+  sinCache(perfil);
+  return perfil;
+}
+
+/** A browser profile whose stored session signs the demo user in at start, its cache as the sign-in left it. */
+function perfilConSesion(url: string): Promise<string> {
+  return perfilPreparado(url, async (page) => {
     const form = page.getByRole('form', { name: 'Iniciar sesión' });
     await form.getByLabel('Correo').fill('demo@mascotas.cl');
     await form.getByLabel('Contraseña').fill(PASS);
     await form.getByRole('button', { name: 'Iniciar' }).click();
     await page.getByRole('button', { name: /^(Menú|Cerrar sesión)/ }).first().waitFor({ timeout: 60_000 });
-  } finally {
-    await ctx.close();
-  }
-  return perfil;
+  });
 }
 
 export async function benchLighthouse({ dist, corridas = 3 }: { dist: string; corridas?: number }): Promise<Fila[]> {

@@ -18,6 +18,11 @@ export async function cargarModoVistaEcommerce(): Promise<ModoVistaEcommerce | n
   return (Object.values(ModoVistaEcommerce) as string[]).includes(modo) ? (modo as ModoVistaEcommerce) : null;
 }
 
+/** Reads the shop's zone once in its own chunk, so its slow first reading is done before the loads need it. */
+export function prepararZonaEnFondo(): void {
+  void import('./entities/lecturasTienda').then((m) => m.prepararZonaTienda()).catch((e: unknown) => debugPrint('zona', e));
+}
+
 /** Forgets the stored sign-in: stores and user values reset, user, password and token removed. */
 export async function limpiarDatos(): Promise<void> {
   await limpiarSesion();
@@ -46,7 +51,7 @@ export async function elegirPrimeraPantalla(): Promise<PrimeraPantalla> {
 
     // The loads after this silent sign-in read shop dates, whose zone costs a first slow reading:
     // it is done now, while the sign-in is on the wire.
-    void import('./entities/lecturasTienda').then((m) => m.prepararZonaTienda()).catch((e: unknown) => debugPrint('zona', e));
+    prepararZonaEnFondo();
     const datos: unknown = JSON.parse(guardado);
     if (datos == null || typeof datos !== 'object' || Array.isArray(datos)) throw new TypeError('"Usuario" no es un objeto JSON');
     const almacenado = await PrefsHelper.getUser();

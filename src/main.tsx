@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { elegirPrimeraPantalla, type PrimeraPantalla } from './arranque';
+import { elegirPrimeraPantalla, prepararZonaEnFondo, type PrimeraPantalla } from './arranque';
 import primeraImagenIntro from './assets/images/hogar.png';
 import type { Ruta } from './generico/navegacion/Navegador';
 import { MyApp } from './MyApp';
@@ -61,7 +61,7 @@ function precargarIngreso(): void {
       ocioso(() => {
         void import('./views/store/LoadingStoreScreen').catch((e: unknown) => debugPrint('precarga', e));
         void import('./store/registro').catch((e: unknown) => debugPrint('precarga', e));
-        void import('./entities/lecturasTienda').then((m) => m.prepararZonaTienda()).catch((e: unknown) => debugPrint('precarga', e));
+        prepararZonaEnFondo();
       }),
     ),
   );

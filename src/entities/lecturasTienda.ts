@@ -4,7 +4,7 @@ import { esMapa, type Mapa } from './tipos';
 /** The shop's dates are Santiago's: its back end writes local time there. */
 export const ZONA_TIENDA = 'America/Santiago';
 
-/** The zone's first reading builds its formatter, which is slow: done while the page is idle. */
+/** The zone's first reading builds its formatter, which is slow: done ahead, off the loads' way. */
 export function prepararZonaTienda(): void {
   tzOffset(ZONA_TIENDA, new Date());
 }

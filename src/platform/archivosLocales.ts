@@ -32,6 +32,16 @@ export function olvidarArchivoLocal(ruta: string): void {
   abiertos.delete(ruta);
 }
 
+/**
+ * What a picture becomes after an edit that may make a copy (the crop): the copy, with the
+ * picture as picked let go; or the picture itself when no copy was made.
+ */
+export function reemplazarArchivoLocal(original: string, copia: string | null): string {
+  if (copia == null || copia === original) return original;
+  olvidarArchivoLocal(original);
+  return copia;
+}
+
 /** The files one screen or form picked, let go together when it closes (see useArchivosDePantalla). */
 export function crearAmbitoArchivos(): { guardar(ruta: string): string; soltar(): void } {
   const rutas = new Set<string>();

@@ -1,7 +1,5 @@
 // The one registry of the app's stores. Each store is made the first time it is
 // looked up and lives until the process ends; sign-out resets it, never remakes it.
-import { Usuario } from '../entities/Usuario';
-import { UsuarioRedSocial } from '../entities/UsuarioRedSocial';
 import { debugPrint } from '../utils/log';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { AreaComunaStore } from './AreaComunaStore';
@@ -15,7 +13,7 @@ import { NotificacionStore } from './NotificacionStore';
 import { OpcionesPerfilStore } from './OpcionesPerfilStore';
 import { PromocionStore } from './PromocionStore';
 import { ServicioStore } from './ServicioStore';
-import { fijarUsuarioActual, fijarUsuarioRedSocialActual, marcarRegistroCargado } from './sesion';
+import { marcarRegistroCargado, vaciarUsuario } from './sesion';
 import { TipoheroeStore } from './TipoheroeStore';
 
 export type ClaseStore<T = object> = new () => T;
@@ -161,6 +159,5 @@ export async function reintentarCarga(): Promise<void> {
  */
 export async function limpiarStore(): Promise<void> {
   for (const C of ORDEN_RESET) (instancias.get(C) as StoreConReset | undefined)?.reset();
-  fijarUsuarioActual(Usuario.vacio());
-  fijarUsuarioRedSocialActual(new UsuarioRedSocial());
+  vaciarUsuario();
 }

@@ -69,6 +69,11 @@ export async function limpiarSesion(): Promise<void> {
     await limpiarStore();
     return;
   }
+  vaciarUsuario();
+}
+
+/** The signed-in user values back to empty. */
+export function vaciarUsuario(): void {
   fijarUsuarioActual(Usuario.vacio());
   fijarUsuarioRedSocialActual(new UsuarioRedSocial());
 }

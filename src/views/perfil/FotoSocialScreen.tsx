@@ -8,7 +8,7 @@ import { recortarImagen } from '../../generico/medios/recortar';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { mostrarSliderGenerico, OpcionesSliderBoton } from '../../generico/SliderGenerico';
 import { plataforma } from '../../platform';
-import { olvidarArchivoLocal } from '../../platform/archivosLocales';
+import { olvidarArchivoLocal, reemplazarArchivoLocal } from '../../platform/archivosLocales';
 import { UsuarioProvider } from '../../providers/UsuarioProvider';
 import { fijarUsuarioActual, usuarioActual } from '../../store/sesion';
 import { debugPrint } from '../../utils/log';
@@ -33,11 +33,10 @@ async function cambiarFoto(fuente: 'camara' | 'galeria', alCambiar?: () => void)
   }
   if (!ruta) return;
   // Leaving the cropper uploads the picture as taken.
-  const recortada = (await recortarImagen(ruta, { forma: 'redondo' })) ?? ruta;
+  const recortada = reemplazarArchivoLocal(ruta, await recortarImagen(ruta, { forma: 'redondo' }));
   const provider = new UsuarioProvider();
   const usuario = await conCarga(() => provider.guardarFotoUsuario(recortada), { error: null });
   // Sent (or refused): the picked bytes are no longer needed.
-  olvidarArchivoLocal(ruta);
   olvidarArchivoLocal(recortada);
   if (usuario) await mostrarMensajeExito('Cambio de foto personal exitosa');
   else await mostrarMensajeError(ERROR);

@@ -8,7 +8,7 @@ import { mostrarSliderGenerico, OpcionesSliderBoton } from '../../../generico/Sl
 import { useUrlLocal } from '../../../generico/useUrlLocal';
 import { VideoPlayerScreen } from '../../../generico/VideoPlayerScreen';
 import { plataforma } from '../../../platform';
-import { nombreArchivoLocal, olvidarArchivoLocal, tamanoArchivoLocal } from '../../../platform/archivosLocales';
+import { nombreArchivoLocal, olvidarArchivoLocal, reemplazarArchivoLocal, tamanoArchivoLocal } from '../../../platform/archivosLocales';
 import { MedioRechazado, type FuenteMedio } from '../../../platform/medios';
 import { traerThumbnail } from '../../../providers/provider_publicacion';
 import { ClaveDialogo, Dialogs } from '../../../utils/Dialogs';
@@ -51,11 +51,7 @@ export async function ObtenerImg(fuente: FuenteMedio): Promise<ArchivoElegido | 
       return null;
     }
     // Leaving the cropper keeps the picture as it was picked; a cropped copy replaces it.
-    const recortada = await recortarImagen(ruta, { forma: 'cuadrado', titulo: 'Editar Imagen', calidad: 90 });
-    if (recortada && recortada !== ruta) {
-      olvidarArchivoLocal(ruta);
-      ruta = recortada;
-    }
+    ruta = reemplazarArchivoLocal(ruta, await recortarImagen(ruta, { forma: 'cuadrado', titulo: 'Editar Imagen', calidad: 90 }));
     const bytes = tamanoArchivoLocal(ruta);
     if (bytes > LIMITE_IMAGEN) {
       olvidarArchivoLocal(ruta);

@@ -1,7 +1,7 @@
 import { mostrarMensajeError } from '../../../generico/Functions';
 import { recortarImagen } from '../../../generico/medios/recortar';
 import { plataforma } from '../../../platform';
-import { olvidarArchivoLocal } from '../../../platform/archivosLocales';
+import { reemplazarArchivoLocal } from '../../../platform/archivosLocales';
 import { MedioRechazado } from '../../../platform/medios';
 
 /**
@@ -21,9 +21,5 @@ export async function elegirImagenMascota(fuente: 'camara' | 'galeria'): Promise
     throw e;
   }
   if (ruta == null) return null;
-  const recortada = await recortarImagen(ruta, { forma: 'cuadrado', titulo: 'Editar Imagen', calidad: 90 });
-  if (recortada == null || recortada === ruta) return ruta;
-  // The cropped copy replaces the picture as picked.
-  olvidarArchivoLocal(ruta);
-  return recortada;
+  return reemplazarArchivoLocal(ruta, await recortarImagen(ruta, { forma: 'cuadrado', titulo: 'Editar Imagen', calidad: 90 }));
 }

@@ -26,7 +26,7 @@ import { mostrarSliderGenerico, OpcionesSliderBoton } from '../../../generico/Sl
 import { useArchivosDePantalla } from '../../../generico/useArchivosDePantalla';
 import { useUrlLocal } from '../../../generico/useUrlLocal';
 import { plataforma } from '../../../platform';
-import { abrirArchivoLocal, olvidarArchivoLocal } from '../../../platform/archivosLocales';
+import { abrirArchivoLocal, olvidarArchivoLocal, reemplazarArchivoLocal } from '../../../platform/archivosLocales';
 import { MedioRechazado } from '../../../platform/medios';
 import { ServicioProvider } from '../../../providers/ServicioProvider';
 import { useStore } from '../../../store/registro';
@@ -139,12 +139,13 @@ export const RegistroTrabajadorPersonal = observer(function RegistroTrabajadorPe
     }
     // The crop draws the picture anew as a JPEG, so what is uploaded carries no EXIF data.
     const recortada = await recortarImagen(ruta, { forma: slot === 'foto' ? 'redondo' : '3:2', titulo: 'Editar Imagen' });
-    if (recortada !== ruta) olvidarArchivoLocal(ruta);
     if (!recortada) {
+      olvidarArchivoLocal(ruta);
       await mostrarMensajeError('Favor de recortar la foto');
       return;
     }
-    setImagenes((i) => ({ ...i, [slot]: guardar(recortada) }));
+    const elegida = guardar(reemplazarArchivoLocal(ruta, recortada));
+    setImagenes((i) => ({ ...i, [slot]: elegida }));
   };
 
   const getFilePDF = async (esComprobante: boolean) => {
