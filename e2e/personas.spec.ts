@@ -92,12 +92,17 @@ describe('profiles', () => {
     await expect.poll(() => publicaciones.locator('article[data-publicacion]').count(), { timeout: 20000 }).toBe(5);
     await expect.poll(() => perfil.locator('ion-spinner').count(), { timeout: 15000 }).toBe(0);
     expect(await hallazgosAxe(page)).toEqual([]);
+    // A click only counts once its page has come: the last page swaps the button for the notice.
+    const mas = publicaciones.getByRole('button', { name: 'Buscar más publicaciones' });
+    const fin = publicaciones.getByText('No hay más publicaciones');
     let paginas = 1;
-    while ((await publicaciones.getByText('No hay más publicaciones').count()) === 0) {
+    while (!(await fin.isVisible())) {
       const antes = await publicaciones.locator('article[data-publicacion]').count();
-      await publicaciones.getByRole('button', { name: 'Buscar más publicaciones' }).click();
-      await expect.poll(() => publicaciones.locator('article[data-publicacion]').count().then((n) => n > antes || n === antes), { timeout: 15000 }).toBe(true);
-      await publicaciones.getByRole('button', { name: 'Buscar más publicaciones' }).or(publicaciones.getByText('No hay más publicaciones')).first().waitFor();
+      await mas.click();
+      await expect
+        .poll(async () => (await fin.isVisible()) || (await publicaciones.locator('article[data-publicacion]').count()) > antes)
+        .toBe(true);
+      await publicaciones.getByRole('button', { name: 'Buscar más publicaciones', disabled: false }).or(fin).first().waitFor();
       if (++paginas > 10) throw new Error('demasiadas páginas');
     }
     expect(paginas).toBeGreaterThan(1);
@@ -106,9 +111,11 @@ describe('profiles', () => {
     await abrirEntrada(page, /^Muro/);
     const cabecera = page.locator('article[data-publicacion]').filter({ hasNotText: 'Camila' }).first();
     await cabecera.getByRole('button', { name: /perfil/i }).first().click();
-    await page.getByRole('region', { name: 'Mascotas' }).waitFor();
-    await page.getByRole('region', { name: 'Publicaciones' }).waitFor();
-    await boton(page, 'Reportar usuario').waitFor();
+    // The wall stays mounted under the pushed profile, with its own "Publicaciones" feed.
+    const ajeno = principal(page, /^Perfil$/);
+    await ajeno.getByRole('region', { name: 'Mascotas' }).waitFor();
+    await ajeno.getByRole('region', { name: 'Publicaciones' }).waitFor();
+    await boton(ajeno, 'Reportar usuario').waitFor();
     expect(errores).toEqual([]);
     await ctx.close();
   });
