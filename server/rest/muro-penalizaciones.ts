@@ -26,7 +26,9 @@ export async function reevaluarPenalizaciones(ctx: BackendContext, idUsuario: st
     else if (p['tipoPenalizacion'] === 'suspendido' && estado !== 'prohibido') estado = 'suspendido';
   }
   const usuario = docs.doc(`usuarios/${idUsuario}`);
-  if ((await usuario.get()).exists) await usuario.update({ estadoCuenta: estado });
+  const actual = await usuario.get();
+  // Every sign-in asks; a state that did not change costs no write (nor a snapshot to each listener).
+  if (actual.exists && actual.get('estadoCuenta') !== estado) await usuario.update({ estadoCuenta: estado });
   return vencidas;
 }
 

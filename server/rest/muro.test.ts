@@ -128,7 +128,11 @@ describe('what the hosted side does on its own', () => {
     expect(await r.json()).toEqual({ ok: true, vencidas: 1 });
     expect(await activas()).toBe(0);
     expect((await docs.doc('usuarios/4').get()).data()?.estadoCuenta).toBe('activo');
+    // Asked again with nothing changed, it writes nothing.
+    const version = () => docs.motor.leer('usuarios/4')?.version;
+    const antes = version();
     expect(await reevaluarPenalizaciones(backend.backend.ctx, '4')).toBe(0);
+    expect(version()).toBe(antes);
     expect((await fetch(`${backend.url}/functions/checarPenalizaciones`, { method: 'POST', body: JSON.stringify({ id: '../x' }) })).status).toBe(400);
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registrarArchivoLocal } from '../platform/archivosLocales';
 import { httpGuionado, instalarPlataformaPrueba, type BackendPrueba } from '../test/entorno';
 import { iniciarBackendPrueba, instalarMuroPrueba } from '../test/muroPrueba';
-import { UsuarioProvider } from './UsuarioProvider';
+import { olvidarUsuarioLeido, UsuarioProvider } from './UsuarioProvider';
 
 const BASE = 'http://backend.invalid';
 let backend: BackendPrueba;
@@ -37,6 +37,23 @@ describe('UsuarioProvider against the local back end', () => {
     expect(foto).toBe(u?.foto_perfil);
     expect(new Uint8Array(await (await fetch(foto!)).arrayBuffer())).toEqual(bytes);
     expect(http.peticiones.find((p) => p.url.endsWith('/consulta/usuario_foto_id'))?.body).toBe('{"userid":"4"}');
+  });
+
+  it('shares a photo read already on its way, but not across a photo change', async () => {
+    const { http } = await instalarMuroPrueba(backend, { email: 'benjamin@mascotas.cl' });
+    const provider = new UsuarioProvider();
+    const lecturas = () => http.peticiones.filter((p) => p.url.endsWith('/consulta/usuario_foto_id')).length;
+    expect(await Promise.all([provider.consultarFotoUsuario(3), new UsuarioProvider().consultarFotoUsuario(3), provider.consultarFotoUsuario(4)])).toEqual([
+      '/_files/o/perfiles/3/semilla.png',
+      '/_files/o/perfiles/3/semilla.png',
+      expect.anything(),
+    ]);
+    expect(lecturas()).toBe(2);
+    // A change through the provider (which forgets the reads) ends the sharing.
+    const antes = provider.consultarFotoUsuario(4);
+    olvidarUsuarioLeido();
+    await Promise.all([antes, provider.consultarFotoUsuario(4)]);
+    expect(lecturas()).toBe(4);
   });
 
   it('changes the personal data and the password of the signed-in user', async () => {

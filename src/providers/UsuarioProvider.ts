@@ -16,8 +16,25 @@ function usuarioDe(body: unknown): Usuario {
 // a new sign-in, reads it again.
 let leido: { token: string; http: unknown; respuesta: Promise<Respuesta | null> } | null = null;
 
+// A sign-in asks for the own photo from several loads at once; reads still on their way are
+// shared. A change through this provider ends the sharing, so a later read sees it.
+const fotosEnCamino = new Map<string, Promise<Respuesta | null>>();
+
 export function olvidarUsuarioLeido(): void {
   leido = null;
+  fotosEnCamino.clear();
+}
+
+function leerFoto(idUsuario: string): Promise<Respuesta | null> {
+  const previa = fotosEnCamino.get(idUsuario);
+  if (previa) return previa;
+  const lectura = new Responses().responsePost('/consulta/usuario_foto_id', JSON.stringify({ userid: idUsuario }));
+  fotosEnCamino.set(idUsuario, lectura);
+  const soltar = () => {
+    if (fotosEnCamino.get(idUsuario) === lectura) fotosEnCamino.delete(idUsuario);
+  };
+  lectura.then(soltar, soltar);
+  return lectura;
 }
 
 /** The signed-in user's REST calls, and the photo of any user. */
@@ -51,7 +68,7 @@ export class UsuarioProvider {
   /** The URL of a user's photo; null when the user has none or the back end does not answer. */
   async consultarFotoUsuario(idUsuario: number | string | null | undefined): Promise<string | null> {
     try {
-      this.respuesta = await new Responses().responsePost('/consulta/usuario_foto_id', JSON.stringify({ userid: String(idUsuario) }));
+      this.respuesta = await leerFoto(String(idUsuario));
       const fila = primerMapa(this.respuesta?.body);
       const foto = fila?.['foto_perfil'];
       return typeof foto === 'string' && foto !== '' ? foto : null;

@@ -45,8 +45,8 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
   const [entregada, setEntregada] = useState(false);
 
   useAlMontar(() => {
-    void iniciarCargaSesion();
-    void precargarMuro().catch((e: unknown) => debugPrint('precarga del muro', e));
+    // The wall's chunk is evaluated while the first reads are on the wire, not before they leave.
+    void iniciarCargaSesion(() => void precargarMuro().catch((e: unknown) => debugPrint('precarga del muro', e)));
   });
 
   // Push and link listeners belong to this screen: they end with it, and the next
