@@ -1,6 +1,7 @@
 import { Usuario } from '../entities/Usuario';
 import { esMapa, primerMapa, type Mapa } from '../entities/tipos';
 import { debugPrint } from '../utils/log';
+import { EnCamino } from '../utils/enCamino';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { plataforma } from '../platform';
 import { multipartFileFromPathSync, multipartPlano, Responses, type Respuesta } from './Responses';
@@ -18,23 +19,11 @@ let leido: { token: string; http: unknown; respuesta: Promise<Respuesta | null> 
 
 // A sign-in asks for the own photo from several loads at once; reads still on their way are
 // shared. A change through this provider ends the sharing, so a later read sees it.
-const fotosEnCamino = new Map<string, Promise<Respuesta | null>>();
+const fotosEnCamino = new EnCamino<Respuesta | null>();
 
 export function olvidarUsuarioLeido(): void {
   leido = null;
-  fotosEnCamino.clear();
-}
-
-function leerFoto(idUsuario: string): Promise<Respuesta | null> {
-  const previa = fotosEnCamino.get(idUsuario);
-  if (previa) return previa;
-  const lectura = new Responses().responsePost('/consulta/usuario_foto_id', JSON.stringify({ userid: idUsuario }));
-  fotosEnCamino.set(idUsuario, lectura);
-  const soltar = () => {
-    if (fotosEnCamino.get(idUsuario) === lectura) fotosEnCamino.delete(idUsuario);
-  };
-  lectura.then(soltar, soltar);
-  return lectura;
+  fotosEnCamino.olvidar();
 }
 
 /** The signed-in user's REST calls, and the photo of any user. */
@@ -68,7 +57,8 @@ export class UsuarioProvider {
   /** The URL of a user's photo; null when the user has none or the back end does not answer. */
   async consultarFotoUsuario(idUsuario: number | string | null | undefined): Promise<string | null> {
     try {
-      this.respuesta = await leerFoto(String(idUsuario));
+      const id = String(idUsuario);
+      this.respuesta = await fotosEnCamino.leer(id, () => new Responses().responsePost('/consulta/usuario_foto_id', JSON.stringify({ userid: id })));
       const fila = primerMapa(this.respuesta?.body);
       const foto = fila?.['foto_perfil'];
       return typeof foto === 'string' && foto !== '' ? foto : null;

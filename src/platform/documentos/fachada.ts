@@ -17,6 +17,7 @@ import type {
   WhereOp,
   WriteBatch,
 } from './types';
+import { EnCamino } from '../../utils/enCamino';
 import { DocumentosError } from './types';
 import {
   coleccionDe,
@@ -387,7 +388,7 @@ class Transaccion implements Transaction {
 
 export class Fachada implements Documentos {
   /** Reads of one document still on their way: a second read of it joins the first. */
-  private readonly enCamino = new Map<string, Promise<DocLeido | null>>();
+  private readonly enCamino = new EnCamino<DocLeido | null>();
 
   constructor(readonly respaldo: Respaldo) {}
 
@@ -397,19 +398,11 @@ export class Fachada implements Documentos {
    * made after a write always sees it.
    */
   leer(path: string): Promise<DocLeido | null> {
-    const previa = this.enCamino.get(path);
-    if (previa) return previa;
-    const lectura = this.respaldo.leer(path);
-    this.enCamino.set(path, lectura);
-    const soltar = () => {
-      if (this.enCamino.get(path) === lectura) this.enCamino.delete(path);
-    };
-    lectura.then(soltar, soltar);
-    return lectura;
+    return this.enCamino.leer(path, () => this.respaldo.leer(path));
   }
 
   confirmar(escrituras: Escritura[], condiciones?: Condicion[]): Promise<void> {
-    this.enCamino.clear();
+    this.enCamino.olvidar();
     return this.respaldo.confirmar(escrituras, condiciones);
   }
 
