@@ -43,7 +43,7 @@ describe('message dialogs', () => {
     render(<OverlayHost />);
     act(() => void mostrarMensajeExito('Una nota', { iconoVisible: false, fontSize: 14 }));
     const d = await screen.findByRole('dialog', { name: 'Una nota' });
-    expect(d.querySelector('ion-icon')).toBeNull();
+    expect(d.querySelector('ion-icon, .icono-svg')).toBeNull();
     expect(within(d).getByText('Una nota').style.fontSize).toBe('14px');
     expect(within(d).getAllByRole('button').map((b) => b.textContent)).toEqual(['OK']);
   });

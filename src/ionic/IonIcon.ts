@@ -1,6 +1,8 @@
 import type { IonIcon as Tipo } from '@ionic/react';
+import { createElement, type ComponentProps } from 'react';
 import { defineCustomElement } from 'ionicons/components/ion-icon.js';
 import { componenteIonic } from './componente';
+import './IonIcon.css';
 
 // `ios` and `md` name a picture per mode; `icon` is the fallback. The mode is on <html>.
 function elegirIcono({ icon, ios, md, mode, ...resto }: Record<string, unknown>): Record<string, unknown> {
@@ -10,4 +12,40 @@ function elegirIcono({ icon, ios, md, mode, ...resto }: Record<string, unknown>)
   return { ...resto, icon: elegido, mode };
 }
 
-export const IonIcon = componenteIonic<typeof Tipo>('ion-icon', defineCustomElement, { ajustar: elegirIcono });
+const ElementoIcono = componenteIonic<typeof Tipo>('ion-icon', defineCustomElement, { ajustar: elegirIcono });
+
+const PREFIJO_SVG = 'data:image/svg+xml;utf8,';
+const INSEGURO = /<(script|foreignobject|iframe|embed|object)|\son[a-z]+\s*=|javascript:/i;
+const dibujos = new Map<string, string | null>();
+
+/** The markup of a picture bundled from ionicons; null for anything else. */
+export function svgDeIcono(icon: unknown): string | null {
+  if (typeof icon !== 'string' || !icon.startsWith(PREFIJO_SVG)) return null;
+  let svg = dibujos.get(icon);
+  if (svg === undefined) {
+    const texto = icon.slice(PREFIJO_SVG.length);
+    svg = /^<svg[\s>]/.test(texto) && !INSEGURO.test(texto) ? texto : null;
+    dibujos.set(icon, svg);
+  }
+  return svg;
+}
+
+type Props = ComponentProps<typeof Tipo>;
+
+/**
+ * An icon. A bundled picture is drawn inline in a span, which costs a screen far less than
+ * one custom element (with its own shadow root and render cycle) per icon. A slotted icon,
+ * whose place Ionic's styles find by the element's name, and any other picture keep the element.
+ */
+export function IonIcon(props: Props) {
+  const p = props as Record<string, unknown>;
+  const svg = p['slot'] == null ? svgDeIcono(elegirIcono(p)['icon']) : null;
+  if (svg == null) return createElement(ElementoIcono, props);
+  const { icon: _i, ios: _o, md: _m, mode: _d, className, ...resto } = p;
+  return createElement('span', {
+    ...resto,
+    ...(p['aria-label'] != null ? { role: 'img' } : {}),
+    className: className ? `icono-svg ${String(className)}` : 'icono-svg',
+    dangerouslySetInnerHTML: { __html: svg },
+  });
+}

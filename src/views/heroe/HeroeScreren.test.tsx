@@ -62,7 +62,7 @@ describe('hero screen without a stored position', () => {
     const conIcono = ['Hogar temporal', 'Traslado', 'Alimento', 'Voluntariado', 'Otro'];
     for (const n of nombres) {
       const tarjeta = within(tipos).getByRole('checkbox', { name: n! }).closest('label')!;
-      expect([n, tarjeta.querySelector('ion-icon') != null]).toEqual([n, conIcono.includes(n!)]);
+      expect([n, tarjeta.querySelector('ion-icon, .icono-svg') != null]).toEqual([n, conIcono.includes(n!)]);
     }
   });
 });
