@@ -71,3 +71,13 @@ export function tab(page: Page, nombre: string): Locator {
 export async function sinDialogos(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 }
+
+/** The wall's feed queries sent from now on (their bodies). */
+export function consultasMuro(page: Page): string[] {
+  const vistas: string[] = [];
+  page.on('request', (r) => {
+    const cuerpo = r.postData() ?? '';
+    if (r.url().includes('/_docs/') && cuerpo.includes('publicacionesV2') && cuerpo.includes('"esRespuesta"')) vistas.push(cuerpo);
+  });
+  return vistas;
+}

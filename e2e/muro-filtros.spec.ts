@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTO_VIDEO } from '../server/seed/muro-medios';
-import { cantidadEnLista, desplazarAlFinal, entrarAlMuro, esperarFeed, idsMontados, sinDialogos, tab, tarjetas } from './muro-comun';
+import { cantidadEnLista, consultasMuro, desplazarAlFinal, entrarAlMuro, esperarFeed, idsMontados, sinDialogos, tab, tarjetas } from './muro-comun';
 import { abrirNavegador } from './navegador';
 import { hallazgosAxe } from './shell-comun';
 
@@ -13,6 +13,7 @@ afterAll(() => browser?.close());
 
 const dialogo = (page: Page, nombre: string) => page.getByRole('dialog', { name: nombre });
 const textosFeed = (page: Page) => tarjetas(page).allInnerTexts();
+
 
 async function mensaje(page: Page, texto: string): Promise<void> {
   const m = page.getByRole('dialog', { name: texto });
@@ -145,12 +146,14 @@ describe('a dialog dismissed by a tap outside', () => {
     expect((await idsMontados(page)).slice(0, antes.length)).toEqual(antes);
 
     const n = await cantidadEnLista(page);
+    const consultas = consultasMuro(page);
     await desplazarAlFinal(page);
     await expect.poll(() => cantidadEnLista(page), { timeout: 15000 }).toBeGreaterThan(n);
     await expect.poll(() => page.getByRole('status', { name: 'Cargando publicación' }).count()).toBe(0);
-    // Still the whole feed: more than one type among the cards, and none twice.
-    const tipos = await tarjetas(page).evaluateAll((els) => [...new Set(els.map((e) => e.querySelector('.icono-tipo')?.getAttribute('data-tipo')))]);
-    expect(tipos.length).toBeGreaterThan(1);
+    // Still the whole feed: the next page was asked for without a type, and no card shows twice.
+    // (The cards' own types depend on what other files post meanwhile.)
+    expect(consultas.length).toBeGreaterThan(0);
+    expect(consultas.filter((c) => c.includes('"tipoPublicacion"'))).toEqual([]);
     const ids = await idsMontados(page);
     expect(new Set(ids).size).toBe(ids.length);
     await ctx.close();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTO_RESPUESTA_NOTIFICADA, TEXTO_SIETE_FOTOS, TEXTO_VIDEO } from '../server/seed/muro-medios';
-import { buscarTarjeta, cantidadEnLista, desplazarAlFinal, entrarAlMuro, esperarFeed, idsMontados, tarjetas } from './muro-comun';
+import { buscarTarjeta, cantidadEnLista, consultasMuro, desplazarAlFinal, entrarAlMuro, esperarFeed, idsMontados, tarjetas } from './muro-comun';
 import { abrirNavegador } from './navegador';
 import { hallazgosAxe } from './shell-comun';
 
@@ -10,14 +10,6 @@ beforeAll(async () => {
   browser = await abrirNavegador();
 });
 afterAll(() => browser?.close());
-
-const consultasMuro = (page: Page) => {
-  const vistas: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/_docs/') && (r.postData() ?? '').includes('publicacionesV2') && (r.postData() ?? '').includes('"esRespuesta"')) vistas.push(r.postData() ?? '');
-  });
-  return vistas;
-};
 
 describe('the "Todo" feed', () => {
   it('draws each post as a card: author, time phrase, type, resolved state and the special rows in order', async () => {
