@@ -1,6 +1,7 @@
 // Times taken inside the page: a frame loop notes performance.now() at the first frame
 // where a named element is really visible (laid out, on screen, not transparent or hidden,
-// itself and its ancestors), and the time of the tap on a named button.
+// itself and its ancestors), and the time of the tap on a named button. Each mark is
+// reported on the console, so waiting for it runs nothing in the page being measured.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const LENTITUD_CPU = 4;
@@ -20,9 +21,14 @@ export const PRINCIPAL: Objetivo[] = [
 
 type Marcas = Record<string, number>;
 
-function vigilar(objetivos: Objetivo[]): void {
+const AVISO = '__marca';
+
+function vigilar(objetivos: Objetivo[], aviso: string): void {
   const marcas: Marcas = {};
-  (window as unknown as { __marcas: Marcas }).__marcas = marcas;
+  const anotar = (nombre: string, t: number) => {
+    marcas[nombre] = t;
+    console.debug(aviso, nombre, t);
+  };
   const coincide = (el: Element, texto: string) => {
     const nombres = [el.getAttribute('aria-label') ?? '', (el.textContent ?? '').trim()];
     return texto.startsWith('^') ? nombres.some((n) => n.startsWith(texto.slice(1))) : nombres.includes(texto);
@@ -38,17 +44,26 @@ function vigilar(objetivos: Objetivo[]): void {
     (e) => {
       const boton = (e.target as Element | null)?.closest('button, ion-button');
       const texto = boton?.textContent?.trim();
-      if (texto) marcas[`toque:${texto}`] = e.timeStamp;
+      if (texto) anotar(`toque:${texto}`, e.timeStamp);
     },
     true,
   );
   const fin = performance.now() + 120_000;
   const cuadro = () => {
     const ahora = performance.now();
-    for (const o of objetivos) if (marcas[o.nombre] === undefined && buscar(o.texto)) marcas[o.nombre] = ahora;
+    for (const o of objetivos) if (marcas[o.nombre] === undefined && buscar(o.texto)) anotar(o.nombre, ahora);
     if (objetivos.some((o) => marcas[o.nombre] === undefined) && ahora < fin) requestAnimationFrame(cuadro);
   };
   requestAnimationFrame(cuadro);
+}
+
+/** Marks reported by each page, and who waits for which. */
+const marcasDe = new WeakMap<Page, { vistas: Map<string, number>; esperas: Map<string, (t: number) => void> }>();
+
+function registro(page: Page) {
+  let r = marcasDe.get(page);
+  if (!r) marcasDe.set(page, (r = { vistas: new Map(), esperas: new Map() }));
+  return r;
 }
 
 /** A context whose pages watch `objetivos` from their first script on, at 4× CPU slowdown. */
@@ -56,7 +71,18 @@ export async function contextoMedido(browser: Browser, objetivos: Objetivo[], op
   const ctx = await browser.newContext({ baseURL: opciones.baseURL, viewport: { width: 412, height: 860 } });
   if (opciones.tourHecho) await ctx.addInitScript(() => localStorage.setItem('CapacitorStorage.tourIsDone', 'true'));
   // As text, with a stand-in for the name helper a TypeScript runner may add to functions.
-  await ctx.addInitScript({ content: `var __name = (f) => f; (${vigilar.toString()})(${JSON.stringify(objetivos)});` });
+  await ctx.addInitScript({ content: `var __name = (f) => f; (${vigilar.toString()})(${JSON.stringify(objetivos)}, ${JSON.stringify(AVISO)});` });
+  ctx.on('console', (m) => {
+    if (m.type() !== 'debug' || !m.text().startsWith(`${AVISO} `)) return;
+    const page = m.page();
+    if (!page) return;
+    const [, nombre, t] = m.args();
+    void Promise.all([nombre?.jsonValue(), t?.jsonValue()]).then(([n, v]) => {
+      const r = registro(page);
+      r.vistas.set(n as string, v as number);
+      r.esperas.get(n as string)?.(v as number);
+    });
+  });
   return ctx;
 }
 
@@ -71,10 +97,22 @@ export async function paginaLenta(ctx: BrowserContext, { sinCache = false } = {}
   return page;
 }
 
-/** The in-page time of a mark, once the page has noted it. */
-export async function marca(page: Page, nombre: string, timeout = 90_000): Promise<number> {
-  const h = await page.waitForFunction((n) => (window as unknown as { __marcas?: Marcas }).__marcas?.[n], nombre, { timeout, polling: 100 });
-  return (await h.jsonValue()) as number;
+/** The in-page time of a mark, once the page has reported it. */
+export function marca(page: Page, nombre: string, timeout = 90_000): Promise<number> {
+  const r = registro(page);
+  const vista = r.vistas.get(nombre);
+  if (vista !== undefined) return Promise.resolve(vista);
+  return new Promise((ok, mal) => {
+    const plazo = setTimeout(() => {
+      r.esperas.delete(nombre);
+      mal(new Error(`La página no marcó "${nombre}" en ${timeout} ms`));
+    }, timeout);
+    r.esperas.set(nombre, (t) => {
+      clearTimeout(plazo);
+      r.esperas.delete(nombre);
+      ok(t);
+    });
+  });
 }
 
 /** Scripts fetched before `hasta` (in-page ms): their paths and bytes as sent. */
