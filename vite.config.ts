@@ -56,8 +56,6 @@ function politicaSeguridad(env: Record<string, string>): Plugin {
 // that start-up imports (the hosted-services build loads its SDK on first use instead).
 const IMAGENES_LOGIN = ['logo_blanco2.png', 'fondoonboarding.png'];
 const MODULOS_INICIO_LOCAL = ['src/platform/documentos/local.ts', 'src/platform/push/local.ts'];
-// The web side of the preferences plugin, which it imports on its first call: the start reads them.
-const MODULOS_INICIO = ['@capacitor/preferences/dist/esm/web.js'];
 
 function precargaInicio(env: Record<string, string>): Plugin {
   return {
@@ -69,7 +67,7 @@ function precargaInicio(env: Record<string, string>): Plugin {
         if (!ctx.bundle) return [];
         const salidas = Object.values(ctx.bundle);
         const imagenes = salidas.filter((s) => s.type === 'asset' && IMAGENES_LOGIN.some((n) => (s.originalFileNames ?? []).some((o) => o.endsWith(n))));
-        const nombres = env.VITE_SERVICES === 'firebase' ? MODULOS_INICIO : [...MODULOS_INICIO, ...MODULOS_INICIO_LOCAL];
+        const nombres = env.VITE_SERVICES === 'firebase' ? [] : MODULOS_INICIO_LOCAL;
         const elegidos = salidas.filter((s) => s.type === 'chunk' && s.facadeModuleId && nombres.some((m) => s.facadeModuleId!.replaceAll('\\', '/').endsWith(m)));
         // With the chunks they import (the entry is already on its way).
         const porNombre = new Map(salidas.map((s) => [s.fileName, s]));

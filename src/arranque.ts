@@ -45,8 +45,8 @@ async function leerTourHecho(): Promise<boolean> {
 export async function elegirPrimeraPantalla(): Promise<PrimeraPantalla> {
   let tourHecho = false;
   try {
-    const guardado = await plataforma.preferencias.get('Usuario');
-    tourHecho = await leerTourHecho();
+    const [guardado, tour] = await Promise.all([plataforma.preferencias.get('Usuario'), leerTourHecho()]);
+    tourHecho = tour;
     if (guardado == null) return tourHecho ? { tipo: 'login' } : { tipo: 'intro' };
 
     // The loads after this silent sign-in read shop dates, whose zone costs a first slow reading:

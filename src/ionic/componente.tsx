@@ -21,7 +21,7 @@ function clases(texto: unknown): string[] {
   return typeof texto === 'string' ? texto.split(/\s+/).filter(Boolean) : [];
 }
 
-function asignarRef<T>(ref: Ref<T> | undefined, valor: T | null): void {
+export function asignarRef<T>(ref: Ref<T> | undefined, valor: T | null): void {
   if (typeof ref === 'function') ref(valor);
   else if (ref && typeof ref === 'object') (ref as { current: T | null }).current = valor;
 }

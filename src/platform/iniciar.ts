@@ -15,6 +15,7 @@ import { httpNavegador } from './http';
 import { adaptadorDiferido, documentosDiferidos } from './firebase/diferido';
 import type { Medios } from './medios';
 import { preferenciasCapacitor } from './preferencias/capacitor';
+import { crearPreferenciasWeb } from './preferencias/web';
 import { ubicacionWeb } from './ubicacion/web';
 import { PrefsHelper } from '../utils/PrefsHelper';
 
@@ -27,9 +28,10 @@ export async function iniciarPlataforma(): Promise<void> {
   const c = config();
   const nativo = Capacitor.isNativePlatform();
   const credenciales = nativo ? credencialesNativas : crearCredencialesWeb();
+  const preferencias = nativo ? preferenciasCapacitor : crearPreferenciasWeb();
   configurarPlataforma({
     http: httpNavegador,
-    preferencias: preferenciasCapacitor,
+    preferencias,
     credenciales,
     dispositivo: dispositivoCapacitor,
     ubicacion: ubicacionWeb,
@@ -52,7 +54,7 @@ export async function iniciarPlataforma(): Promise<void> {
     });
   } else {
     const [{ crearDocumentosLocal }, { crearPushLocal }] = await Promise.all([import('./documentos/local'), import('./push/local')]);
-    const push = crearPushLocal(c.localServiciosUrl, { preferencias: preferenciasCapacitor });
+    const push = crearPushLocal(c.localServiciosUrl, { preferencias });
     configurarPlataforma({
       // The token the REST sign-in stored: the documents service refuses requests without it.
       documentos: crearDocumentosLocal(c.localServiciosUrl, { token: () => PrefsHelper.getToken() }),

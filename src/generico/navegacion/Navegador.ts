@@ -47,6 +47,7 @@ export class Navegador {
   private pila: Entrada[] = [];
   private nativa: PilaNativa | null = null;
   private envolver: Envolver = (_p, x) => x;
+  private previa: { ruta: Ruta; entrada: Entrada; render: () => ReactElement } | null = null;
   private rutas = new Map<string, FabricaRuta>();
   private siguienteId = 1;
   // Stack changes run one after another: IonNav refuses overlapping transitions.
@@ -57,11 +58,24 @@ export class Navegador {
     for (const [n, f] of Object.entries(rutas)) this.rutas.set(n, f);
   }
 
+  /**
+   * The first screen's page, made before the host's IonNav exists so the host can draw it at
+   * once; `conectar` with the same route then puts this page, with this render, at the root.
+   */
+  prepararInicio(inicio: Ruta, envolver: Envolver): () => ReactElement {
+    const entrada = this.nuevaEntrada(inicio, () => {});
+    const render = () => envolver(entrada, inicio.pantalla);
+    this.previa = { ruta: inicio, entrada, render };
+    return render;
+  }
+
   /** The host connects once its IonNav exists, and shows the first screen. */
   conectar(nativa: PilaNativa, envolver: Envolver, inicio: Ruta): Promise<void> {
     this.nativa = nativa;
     this.envolver = envolver;
-    return this.enCola(() => this.fijarRaiz(inicio, false));
+    const previa = this.previa?.ruta === inicio ? this.previa : undefined;
+    this.previa = null;
+    return this.enCola(() => this.fijarRaiz(inicio, false, previa));
   }
 
   desconectar(): void {
@@ -147,12 +161,12 @@ export class Navegador {
     return this.enCola(() => this.fijarRaiz(ruta, true));
   }
 
-  private async fijarRaiz(ruta: Ruta, animado: boolean): Promise<void> {
+  private async fijarRaiz(ruta: Ruta, animado: boolean, previa?: { entrada: Entrada; render: () => ReactElement }): Promise<void> {
     const nativa = this.requerirNativa();
     const anteriores = this.pila;
-    const entrada = this.nuevaEntrada(ruta, () => {});
+    const entrada = previa?.entrada ?? this.nuevaEntrada(ruta, () => {});
     this.pila = [entrada];
-    await nativa.setRoot(() => this.envolver(entrada, ruta.pantalla), animado, ruta.animacion);
+    await nativa.setRoot(previa?.render ?? (() => this.envolver(entrada, ruta.pantalla)), animado, ruta.animacion);
     for (const e of anteriores) e.resolver(undefined);
     this.avisar(entrada);
   }

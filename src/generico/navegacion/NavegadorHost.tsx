@@ -1,5 +1,5 @@
 import { IonNav } from '../../ionic/IonNav';
-import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { estadoOverlay, manejarAtras, suscribirOverlay } from '../overlay/overlay';
 import { navegador, type Navegador, type Pagina, type Ruta } from './Navegador';
 
@@ -57,9 +57,13 @@ interface EventoAtrasIonic extends Event {
 const PRIORIDAD_ATRAS = 10;
 
 /** Mounts the IonNav that the global navigator drives, starting on `inicio`. */
+const envolver = (pagina: Pagina, pantalla: ReactElement) => <PaginaContexto.Provider value={pagina}>{pantalla}</PaginaContexto.Provider>;
+
 export function NavegadorHost({ inicio, nav = navegador }: { inicio: Ruta; nav?: Navegador }) {
   const ref = useRef<HTMLIonNavElement>(null);
   const primera = useRef(inicio);
+  // The first screen is drawn with the host, not a frame after IonNav has started.
+  const [dibujarPrimera] = useState(() => nav.prepararInicio(inicio, envolver));
 
   useEffect(() => {
     const el = ref.current;
@@ -75,7 +79,7 @@ export function NavegadorHost({ inicio, nav = navegador }: { inicio: Ruta; nav?:
           pop: (animacion) => el.pop({ animationBuilder: animacion }),
           setRoot: (render, animado, animacion) => el.setRoot(render, null, { animated: animado, animationBuilder: animacion, direction: 'forward' }),
         },
-        (pagina: Pagina, pantalla: ReactElement) => <PaginaContexto.Provider value={pagina}>{pantalla}</PaginaContexto.Provider>,
+        envolver,
         primera.current,
       );
     })();
@@ -121,5 +125,5 @@ export function NavegadorHost({ inicio, nav = navegador }: { inicio: Ruta; nav?:
     };
   }, [nav]);
 
-  return <IonNav ref={ref} animated />;
+  return <IonNav ref={ref} animated primera={dibujarPrimera} />;
 }
