@@ -51,13 +51,11 @@ function politicaSeguridad(env: Record<string, string>): Plugin {
   };
 }
 
-// What the first screen needs, announced in index.html so the browser fetches it while the
-// entry script is still running: the login's pictures, and the local back end's adapters
-// that start-up imports (the hosted-services build loads its SDK on first use instead).
+// The login's pictures, announced in index.html so the browser fetches them while the entry
+// script is still running.
 const IMAGENES_LOGIN = ['logo_blanco2.png', 'fondoonboarding.png'];
-const MODULOS_INICIO_LOCAL = ['src/platform/documentos/local.ts', 'src/platform/push/local.ts'];
 
-function precargaInicio(env: Record<string, string>): Plugin {
+function precargaInicio(): Plugin {
   return {
     name: 'precarga-inicio',
     apply: 'build',
@@ -65,17 +63,8 @@ function precargaInicio(env: Record<string, string>): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const salidas = Object.values(ctx.bundle);
-        const imagenes = salidas.filter((s) => s.type === 'asset' && IMAGENES_LOGIN.some((n) => (s.originalFileNames ?? []).some((o) => o.endsWith(n))));
-        const nombres = env.VITE_SERVICES === 'firebase' ? [] : MODULOS_INICIO_LOCAL;
-        const elegidos = salidas.filter((s) => s.type === 'chunk' && s.facadeModuleId && nombres.some((m) => s.facadeModuleId!.replaceAll('\\', '/').endsWith(m)));
-        // With the chunks they import (the entry is already on its way).
-        const porNombre = new Map(salidas.map((s) => [s.fileName, s]));
-        const modulos = [...new Set(elegidos.flatMap((c) => [c, ...(c.type === 'chunk' ? c.imports : []).map((f) => porNombre.get(f)!)]))].filter((c) => c.type === 'chunk' && !c.isEntry);
-        return [
-          ...imagenes.map((s) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${s.fileName}` }, injectTo: 'head' as const })),
-          ...modulos.map((s) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${s.fileName}` }, injectTo: 'head' as const })),
-        ];
+        const imagenes = Object.values(ctx.bundle).filter((s) => s.type === 'asset' && IMAGENES_LOGIN.some((n) => (s.originalFileNames ?? []).some((o) => o.endsWith(n))));
+        return imagenes.map((s) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${s.fileName}` }, injectTo: 'head' as const }));
       },
     },
   };
@@ -121,7 +110,7 @@ function iconosSueltos(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [iconosSueltos(), react(), politicaSeguridad(env), precargaInicio(env)],
+    plugins: [iconosSueltos(), react(), politicaSeguridad(env), precargaInicio()],
     build: {
       target: 'es2022',
       sourcemap: false,

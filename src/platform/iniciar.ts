@@ -6,6 +6,8 @@ import { crearAnaliticaLocal } from './analitica/local';
 import { observarRutas } from './analitica/observador';
 import { navegador } from '../generico/navegacion/Navegador';
 import { crearArchivosLocal } from './archivos/local';
+import { crearDocumentosLocal } from './documentos/local';
+import { crearPushLocal } from './push/local';
 import { credencialesNativas } from './credenciales/nativo';
 import { crearCredencialesWeb } from './credenciales/web';
 import { dispositivoCapacitor } from './dispositivo/capacitor';
@@ -52,8 +54,9 @@ export async function iniciarPlataforma(): Promise<void> {
       push: (await import('./push/firebase')).crearPushFirebase({ vapidKey: c.pushVapidKey || undefined }),
       analitica: adaptadorDiferido<Analitica>(async () => (await import('./analitica/firebase')).crearAnaliticaFirebase(dispositivoCapacitor.plataforma())),
     });
-  } else {
-    const [{ crearDocumentosLocal }, { crearPushLocal }] = await Promise.all([import('./documentos/local'), import('./push/local')]);
+  } else if (import.meta.env.VITE_SERVICES !== 'firebase') {
+    // Imported with the entry, not on demand: an import waits for the tasks queued before it,
+    // and the first screen waits for these adapters. A hosted-services build drops the branch.
     const push = crearPushLocal(c.localServiciosUrl, { preferencias });
     configurarPlataforma({
       // The token the REST sign-in stored: the documents service refuses requests without it.
