@@ -42,7 +42,7 @@ export function IonNav({ primera, ...props }: ComponentProps<typeof Tipo> & { pr
     caja.classList.add('ion-page');
     return { pagina: primera, caja, portal: createPortal(primera(), caja, clave()) };
   });
-  const [vistas, setVistas] = useState<ReactPortal[]>(() => (previa ? [previa.portal] : []));
+  const [vistas, setVistas] = useState<ReactPortal[]>([]);
   const delegado = useMemo<FrameworkDelegate>(() => {
     const portales = new WeakMap<HTMLElement, ReactPortal>();
     const porEntregar = { previa };
@@ -74,8 +74,11 @@ export function IonNav({ primera, ...props }: ComponentProps<typeof Tipo> & { pr
   }, [previa]);
 
   useLayoutEffect(() => {
-    // Before the first paint, so the page is in place when the element starts.
-    if (previa && nav.current && !previa.caja.isConnected) nav.current.appendChild(previa.caja);
+    // In the document before the page is drawn into it (a page measures itself as it mounts),
+    // and before the first paint, so it is in place when the element starts.
+    if (!previa || !nav.current || previa.caja.isConnected) return;
+    nav.current.appendChild(previa.caja);
+    setVistas((v) => (v.includes(previa.portal) ? v : [previa.portal, ...v]));
   }, [previa]);
 
   return (

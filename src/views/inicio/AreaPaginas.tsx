@@ -32,7 +32,9 @@ export function AreaPaginas({ controlador, paginas }: { controlador: Controlador
   useLayoutEffect(() => {
     const el = refs.current[pagina];
     if (!el) return;
-    const medir = () => setAlto(el.offsetHeight);
+    // Before the page is laid out it measures 0: the area then keeps its own height, so the
+    // first real size does not grow out of nothing.
+    const medir = () => setAlto(el.offsetHeight || undefined);
     medir();
     const obs = new ResizeObserver(medir);
     obs.observe(el);
