@@ -65,7 +65,8 @@ export function MenuPrincipalScreen(_props: { modo?: ModoVistaEcommerce | null }
   useEffect(() => {
     scaffoldKeyMenu.currentState = {
       abrirDrawer: () => void menu.current?.open(),
-      cerrarDrawer: () => void menu.current?.close(),
+      // An entry tapped while the drawer still slides in closes it once it is open.
+      cerrarDrawer: () => void cerrarDrawer(menu.current),
     };
     return () => {
       scaffoldKeyMenu.currentState = null;
