@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTO_RESPUESTA_NOTIFICADA, TEXTO_SIETE_FOTOS, TEXTO_VIDEO } from '../server/seed/muro-medios';
-import { buscarTarjeta, cantidadEnLista, consultasMuro, desplazarAlFinal, entrarAlMuro, esperarFeed, idsMontados, tarjetas } from './muro-comun';
+import { buscarTarjeta, cantidadEnLista, consultasMuro, desplazarAlFinal, entrarAlMuro, esperarFeed, idsMontados, PROVIDENCIA, tarjetas } from './muro-comun';
+import { contextoEn, entrar, sinComuna } from './menu-comun';
 import { abrirNavegador } from './navegador';
 import { hallazgosAxe } from './shell-comun';
 
@@ -175,6 +176,28 @@ describe('penalties', () => {
     const { ctx, page } = await entrarAlMuro(browser);
     await page.getByRole('button', { name: 'Nueva publicación' }).click();
     await page.getByRole('main', { name: 'Nueva publicación' }).waitFor();
+    await ctx.close();
+  });
+});
+
+describe('a sign-in from the login', () => {
+  it('loads the stores once: one penalty check, and no feed query sent twice', async () => {
+    const { ctx } = await contextoEn(browser, PROVIDENCIA);
+    const feed: string[] = [];
+    const perfiles: string[] = [];
+    ctx.on('request', (r) => {
+      const cuerpo = r.postData() ?? '';
+      if (r.url().includes('/_docs/') && cuerpo.includes('publicacionesV2') && cuerpo.includes('"esRespuesta"')) feed.push(cuerpo);
+      if (new URL(r.url()).pathname.endsWith('/checarPenalizaciones')) perfiles.push(r.url());
+    });
+    const { page } = await entrar(ctx);
+    await sinComuna(page);
+    await esperarFeed(page);
+    await expect.poll(() => page.getByRole('status', { name: 'Cargando publicación' }).count()).toBe(0);
+    // A second load would check the penalties again and send each feed query twice.
+    expect(perfiles).toHaveLength(1);
+    expect(feed.length).toBeGreaterThan(0);
+    expect(new Set(feed).size).toBe(feed.length);
     await ctx.close();
   });
 });
