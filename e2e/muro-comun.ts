@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { contextoEn, entrar, sinComuna } from './menu-comun';
 
@@ -72,10 +72,10 @@ export async function sinDialogos(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 }
 
-/** The wall's feed queries sent from now on (their bodies). */
-export function consultasMuro(page: Page): string[] {
+/** The wall's feed queries sent from now on (their bodies), by one page or a whole context. */
+export function consultasMuro(origen: { on(evento: 'request', fn: (r: Request) => void): unknown }): string[] {
   const vistas: string[] = [];
-  page.on('request', (r) => {
+  origen.on('request', (r) => {
     const cuerpo = r.postData() ?? '';
     if (r.url().includes('/_docs/') && cuerpo.includes('publicacionesV2') && cuerpo.includes('"esRespuesta"')) vistas.push(cuerpo);
   });

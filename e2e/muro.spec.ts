@@ -183,11 +183,9 @@ describe('penalties', () => {
 describe('a sign-in from the login', () => {
   it('loads the stores once: one penalty check, and no feed query sent twice', async () => {
     const { ctx } = await contextoEn(browser, PROVIDENCIA);
-    const feed: string[] = [];
+    const feed = consultasMuro(ctx);
     const perfiles: string[] = [];
     ctx.on('request', (r) => {
-      const cuerpo = r.postData() ?? '';
-      if (r.url().includes('/_docs/') && cuerpo.includes('publicacionesV2') && cuerpo.includes('"esRespuesta"')) feed.push(cuerpo);
       if (new URL(r.url()).pathname.endsWith('/checarPenalizaciones')) perfiles.push(r.url());
     });
     const { page } = await entrar(ctx);

@@ -5,11 +5,15 @@ import { componenteIonic } from './componente';
 import './IonIcon.css';
 
 // `ios` and `md` name a picture per mode; `icon` is the fallback. The mode is on <html>.
-function elegirIcono({ icon, ios, md, mode, ...resto }: Record<string, unknown>): Record<string, unknown> {
-  if (ios == null && md == null) return { ...resto, icon, mode };
+function iconoElegido({ icon, ios, md, mode }: Record<string, unknown>): unknown {
+  if (ios == null && md == null) return icon;
   const modo = mode ?? document.documentElement.getAttribute('mode');
-  const elegido = modo === 'ios' ? (ios ?? md ?? icon) : (md ?? ios ?? icon);
-  return { ...resto, icon: elegido, mode };
+  return modo === 'ios' ? (ios ?? md ?? icon) : (md ?? ios ?? icon);
+}
+
+function elegirIcono(props: Record<string, unknown>): Record<string, unknown> {
+  const { ios: _o, md: _m, ...resto } = props;
+  return { ...resto, icon: iconoElegido(props) };
 }
 
 const ElementoIcono = componenteIonic<typeof Tipo>('ion-icon', defineCustomElement, { ajustar: elegirIcono });
@@ -39,7 +43,7 @@ type Props = ComponentProps<typeof Tipo>;
  */
 export function IonIcon(props: Props) {
   const p = props as Record<string, unknown>;
-  const svg = p['slot'] == null ? svgDeIcono(elegirIcono(p)['icon']) : null;
+  const svg = p['slot'] == null ? svgDeIcono(iconoElegido(p)) : null;
   if (svg == null) return createElement(ElementoIcono, props);
   const { icon: _i, ios: _o, md: _m, mode: _d, className, ...resto } = p;
   return createElement('span', {

@@ -39,6 +39,12 @@ export interface PilaNativa {
 export type FabricaRuta = () => ReactElement | Promise<ReactElement>;
 export type Envolver = (pagina: Pagina, pantalla: ReactElement) => ReactElement;
 
+/** A page made ahead, with the render that draws it. */
+interface Preparada {
+  entrada: Entrada;
+  render: () => ReactElement;
+}
+
 function esRuta(x: ReactElement | Ruta): x is Ruta {
   return typeof x === 'object' && x !== null && 'pantalla' in x;
 }
@@ -47,7 +53,7 @@ export class Navegador {
   private pila: Entrada[] = [];
   private nativa: PilaNativa | null = null;
   private envolver: Envolver = (_p, x) => x;
-  private previa: { ruta: Ruta; entrada: Entrada; render: () => ReactElement } | null = null;
+  private previa: (Preparada & { ruta: Ruta }) | null = null;
   private rutas = new Map<string, FabricaRuta>();
   private siguienteId = 1;
   // Stack changes run one after another: IonNav refuses overlapping transitions.
@@ -161,7 +167,7 @@ export class Navegador {
     return this.enCola(() => this.fijarRaiz(ruta, true));
   }
 
-  private async fijarRaiz(ruta: Ruta, animado: boolean, previa?: { entrada: Entrada; render: () => ReactElement }): Promise<void> {
+  private async fijarRaiz(ruta: Ruta, animado: boolean, previa?: Preparada): Promise<void> {
     const nativa = this.requerirNativa();
     const anteriores = this.pila;
     const entrada = previa?.entrada ?? this.nuevaEntrada(ruta, () => {});

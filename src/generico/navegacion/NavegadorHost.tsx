@@ -56,9 +56,9 @@ interface EventoAtrasIonic extends Event {
 // Below the overlay host's dialogs (110), above Ionic's default exit handler.
 const PRIORIDAD_ATRAS = 10;
 
-/** Mounts the IonNav that the global navigator drives, starting on `inicio`. */
 const envolver = (pagina: Pagina, pantalla: ReactElement) => <PaginaContexto.Provider value={pagina}>{pantalla}</PaginaContexto.Provider>;
 
+/** Mounts the IonNav that the global navigator drives, starting on `inicio`. */
 export function NavegadorHost({ inicio, nav = navegador }: { inicio: Ruta; nav?: Navegador }) {
   const ref = useRef<HTMLIonNavElement>(null);
   const primera = useRef(inicio);
