@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { Auth } from './auth';
 import { areas } from './areas';
-import { leerConfig, type BackendConfig } from './config';
+import { leerConfig, ZONA_HORARIA, type BackendConfig } from './config';
 import type { BackendContext } from './context';
 import { abrirDb, migrar } from './db';
 import { Faults, type Falla } from './faults';
@@ -16,6 +16,9 @@ export interface Backend {
 
 /** Builds the whole back end (routes, tables, seed data) without listening. */
 export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promise<Backend> {
+  // Days and hours are stored and compared as Santiago's wall clock, read with the local clock:
+  // the back end keeps Santiago's time whatever zone its machine is set to.
+  process.env.TZ = ZONA_HORARIA;
   const config = leerConfig(process.env, cambios);
   const db = abrirDb(config.dataDir);
   let publicUrl = `http://127.0.0.1:${config.port}`;

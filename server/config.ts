@@ -1,3 +1,6 @@
+/** The app's zone: the back end's days and hours are Santiago's. */
+export const ZONA_HORARIA = 'America/Santiago';
+
 // Settings of the local back end, from the environment.
 export interface BackendConfig {
   port: number;

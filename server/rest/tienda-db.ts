@@ -1,4 +1,5 @@
 import type { BackendContext } from '../context';
+import { ZONA_HORARIA } from '../config';
 import type { Db } from '../db';
 import type { Cuerpo } from './comun';
 
@@ -84,7 +85,7 @@ export function normalizar(s: string): string {
 export function ahoraSantiago(desplazamientoDias = 0): string {
   const t = new Date(Date.now() + desplazamientoDias * 86400000);
   return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'America/Santiago',
+    timeZone: ZONA_HORARIA,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
