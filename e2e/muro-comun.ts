@@ -17,29 +17,58 @@ export const tarjetas = (page: Page) => page.locator('article[data-publicacion]'
 export const tarjeta = (page: Page, texto: string | RegExp) => tarjetas(page).filter({ hasText: texto }).first();
 
 /**
- * A card that may sit below the fold: the list mounts only what is near the screen, and other files
- * post above the seeded posts meanwhile, so the user scrolls down until the card is there.
+ * Scrolls the wall down, as a user looking for something would, until `objetivo` is mounted.
+ * The list mounts only the cards near the screen and draws each once its reads have come, and
+ * other files post above the seeded posts meanwhile. So each step waits for the mounted cards
+ * to be drawn before scrolling them away, and the search starts again from the top when the
+ * feed was loaded anew (the list got shorter) or it stood at the end of the feed without a match.
  */
-export async function buscarTarjeta(page: Page, texto: string | RegExp): Promise<Locator> {
-  const card = tarjeta(page, texto);
-  let desdeArriba = true;
+export async function buscarEnMuro(page: Page, objetivo: Locator, timeout = 40000): Promise<Locator> {
+  let arriba = true;
+  let cantidadPrevia = 0;
+  let quieto = 0;
+  let ultimo = { cantidad: 0, top: 0, alto: 0 };
   await expect
     .poll(
       async () => {
-        if ((await card.count()) > 0) return true;
-        // From the top once, since the card may lie above where the list stands now.
-        await page.locator('ion-content.muro-contenido').evaluate(async (el, arriba) => {
-          const scroll = await (el as HTMLIonContentElement).getScrollElement();
-          scroll.scrollTop = arriba ? 0 : scroll.scrollTop + scroll.clientHeight * 0.7;
-        }, desdeArriba);
-        desdeArriba = false;
+        if ((await objetivo.count()) > 0) return true;
+        const r = await page.locator('ion-content.muro-contenido').evaluate(async (el, desdeArriba) => {
+          const s = await (el as HTMLIonContentElement).getScrollElement();
+          const lista = document.querySelector('.muro-lista');
+          const cantidad = Number(lista?.getAttribute('data-cantidad') ?? 0);
+          const antes = s.scrollTop;
+          // Cards still reading their post would be scrolled away before they show it.
+          const leyendo = lista?.querySelector('.esqueleto') != null;
+          if (desdeArriba) s.scrollTop = 0;
+          else if (!leyendo) s.scrollTop = antes + s.clientHeight * 0.7;
+          return { cantidad, top: s.scrollTop, alto: s.scrollHeight, movio: desdeArriba || leyendo || s.scrollTop !== antes };
+        }, arriba);
+        ultimo = r;
+        arriba = false;
+        if (r.cantidad < cantidadPrevia) arriba = true;
+        cantidadPrevia = r.cantidad;
+        // At the end the store loads the next batch and the list grows; a list that stays as
+        // it is for a while is the whole feed, and the card went by unseen.
+        quieto = r.movio ? 0 : quieto + 1;
+        if (quieto >= 20) {
+          arriba = true;
+          quieto = 0;
+        }
         return false;
       },
-      { timeout: 30000, interval: 250 },
+      { timeout, interval: 250 },
     )
-    .toBe(true);
-  await card.scrollIntoViewIfNeeded();
-  return card;
+    .toBe(true)
+    .catch((e: unknown) => {
+      throw new Error(`No apareció en el muro: ${JSON.stringify(ultimo)}`, { cause: e });
+    });
+  await objetivo.scrollIntoViewIfNeeded();
+  return objetivo;
+}
+
+/** A seeded card that may sit below the fold. */
+export function buscarTarjeta(page: Page, texto: string | RegExp): Promise<Locator> {
+  return buscarEnMuro(page, tarjeta(page, texto));
 }
 
 /** The ids of the cards mounted now, in feed order. */

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTO_RESPUESTA_NOTIFICADA, TEXTO_SIETE_FOTOS, TEXTO_VIDEO } from '../server/seed/muro-medios';
-import { buscarTarjeta, cantidadEnLista, consultasMuro, desplazarAlFinal, entrarAlMuro, esperarFeed, idsMontados, PROVIDENCIA, tarjetas } from './muro-comun';
+import { buscarEnMuro, buscarTarjeta, cantidadEnLista, consultasMuro, desplazarAlFinal, entrarAlMuro, esperarFeed, idsMontados, PROVIDENCIA, tarjetas } from './muro-comun';
 import { contextoEn, entrar, sinComuna } from './menu-comun';
 import { abrirNavegador } from './navegador';
 import { hallazgosAxe } from './shell-comun';
@@ -121,21 +121,8 @@ describe('media and the detail', () => {
   it('a share shows its original in a frame, and the frame opens the original', async () => {
     const { ctx, page } = await entrarAlMuro(browser);
     await esperarFeed(page);
-    const marco = page.getByRole('button', { name: /^Publicación compartida de / }).first();
     // Other files post on the same back end meanwhile, so the seeded share can sit several pages down.
-    for (let i = 0; i < 40 && !(await marco.isVisible()); i++) {
-      const n = await cantidadEnLista(page);
-      await expect
-        .poll(
-          async () => {
-            if (await marco.isVisible()) return Number.POSITIVE_INFINITY;
-            await desplazarAlFinal(page);
-            return cantidadEnLista(page);
-          },
-          { timeout: 30000, interval: 500 },
-        )
-        .toBeGreaterThan(n);
-    }
+    const marco = await buscarEnMuro(page, page.getByRole('button', { name: /^Publicación compartida de / }).first());
     const texto = (await marco.innerText()).split('\n').at(-1)!;
     await marco.click();
     await page.getByRole('heading', { name: 'Publicación' }).waitFor();

@@ -47,6 +47,7 @@ async function reabrir(page: Page): Promise<void> {
   await sinComuna(page);
 }
 
+// Each road walks the whole checkout and a payment page: the longest roads of the suite.
 describe('checkout and payment', () => {
   it('a new address is chosen at once, shipping follows, a code gives its discount, and paying ends "Pagado" with the cause', async () => {
     const t = await entrarTienda(browser);
@@ -100,7 +101,7 @@ describe('checkout and payment', () => {
     expect(texto).toContain(`Ayudaste a ${(pago as Page & { causa?: string }).causa}`);
     expect(texto).toContain('Estado: Pagado');
     await t.ctx.close();
-  });
+  }, 120000);
 
   it('cancelling on the payment page ends "Anulado"; the cart was emptied when the payment started', async () => {
     const t = await entrarTienda(browser);
@@ -120,7 +121,7 @@ describe('checkout and payment', () => {
     await pedido.waitFor({ timeout: 20000 });
     expect(await pedido.textContent()).toContain('Estado: Anulado');
     await t.ctx.close();
-  });
+  }, 120000);
 });
 
 describe('edge orders', () => {

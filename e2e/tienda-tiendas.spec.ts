@@ -18,11 +18,12 @@ async function abrirTiendas(page: Page): Promise<void> {
   await panel(page).getByRole('list', { name: 'Tiendas' }).waitFor({ timeout: 20000 });
 }
 
-async function elegirComuna(page: Page, nombre: string): Promise<void> {
+async function elegirComuna(page: Page, nombre: string, mientrasCarga?: () => Promise<void>): Promise<void> {
   await panel(page).getByRole('button', { name: /^Tiendas con envio a:/ }).click();
   const picker = page.getByRole('dialog', { name: 'Selec. tu comuna' });
   await picker.getByRole('button', { name: nombre, exact: true }).click();
   await expect.poll(() => picker.count(), { timeout: 15000 }).toBe(0);
+  await mientrasCarga?.();
   await panel(page).getByRole('list', { name: 'Tiendas' }).waitFor({ timeout: 20000 });
 }
 
@@ -46,7 +47,19 @@ describe('the store chooser', () => {
     expect(new Set(cerca).size).toBe(cerca.length);
     await sinHallazgos(page, 'tiendas');
 
-    await elegirComuna(page, 'Maipú');
+    // The stores of a comuna held on their way: the waiting state too passes axe.
+    let soltar = () => {};
+    const retenida = new Promise<void>((ok) => (soltar = ok));
+    await page.route('**/consulta/envio_sucursal_xcp', async (r) => {
+      await retenida;
+      await r.fallback();
+    });
+    await elegirComuna(page, 'Maipú', async () => {
+      await panel(page).getByRole('status', { name: 'Cargando tiendas' }).waitFor();
+      await sinHallazgos(page, 'tiendas cargando');
+      soltar();
+    });
+    await page.unroute('**/consulta/envio_sucursal_xcp');
     const maipu = await nombresTiendas(page);
     expect(new Set(maipu).size).toBe(maipu.length);
     expect(maipu).not.toEqual(cerca);

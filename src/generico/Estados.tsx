@@ -8,7 +8,7 @@ import './Estados.css';
 export function Esperando({ etiqueta = TEXTOS.cargando }: { etiqueta?: string }) {
   return (
     <div className="estado-esperando" role="status" aria-label={etiqueta}>
-      <IonSpinner name="crescent" color="primary" />
+      <IonSpinner name="crescent" color="primary" aria-hidden="true" />
     </div>
   );
 }

@@ -24,7 +24,7 @@ export function fondoPantalla(child: ReactNode, contexto: TamanoPantalla = panta
 export function circularProgressGenerico() {
   return (
     <div className="centrado-completo">
-      <IonSpinner name="circular" className="progreso-generico" />
+      <IonSpinner name="circular" className="progreso-generico" aria-label="Cargando" />
     </div>
   );
 }

@@ -19,7 +19,7 @@ export function PublicacionMuroCompartida({ publicacionRef }: { publicacionRef: 
   if (lectura.estado === 'esperando') {
     return (
       <div className="compartida" role="status" aria-label="Cargando publicación compartida">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-hidden="true" />
       </div>
     );
   }

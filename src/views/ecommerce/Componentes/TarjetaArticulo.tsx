@@ -24,7 +24,7 @@ export function FotoArticulo({ producto, className }: { producto: Producto; clas
   if (lectura.estado === 'esperando')
     return (
       <span className={`foto-articulo ${className ?? ''}`} role="status" aria-label="Cargando foto">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-hidden="true" />
       </span>
     );
   const url = lectura.estado === 'listo' ? urlImagenSegura(lectura.valor?.[0]?.urlFoto) : undefined;

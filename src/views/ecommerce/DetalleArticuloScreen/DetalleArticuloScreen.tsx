@@ -82,7 +82,7 @@ function ComponenteFutureImagenesArticulos({ producto }: { producto: Producto })
   if (lectura.estado === 'esperando')
     return (
       <div className="imagenes-esperando" role="status" aria-label="Cargando fotos">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-hidden="true" />
       </div>
     );
   if (lectura.estado === 'fallo' || lectura.valor == null) return <p className="texto-aviso-tienda">No se pudo cargar las imagenes</p>;

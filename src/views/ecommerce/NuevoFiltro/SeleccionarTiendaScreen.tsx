@@ -83,7 +83,7 @@ function ListaTiendasScreen({ comuna, vuelta, elegida, alElegir }: { comuna: Com
   if (lectura.estado === 'esperando')
     return (
       <div className="tiendas-esperando" role="status" aria-label="Cargando tiendas">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-hidden="true" />
       </div>
     );
   if (lectura.valor.length === 0) return <TextoVacio>No hay tiendas cercanas o con la comuna seleccionada</TextoVacio>;

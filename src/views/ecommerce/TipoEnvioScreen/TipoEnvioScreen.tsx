@@ -74,7 +74,7 @@ export function TipoEnvioScreen({ textoTienda, direccion, idProveedor, confirmac
       <section className="tarjeta-tienda-blanca" aria-label="Tipo de envio">
         {cabecera('Tipo de envio', false)}
         <div className="envio-esperando" role="status" aria-label="Calculando envío">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-hidden="true" />
         </div>
       </section>
     );

@@ -295,7 +295,7 @@ export const TrabajadorAceptarCrearPaseos = observer(function TrabajadorAceptarC
         <hr className="regla-azul regla-gruesa" />
         {cargando ? (
           <div className="horarios-cargando" role="status" aria-label="Cargando">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-hidden="true" />
           </div>
         ) : seleccionado == null ? (
           <p className="texto-aviso">Seleccione un día</p>
