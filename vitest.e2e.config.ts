@@ -1,5 +1,10 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { ZONA_HORARIA } from './server/config';
+
+// The app's users live in Chile: the browsers, the back end and the tests' own dates all keep
+// Santiago's clock, so a run late in the evening there agrees on what "today" is.
+process.env.TZ = ZONA_HORARIA;
 
 // Browser tests: Chromium through playwright-core against the built app and one fresh local
 // back end. Files run side by side, each test in its own browser context; the files that

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { abrirDrawer, contextoEn, drawer, entrar, sinComuna } from './menu-comun';
 import { hallazgosAxe } from './shell-comun';
@@ -48,8 +48,18 @@ export async function sinHallazgos(page: Page, donde: string): Promise<void> {
 }
 
 /** The button of a calendar day, by its spoken date. */
-export const botonDia = (zona: Page | ReturnType<Page['getByRole']>, d: Date) =>
+export const botonDia = (zona: Page | Locator, d: Date) =>
   zona.getByRole('button', { name: new RegExp(`^\\S+, ${d.getDate()} de ${MESES[d.getMonth()]} de ${d.getFullYear()}`) });
+
+/**
+ * The button of `d` in a calendar that opens on the current month. A calendar can wait for its
+ * month's rows before it draws, so its days are awaited before deciding on the next month.
+ */
+export async function mostrarDia(zona: Page | Locator, d: Date): Promise<Locator> {
+  await zona.getByRole('button', { name: /^\S+, \d{1,2} de \S+ de \d{4}/ }).first().waitFor();
+  if ((await botonDia(zona, d).count()) === 0) await zona.getByRole('button', { name: 'Mes siguiente' }).click();
+  return botonDia(zona, d);
+}
 
 /** Chooses the package, and the day and slot, on the booking screen. */
 export async function elegirPaqueteYHorario(page: Page, dia: Date, slot: string): Promise<void> {
@@ -61,9 +71,7 @@ export async function elegirPaqueteYHorario(page: Page, dia: Date, slot: string)
   await expect.poll(() => paquetes.count()).toBe(0);
   await reserva(page).getByRole('button', { name: 'Elegir horario' }).click();
   const horario = page.getByRole('main', { name: 'Selecciona un horario' });
-  await horario.getByRole('group', { name: 'Días con horarios' }).waitFor();
-  if ((await botonDia(horario, dia).count()) === 0) await horario.getByRole('button', { name: 'Mes siguiente' }).click();
-  await botonDia(horario, dia).click();
+  await (await mostrarDia(horario, dia)).click();
   await horario.getByRole('button', { name: slot, exact: true }).click();
   await horario.getByRole('button', { name: `Aceptar ${slot}` }).click();
   await expect.poll(() => horario.count()).toBe(0);

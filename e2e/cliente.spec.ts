@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CODIGO_VISITA, VETERINARIOS_CLIENTE } from '../server/seed/servicios-cliente';
-import { abrirDesdeDrawer, abrirReservaCon, botonDia, buscar, CAPTURAS_CLIENTE, elegirMascotas, elegirPaqueteYHorario, entrarCliente, MESES, nuevaDireccion, reserva, sinHallazgos } from './cliente-comun';
+import { abrirDesdeDrawer, abrirReservaCon, mostrarDia, buscar, CAPTURAS_CLIENTE, elegirMascotas, elegirPaqueteYHorario, entrarCliente, MESES, nuevaDireccion, reserva, sinHallazgos } from './cliente-comun';
 import { abrirNavegador, baseUrl } from './navegador';
 import { cerrarMensaje, PASS_DEMO } from './shell-comun';
 import { abrirPerfilServicios, diaDesdeHoy, nuevoContextoTrabajador } from './trabajador-comun';
@@ -35,8 +35,7 @@ describe('the worker search', () => {
     const desde = diaDesdeHoy(1);
     const hasta = diaDesdeHoy(3);
     for (const d of [desde, hasta]) {
-      if ((await botonDia(panel, d).count()) === 0) await panel.getByRole('button', { name: 'Mes siguiente' }).click();
-      await botonDia(panel, d).click();
+      await (await mostrarDia(panel, d)).click();
     }
     const boton = panel.getByRole('button', { name: /^Buscar/ });
     expect(await boton.textContent()).toBe(`Buscar:  La Reina \n\n ${desde.getDate()}/${MESES[desde.getMonth()]}/${desde.getFullYear()} - ${hasta.getDate()}/${MESES[hasta.getMonth()]}/${hasta.getFullYear()}`);
@@ -80,9 +79,9 @@ describe('booking', () => {
     await reserva(page).getByRole('button', { name: 'Elegir horario' }).click();
     const horario = page.getByRole('main', { name: 'Selecciona un horario' });
     await horario.getByText('Duración del paquete: 01:00:00').or(page.getByText('Duración del paquete: 01:00:00')).first().waitFor();
-    if ((await botonDia(horario, dia).count()) === 0) await horario.getByRole('button', { name: 'Mes siguiente' }).click();
-    expect(await botonDia(horario, dia).getAttribute('aria-label')).toMatch(/marcado/);
-    await botonDia(horario, dia).click();
+    const boton = await mostrarDia(horario, dia);
+    expect(await boton.getAttribute('aria-label')).toMatch(/marcado/);
+    await boton.click();
     // One hour needs three free half hours in a row: only the first of 9:30, 10:00, 10:30 fits, and 2:30 p.m. stands alone.
     await horario.getByRole('button', { name: '9:30 a.m.', exact: true }).waitFor();
     for (const s of ['10:00 a.m.', '10:30 a.m.', '2:30 p.m.']) expect(await horario.getByRole('button', { name: `${s}, no alcanza para el paquete` }).getAttribute('aria-disabled')).toBe('true');
@@ -145,8 +144,7 @@ describe('booking', () => {
     await abrirDesdeDrawer(page, 'Mis compras', 'Mis compras - Servicios');
     await page.getByRole('button', { name: /^Fecha: \(Hoy\)/ }).click();
     const calendario = page.getByRole('dialog', { name: 'Calendario de citas' });
-    if ((await botonDia(calendario, dia).count()) === 0) await calendario.getByRole('button', { name: 'Mes siguiente' }).click();
-    await botonDia(calendario, dia).click();
+    await (await mostrarDia(calendario, dia)).click();
     await calendario.getByText('1 citas este día').waitFor();
     await calendario.getByRole('button', { name: 'Cargar' }).click();
     const compra = page.getByRole('list', { name: 'Compras del día' }).getByRole('article', { name: 'Compra 9:30 a.m.' });
@@ -159,8 +157,7 @@ describe('booking', () => {
     const t = await abrirPerfilServicios(ctxT, VETERINARIOS_CLIENTE.reserva.email);
     await t.page.getByRole('button', { name: /^Fecha: \(Hoy\)/ }).click();
     const calT = t.page.getByRole('dialog', { name: 'Calendario de citas' });
-    if ((await botonDia(calT, dia).count()) === 0) await calT.getByRole('button', { name: 'Mes siguiente' }).click();
-    await botonDia(calT, dia).click();
+    await (await mostrarDia(calT, dia)).click();
     await calT.getByRole('button', { name: 'Cargar' }).click();
     await t.page.getByRole('list', { name: 'Citas del día' }).getByText('Av. Larraín 5862', { exact: false }).waitFor();
     await ctxT.close();

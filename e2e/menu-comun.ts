@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { backendPrueba, baseUrl } from './navegador';
+import { backendPrueba, baseUrl, DISPOSITIVO } from './navegador';
 import { iniciarSesion, PASS_DEMO } from './shell-comun';
 
 // Plaza Ñuñoa: the nearest comuna area centre is Ñuñoa's.
@@ -10,7 +10,7 @@ export const PLAZA_NUNOA = { latitude: -33.4569, longitude: -70.5977 };
 export async function contextoEn(browser: Browser, posicion = PLAZA_NUNOA): Promise<{ ctx: BrowserContext; externas: string[] }> {
   const ctx = await browser.newContext({
     baseURL: baseUrl(),
-    locale: 'es-CL',
+    ...DISPOSITIVO,
     viewport: { width: 412, height: 860 },
     geolocation: posicion,
     permissions: ['geolocation'],

@@ -1,8 +1,12 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { ZONA_HORARIA } from '../server/config';
 import { ARGS_CHROMIUM, rutaChromium } from './chromium';
 
 export const baseUrl = () => inject('baseUrl');
+
+/** What every test browser shares with a phone in Chile. */
+export const DISPOSITIVO = { locale: 'es-CL', timezoneId: ZONA_HORARIA } as const;
 
 export async function abrirNavegador(): Promise<Browser> {
   return chromium.launch({ executablePath: rutaChromium(), headless: true, args: ARGS_CHROMIUM });
@@ -10,7 +14,7 @@ export async function abrirNavegador(): Promise<Browser> {
 
 /** A fresh profile that talks only to the local server. */
 export async function nuevoContexto(browser: Browser): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ baseURL: baseUrl(), locale: 'es-CL', viewport: { width: 412, height: 860 } });
+  const ctx = await browser.newContext({ baseURL: baseUrl(), ...DISPOSITIVO, viewport: { width: 412, height: 860 } });
   await ctx.route(/^(?!http:\/\/127\.0\.0\.1)/, (r) => r.abort());
   return ctx;
 }

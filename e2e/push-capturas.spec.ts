@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { entrar, sinComuna, usuarioNuevo } from './menu-comun';
-import { abrirNavegador, baseUrl } from './navegador';
+import { abrirNavegador, baseUrl, DISPOSITIVO } from './navegador';
 import { dialogo, enviarPush, TEXTO_COMPRA } from './push-comun';
 
 const CAPTURAS = '/tmp/shots-push';
@@ -16,7 +16,7 @@ afterAll(() => browser?.close());
 describe('push dialogs on a phone', () => {
   it('the message and purchase dialogs at 390×844', async () => {
     const email = await usuarioNuevo();
-    const ctx = await browser.newContext({ baseURL: baseUrl(), locale: 'es-CL', viewport: { width: 390, height: 844 }, geolocation: { latitude: -33.4569, longitude: -70.5977 }, permissions: ['geolocation'] });
+    const ctx = await browser.newContext({ baseURL: baseUrl(), ...DISPOSITIVO, viewport: { width: 390, height: 844 }, geolocation: { latitude: -33.4569, longitude: -70.5977 }, permissions: ['geolocation'] });
     await ctx.route(/^(?!http:\/\/127\.0\.0\.1)/, (r) => r.abort());
     await ctx.addInitScript(() => localStorage.setItem('CapacitorStorage.tourIsDone', 'true'));
     const { page } = await entrar(ctx, email);

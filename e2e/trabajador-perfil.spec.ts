@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUENTAS_TRABAJADOR } from '../server/seed/servicios-trabajador';
 import { cerrarMensaje, hallazgosAxe } from './shell-comun';
+import { mostrarDia } from './cliente-comun';
 import { abrirNavegador } from './navegador';
 import { abrirPerfilServicios, abrirPestana, CAPTURAS, sinAnimaciones, diaDesdeHoy, iso, nuevoContextoTrabajador } from './trabajador-comun';
 
@@ -18,9 +19,7 @@ const calendario = (page: Page) => page.getByRole('dialog', { name: 'Calendario 
 const botonDia = (page: Page, d: Date) => calendario(page).getByRole('button', { name: new RegExp(`^\\S+, ${d.getDate()} de ${MESES[d.getMonth()]} de ${d.getFullYear()}`) });
 
 async function tocarDia(page: Page, d: Date) {
-  const visible = await botonDia(page, d).count();
-  if (visible === 0) await calendario(page).getByRole('button', { name: 'Mes siguiente' }).click();
-  await botonDia(page, d).click();
+  await (await mostrarDia(calendario(page), d)).click();
   await expect.poll(() => botonDia(page, d).getAttribute('aria-label')).toMatch(/seleccionado$/);
 }
 
