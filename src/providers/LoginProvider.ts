@@ -154,7 +154,6 @@ export class LoginProvider {
     }
   }
 
-  /** True once sent, whatever the answer; false only when sending could not start. */
   /** True only when the back end took the token; a refusal or no answer is false. */
   async updateTokenFirebase(token: string): Promise<boolean> {
     try {

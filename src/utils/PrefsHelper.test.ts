@@ -117,4 +117,42 @@ describe('the memory copy of the stored user', () => {
     await PrefsHelper.removeUser();
     await expect(PrefsHelper.getUser()).rejects.toThrow(SyntaxError);
   });
+
+  it('writing the user again with its stored password touches the credential store neither then nor for a read meanwhile', async () => {
+    await PrefsHelper.setUser(new Usuario({ idusuario: 5, email: 'ana@x.cl', pass: 'secreta' }));
+    const usos: string[] = [];
+    const { get, set } = { get: p.credenciales.get.bind(p.credenciales), set: p.credenciales.set.bind(p.credenciales) };
+    p.credenciales.get = async (clave: string) => {
+      usos.push(`get ${clave}`);
+      return get(clave);
+    };
+    p.credenciales.set = async (clave: string, valor: string) => {
+      usos.push(`set ${clave}`);
+      return set(clave, valor);
+    };
+    const escritura = PrefsHelper.setUser(new Usuario({ idusuario: 5, email: 'ana@x.cl', pass: 'secreta', tokenFirebase: 'tok-1' }));
+    const mientras = PrefsHelper.getUser();
+    await escritura;
+    expect((await mientras).pass).toBe('secreta');
+    await PrefsHelper.setUser(new Usuario({ idusuario: 5, email: 'ana@x.cl', nombre: 'Ana' }));
+    expect(await PrefsHelper.getUser()).toMatchObject({ nombre: 'Ana', pass: 'secreta' });
+    expect(usos).toEqual([]);
+
+    // A new password is stored, and read back from the device.
+    await PrefsHelper.setUser(new Usuario({ idusuario: 5, email: 'ana@x.cl', pass: 'otra' }));
+    expect(usos).toEqual(['set pass_usuario']);
+    PrefsHelper.olvidarCache();
+    expect((await PrefsHelper.getUser()).pass).toBe('otra');
+  });
+
+  it('a failed write of the user leaves the copy unused: the next read decrypts the stored password again', async () => {
+    await PrefsHelper.setUser(new Usuario({ idusuario: 5, email: 'ana@x.cl', nombre: 'Ana', pass: 'secreta' }));
+    const set = p.preferencias.set.bind(p.preferencias);
+    p.preferencias.set = async () => {
+      throw new Error('disco lleno');
+    };
+    await expect(PrefsHelper.setUser(new Usuario({ idusuario: 5, email: 'ana@x.cl', nombre: 'Otra' }))).rejects.toThrow('disco lleno');
+    p.preferencias.set = set;
+    expect(await PrefsHelper.getUser()).toMatchObject({ nombre: 'Ana', pass: 'secreta' });
+  });
 });

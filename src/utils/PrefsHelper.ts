@@ -62,11 +62,20 @@ export class PrefsHelper {
   }
 
   static async setUser(usuario: Usuario): Promise<boolean> {
+    const texto = JSON.stringify(usuario.toJson());
+    const nueva = usuario.pass != null && usuario.pass !== '' ? usuario.pass : undefined;
+    // The user written again with the password already stored (a push token, a refreshed
+    // record): the password is neither encrypted again nor decrypted by a read meanwhile.
+    // Should the write fail, the text read back differs from the copy's and is read in full.
+    const guardada = usuarioEnMemoria?.pass;
+    if (guardada !== undefined && (nueva === undefined || nueva === guardada)) {
+      usuarioEnMemoria = { texto, pass: guardada };
+      await plataforma.preferencias.set('Usuario', texto);
+      return true;
+    }
     // Forgotten first, so a failed write is read back from the device next time.
     usuarioEnMemoria = undefined;
-    const texto = JSON.stringify(usuario.toJson());
     await plataforma.preferencias.set('Usuario', texto);
-    const nueva = usuario.pass != null && usuario.pass !== '' ? usuario.pass : undefined;
     if (nueva) await plataforma.credenciales.set(CLAVE_PASSWORD, nueva);
     usuarioEnMemoria = { texto, pass: nueva ?? (await plataforma.credenciales.get(CLAVE_PASSWORD)) ?? undefined };
     return true;
