@@ -62,6 +62,9 @@ function precargarIngreso(): void {
         void import('./views/store/LoadingStoreScreen').catch((e: unknown) => debugPrint('precarga', e));
         void import('./store/registro').catch((e: unknown) => debugPrint('precarga', e));
         prepararZonaEnFondo();
+        // The wall the main screen opens on, in a later idle time: its evaluation is the
+        // largest of the sign-in's, and done here it leaves the loads the processor.
+        ocioso(() => void import('./views/menu/pantallasMenu').then((m) => m.precargarMuro()).catch((e: unknown) => debugPrint('precarga', e)));
       }),
     ),
   );
