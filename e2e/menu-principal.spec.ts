@@ -21,7 +21,9 @@ describe('the comuna question at the start', () => {
     ['Plaza de Armas de La Florida', { latitude: -33.5227, longitude: -70.5983 }, 'LA FLORIDA', 'La Florida'],
   ])('at %s it names the nearest comuna, and "Aceptar comuna" records it', async (_, posicion, mayusculas, nombre) => {
     const { ctx } = await contextoEn(browser, posicion);
-    const { page, errores } = await entrar(ctx);
+    // A user of its own: the demo user's profile would keep La Florida, more than 10 km from the
+    // posts the wall roads look for, and a wall opened right after would filter by it.
+    const { page, errores } = await entrar(ctx, await usuarioNuevo());
     const dialogo = page.getByRole('dialog', { name: 'Comuna' });
     await dialogo.getByText(mayusculas, { exact: true }).waitFor();
     await dialogo.getByRole('button', { name: `Comuna: ${nombre}` }).waitFor();
