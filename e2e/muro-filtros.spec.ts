@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTO_VIDEO } from '../server/seed/muro-medios';
-import { cantidadEnLista, consultasMuro, desplazarAlFinal, entrarAlMuro, esperarFeed, idsMontados, sinDialogos, tab, tarjetas } from './muro-comun';
+import { buscarTarjeta, cantidadEnLista, consultasMuro, desplazarAlFinal, entrarAlMuro, esperarFeed, idsMontados, sinDialogos, tab, tarjetas } from './muro-comun';
 import { abrirNavegador } from './navegador';
 import { hallazgosAxe } from './shell-comun';
 
@@ -22,9 +22,9 @@ async function mensaje(page: Page, texto: string): Promise<void> {
   await expect.poll(() => m.count()).toBe(0);
 }
 
-/** The feed, once it shows `presente`: every card's text. */
+/** The feed, once it shows `presente` (scrolled to, as other files post above it): every mounted card's text. */
 async function feedCon(page: Page, presente: string): Promise<string[]> {
-  await expect.poll(async () => (await textosFeed(page)).some((t) => t.includes(presente)), { timeout: 20000 }).toBe(true);
+  await buscarTarjeta(page, presente);
   await expect.poll(() => page.getByRole('status', { name: 'Cargando publicación' }).count()).toBe(0);
   return textosFeed(page);
 }
