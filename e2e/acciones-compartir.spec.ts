@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirComposer, entrarLejos, hallazgosAxeEn, ponerLugar, PUENTE_ALTO, botonPublicar, campoTexto, elegirLugarEnMapa, hoja, llamarRest, publicar, sesionRest, tipoComposer, unico } from './acciones-comun';
+import { abrirComposer, entrarLejos, hallazgosAxeEn, MAIPU, ponerLugar, botonPublicar, campoTexto, elegirLugarEnMapa, hoja, llamarRest, publicar, sesionRest, tipoComposer, unico } from './acciones-comun';
 import { usuarioNuevo } from './menu-comun';
 import { esperarFeed, sinDialogos, tarjeta } from './muro-comun';
 import { telefonoConToken } from './mascotas-comun';
@@ -13,6 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
+// This file's roads live at Maipú: its lost pet alerts every user near it (see MAIPU).
 describe('emergencies and lost pets alert', () => {
   it('an emergency needs a place, then reaches a hero of its help type nearby; a lost pet reaches everybody', async () => {
     const heroe = await usuarioNuevo();
@@ -20,12 +21,12 @@ describe('emergencies and lost pets alert', () => {
     const tokenPush = `local-acciones-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
     await llamarRest(token, '/cambio/heroe', { heroe_estatus: 1 });
     await llamarRest(token, '/cambio/tipo_ayuda', { tipo_ayuda: 2, tipo_ayuda_det_id: 0, tipo_ayuda_det_id_status: 1 });
-    await llamarRest(token, '/cambio/heroe_ubucacion_ayuda', { radio: 5, lat: PUENTE_ALTO.latitude, lng: PUENTE_ALTO.longitude });
+    await llamarRest(token, '/cambio/heroe_ubucacion_ayuda', { radio: 5, lat: MAIPU.latitude, lng: MAIPU.longitude });
     await llamarRest(token, '/login/firebase', { token: tokenPush });
     // The hero's phone, in a browser context of its own.
     const dispositivo = await telefonoConToken(browser, tokenPush);
 
-    const { ctx, page, errores } = await entrarLejos(browser, await usuarioNuevo());
+    const { ctx, page, errores } = await entrarLejos(browser, await usuarioNuevo(), MAIPU);
     await esperarFeed(page);
     await abrirComposer(page);
     await tipoComposer(page, 'Emergencia').click();
@@ -61,7 +62,7 @@ describe('emergencies and lost pets alert', () => {
 
 describe('photos and videos', () => {
   it('a picked photo is cropped into a tile that can be removed; an mp4 publishes with its thumbnail and plays', async () => {
-    const { ctx, page, errores } = await entrarLejos(browser, await usuarioNuevo());
+    const { ctx, page, errores } = await entrarLejos(browser, await usuarioNuevo(), MAIPU);
     await esperarFeed(page);
     await abrirComposer(page);
     const png = await page.screenshot({ clip: { x: 0, y: 0, width: 300, height: 200 } });

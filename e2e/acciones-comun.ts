@@ -15,14 +15,21 @@ import type { Browser } from 'playwright-core';
 export const PUENTE_ALTO = { latitude: -33.595, longitude: -70.578 };
 
 /**
- * Signs a user in at Puente Alto. The wall measures distances from the profile read at sign-in,
+ * Plaza de Maipú: over 10 km from Puente Alto and from every other road's place. A lost pet alerts
+ * the users within 10 km of it, as a dialog in front; the roads that post one live apart, so the
+ * alert never lands over another file's road.
+ */
+export const MAIPU = { latitude: -33.51, longitude: -70.758 };
+
+/**
+ * Signs a user in far away (Puente Alto unless said). The wall measures distances from the profile read at sign-in,
  * and a new user's profile learns the device's position only on that first visit: the page is
  * opened again once the profile holds it.
  */
-export async function entrarLejos(browser: Browser, email: string): ReturnType<typeof entrarAlMuro> {
-  const r = await entrarAlMuro(browser, email, PUENTE_ALTO);
+export async function entrarLejos(browser: Browser, email: string, lugar = PUENTE_ALTO): ReturnType<typeof entrarAlMuro> {
+  const r = await entrarAlMuro(browser, email, lugar);
   const { token, id } = await sesionRest(email);
-  await expect.poll(async () => (await leerDoc(token, `usuarios/${id}`))?.['lat'], { timeout: 20000 }).toBe(PUENTE_ALTO.latitude);
+  await expect.poll(async () => (await leerDoc(token, `usuarios/${id}`))?.['lat'], { timeout: 20000 }).toBe(lugar.latitude);
   await r.page.reload();
   await r.page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
   await sinComuna(r.page);
