@@ -62,7 +62,8 @@ describe('the phone field', () => {
     render(<Formulario alCambiarPais={modo} />);
     fireEvent.change(screen.getByLabelText('Número de celular'), { target: { value: '912345678' } });
     await cambiarA('Uruguay');
-    expect(screen.getByRole('button', { name: 'País: Uruguay +598' })).toBeTruthy();
+    // The choice reaches the field once the closed dialog hands it back.
+    await screen.findByRole('button', { name: 'País: Uruguay +598' });
     expect(screen.getByLabelText<HTMLInputElement>('Número de celular').value).toBe(queda);
   });
 });
