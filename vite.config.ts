@@ -107,6 +107,47 @@ function iconosSueltos(): Plugin {
   };
 }
 
+// Every signed-in start loads the loading screen, the store registry and the wall the main
+// screen opens on. Their modules (those the login's own code does not already hold) go in one
+// chunk: split the way each screen's code is, they were about forty files fetched, one request
+// each, while the sign-in's loads wanted the processor.
+const RAICES_SESION = ['src/views/store/LoadingStoreScreen.tsx', 'src/store/registro.ts', 'src/views/menu/pantallasMenu.tsx', 'src/views/muro/MuroScreen.tsx', 'src/providers/provider_usuario.ts'];
+// Screens reached before signing in keep their own chunks, so they never wait for the session's.
+const RAICES_ANTES = ['src/views/inicio/RegistroWidget.tsx', 'src/views/inicio/IntroScreen.tsx'];
+
+type Info = { importedIds: readonly string[] } | null;
+
+function cierreEstatico(raices: string[], info: (id: string) => Info): Set<string> {
+  const vistos = new Set<string>();
+  const pila = [...raices];
+  while (pila.length) {
+    const id = pila.pop()!;
+    if (vistos.has(id)) continue;
+    vistos.add(id);
+    for (const d of info(id)?.importedIds ?? []) pila.push(d);
+  }
+  return vistos;
+}
+
+function grupoSesion() {
+  let inicial: Set<string> | null = null;
+  let sesion: Set<string> | null = null;
+  const absoluta = (r: string) => fileURLToPath(new URL(r, import.meta.url));
+  return (id: string, ctx: { getModuleInfo(id: string): Info }): string | null => {
+    if (!sesion) {
+      const info = (m: string) => ctx.getModuleInfo(m);
+      inicial = cierreEstatico([absoluta('src/main.tsx')], info);
+      const antes = cierreEstatico(RAICES_ANTES.map(absoluta), info);
+      const fuera = inicial;
+      sesion = new Set([...cierreEstatico(RAICES_SESION.map(absoluta), info)].filter((m) => !fuera.has(m) && !antes.has(m)));
+    }
+    // The entry's own modules stay one chunk beside it (the group above would split them apart);
+    // the entry module itself stays the entry, so another page of the build never runs it.
+    if (inicial!.has(id)) return id === absoluta('src/main.tsx') ? null : 'arranque';
+    return sesion.has(id) ? 'sesion' : null;
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -119,6 +160,7 @@ export default defineConfig(({ mode }) => {
         // The browser tests' harness page exists only in their own build.
         ...(mode === 'e2e' ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } : {}),
         // Ionic's scripts only define elements when called, so the ones no screen uses can go (its CSS stays).
+        output: { codeSplitting: { groups: [{ name: grupoSesion(), includeDependenciesRecursively: false }] } },
         treeshake: { moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/, sideEffects: false }] },
       },
     },

@@ -15,6 +15,8 @@ describe('device storage in the browser', () => {
     const page = await abrirArnes(ctx);
     await page.evaluate(async () => {
       const { PrefsHelper, Usuario } = window.arnes;
+      // The login opens the store ahead of the sign-in; opening it again must keep its key.
+      await PrefsHelper.prepararCredenciales();
       await PrefsHelper.setUser(new Usuario({ idusuario: 1, email: 'demo@mascotas.cl', nombre: 'Camila', pass: 'ClaveSecreta99' }));
       await PrefsHelper.setToken('token-muy-secreto-123');
       await PrefsHelper.setDistanciaDeTiendas();
@@ -22,6 +24,7 @@ describe('device storage in the browser', () => {
     });
     await page.reload();
     await page.waitForFunction(() => document.getElementById('estado')?.textContent === 'listo');
+    await page.evaluate(() => window.arnes.PrefsHelper.prepararCredenciales());
     const leido = await page.evaluate(async () => {
       const { PrefsHelper } = window.arnes;
       const u = await PrefsHelper.getUser();

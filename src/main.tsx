@@ -6,6 +6,7 @@ import { MyApp } from './MyApp';
 import { iniciarPlataforma } from './platform/iniciar';
 import { pantallaDelDispositivo } from './platform/pantalla';
 import { debugPrint } from './utils/log';
+import { PrefsHelper } from './utils/PrefsHelper';
 import { LoginScreen } from './views/inicio/LoginScreen';
 
 const VERDE_MARCA = '#34B9AC';
@@ -53,18 +54,20 @@ async function main(): Promise<void> {
   if (inicio.nombre === '/login') precargarIngreso();
 }
 
-/** Once the login is drawn and the page idle, what a sign-in opens is fetched ahead of the tap. */
+/**
+ * Once the login is drawn and the page idle, what a sign-in opens is made ready ahead of the
+ * tap: the credential store, and the session's chunk (the loading screen, the store registry
+ * and the wall the main screen opens on, one file in the build).
+ */
 function precargarIngreso(): void {
   const ocioso = (fn: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200));
   requestAnimationFrame(() =>
     setTimeout(() =>
       ocioso(() => {
+        void PrefsHelper.prepararCredenciales().catch((e: unknown) => debugPrint('precarga', e));
         void import('./views/store/LoadingStoreScreen').catch((e: unknown) => debugPrint('precarga', e));
         void import('./store/registro').catch((e: unknown) => debugPrint('precarga', e));
         prepararZonaEnFondo();
-        // The wall the main screen opens on, in a later idle time: its evaluation is the
-        // largest of the sign-in's, and done here it leaves the loads the processor.
-        ocioso(() => void import('./views/menu/pantallasMenu').then((m) => m.precargarMuro()).catch((e: unknown) => debugPrint('precarga', e)));
       }),
     ),
   );

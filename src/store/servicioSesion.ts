@@ -38,10 +38,11 @@ async function cargarPerfilSocial(usuario: Usuario): Promise<void> {
 /**
  * The loading screen's start: the stored user becomes the signed-in one before the full
  * load begins (the loads read it), then the profile and the ten loads run side by side.
- * `alSalirLecturas` runs once the loads' first requests have left. Never throws: each
- * store records its own failure.
+ * `cargaCompleta` is the registry's full load, handed in by the loading screen, which holds
+ * the registry already: an import here would wait a task or more behind the screen's opening.
+ * Never throws: each store records its own failure.
  */
-export async function iniciarCargaSesion(alSalirLecturas: () => void = () => undefined): Promise<void> {
+export async function iniciarCargaSesion(cargaCompleta: () => Promise<void>): Promise<void> {
   let usuario: Usuario | null = null;
   try {
     usuario = await PrefsHelper.getUser();
@@ -50,14 +51,8 @@ export async function iniciarCargaSesion(alSalirLecturas: () => void = () => und
     debugPrint('usuario guardado', e);
   }
   const perfil = usuario ? cargarPerfilSocial(usuario).catch((e: unknown) => debugPrint('perfil social', e)) : Promise.resolve();
-  // The store registry (every store and provider) stays off the login's first route.
-  const carga = import('./registro').then(({ iniciarCargaCompleta }) => {
-    const completa = iniciarCargaCompleta();
-    // A task later, the loads' first requests have left (each is a few promise steps away).
-    setTimeout(alSalirLecturas, 0);
-    return completa;
-  });
-  await Promise.all([carga.catch((e: unknown) => debugPrint('carga completa', e)), perfil]);
+  const carga = cargaCompleta().catch((e: unknown) => debugPrint('carga completa', e));
+  await Promise.all([carga, perfil]);
 }
 
 /** "Ver. " with the platform's name and the app version. */

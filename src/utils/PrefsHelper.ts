@@ -39,6 +39,12 @@ export class PrefsHelper {
     return tokenEnMemoria ?? '';
   }
 
+  /** The credential store opened and the token read ahead of a sign-in, whose request reads it. */
+  static async prepararCredenciales(): Promise<void> {
+    await plataforma.credenciales.preparar();
+    await PrefsHelper.getToken();
+  }
+
   static async setToken(token: string | null | undefined): Promise<boolean> {
     if (token == null) throw new TypeError('setToken: el token no puede ser nulo');
     tokenEnMemoria = token;

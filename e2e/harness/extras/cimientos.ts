@@ -1,6 +1,6 @@
 import { elegirPrimeraPantalla } from '../../../src/arranque';
 import { ServicioStore } from '../../../src/store/ServicioStore';
-import { obtenerStore } from '../../../src/store/registro';
+import { iniciarCargaCompleta, obtenerStore } from '../../../src/store/registro';
 import { usuarioActual } from '../../../src/store/sesion';
 import { iniciarCargaSesion } from '../../../src/store/servicioSesion';
 
@@ -9,7 +9,7 @@ export function registrar(arnes: { extras: Record<string, unknown> }): void {
   arnes.extras['cimientos'] = {
     async reinicio(): Promise<{ pantalla: string; usuario: number | null; direcciones: (number | null)[] }> {
       const primera = await elegirPrimeraPantalla();
-      if (primera.tipo === 'carga') await iniciarCargaSesion();
+      if (primera.tipo === 'carga') await iniciarCargaSesion(iniciarCargaCompleta);
       return {
         pantalla: primera.tipo,
         usuario: usuarioActual().idusuario ?? null,

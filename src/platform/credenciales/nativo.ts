@@ -13,4 +13,6 @@ export const credencialesNativas: Credenciales = {
   async remove(key) {
     await SecureStorage.remove(key);
   },
+  // The keychain needs no opening.
+  async preparar() {},
 };

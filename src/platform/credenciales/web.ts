@@ -72,5 +72,10 @@ export function crearCredencialesWeb(): Credenciales {
     async remove(key) {
       await pedir(await db(), STORE_SECRETOS, 'readwrite', (s) => s.delete(key));
     },
+    // On a new device, opening the database and making the key took a few hundred
+    // milliseconds at the first secret: the sign-in's own request waited for them.
+    async preparar() {
+      await clave();
+    },
   };
 }

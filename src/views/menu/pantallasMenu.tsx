@@ -1,5 +1,5 @@
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
-import { perezosa, precargar } from '../../generico/perezosa';
+import { perezosa } from '../../generico/perezosa';
 
 const EcommerceScreen = perezosa(() => import('../ecommerce/EcommerceScreen/EcommerceScreen'), 'EcommerceScreen');
 const HistorialScreen = perezosa(() => import('../ecommerce/HistorialScreen/HistorialScreen'), 'HistorialScreen');
@@ -31,13 +31,7 @@ export function pantallaFavoritos() {
   return <FavoritosScreen />;
 }
 
-const cargarMuro = () => import('../muro/MuroScreen');
-const MuroScreen = perezosa(cargarMuro, 'MuroScreen');
-
-/** The wall's chunk, fetched while the loading screen waits: the main screen opens on it. */
-export function precargarMuro(): Promise<unknown> {
-  return precargar(cargarMuro);
-}
+const MuroScreen = perezosa(() => import('../muro/MuroScreen'), 'MuroScreen');
 
 export function pantallaMuro() {
   return <MuroScreen />;

@@ -17,9 +17,16 @@ export function siguienteAnimacion(n: number): number {
   return n === 4 ? 1 : n + 1;
 }
 
-/** The loading animation: plays its animations "1" to "4" in a loop, one after the other. */
-export function AnimacionCarga() {
+/**
+ * The loading animation: plays its animations "1" to "4" in a loop, one after the other.
+ * `terminada`: the loads are over and the main screen is being drawn behind the wait.
+ */
+export function AnimacionCarga({ terminada = false }: { terminada?: boolean }) {
   const caja = useRef<HTMLDivElement>(null);
+  const fin = useRef(terminada);
+  useEffect(() => {
+    fin.current = terminada;
+  }, [terminada]);
   const item = useRef<AnimationItem | null>(null);
   const [numero, setNumero] = useState(1);
   const [listo, setListo] = useState(false);
@@ -30,6 +37,8 @@ export function AnimacionCarga() {
     let vivo = true;
     let a: AnimationItem | null = null;
     const reloj = setTimeout(() => {
+      // Fetched now, the player would take the processor from the main screen's drawing.
+      if (fin.current) return;
       void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
         if (!vivo || !caja.current) return;
         a = lottie.loadAnimation({ container: caja.current, renderer: 'svg', loop: false, autoplay: false, animationData: animacion });

@@ -4,21 +4,20 @@ import { startTransition, useEffect, useState } from 'react';
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { useAlAtras } from '../../generico/navegacion/NavegadorHost';
 import { useAlMontar } from '../../generico/useLectura';
-import { reintentarCarga, storesConError, todasCargando } from '../../store/registro';
+import { iniciarCargaCompleta, reintentarCarga, storesConError, todasCargando } from '../../store/registro';
 import { iniciarCargaSesion } from '../../store/servicioSesion';
 import { debugPrint } from '../../utils/log';
 import { TEXTOS } from '../../utils/textos';
 import { MenuPrincipalScreen } from '../menu/MenuPrincipalScreen';
-import { precargarMuro } from '../menu/pantallasMenu';
 import { AnimacionCarga } from './AnimacionCarga';
 import { initDynamicLinks } from './enlacesEntrantes';
 import { firebaseCloudMessaging_Listeners } from './mensajesPush';
 import './LoadingStoreScreen.css';
 
-function EsperandoCarga() {
+function EsperandoCarga({ terminada }: { terminada: boolean }) {
   return (
     <div role="status" className="carga-estado">
-      <AnimacionCarga />
+      <AnimacionCarga terminada={terminada} />
       <p className="carga-texto">Obteniendo tu información...</p>
     </div>
   );
@@ -45,8 +44,7 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
   const [entregada, setEntregada] = useState(false);
 
   useAlMontar(() => {
-    // The wall's chunk is evaluated while the first reads are on the wire, not before they leave.
-    void iniciarCargaSesion(() => void precargarMuro().catch((e: unknown) => debugPrint('precarga del muro', e)));
+    void iniciarCargaSesion(iniciarCargaCompleta);
   });
 
   // Push and link listeners belong to this screen: they end with it, and the next
@@ -78,5 +76,5 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
       .finally(() => setReintentando(false));
   };
 
-  return <IonContent className="fondo-verde pagina-carga">{cargando || lista ? <EsperandoCarga /> : <FalloCarga reintentar={reintentar} />}</IonContent>;
+  return <IonContent className="fondo-verde pagina-carga">{cargando || lista ? <EsperandoCarga terminada={lista} /> : <FalloCarga reintentar={reintentar} />}</IonContent>;
 });
