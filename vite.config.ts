@@ -129,22 +129,22 @@ function cierreEstatico(raices: string[], info: (id: string) => Info): Set<strin
   return vistos;
 }
 
-function grupoSesion() {
-  let inicial: Set<string> | null = null;
-  let sesion: Set<string> | null = null;
+function gruposSesion() {
   const absoluta = (r: string) => fileURLToPath(new URL(r, import.meta.url));
+  const entrada = absoluta('src/main.tsx');
+  let grupos: { inicial: Set<string>; sesion: Set<string> } | null = null;
   return (id: string, ctx: { getModuleInfo(id: string): Info }): string | null => {
-    if (!sesion) {
+    if (!grupos) {
       const info = (m: string) => ctx.getModuleInfo(m);
-      inicial = cierreEstatico([absoluta('src/main.tsx')], info);
+      const inicial = cierreEstatico([entrada], info);
       const antes = cierreEstatico(RAICES_ANTES.map(absoluta), info);
-      const fuera = inicial;
-      sesion = new Set([...cierreEstatico(RAICES_SESION.map(absoluta), info)].filter((m) => !fuera.has(m) && !antes.has(m)));
+      const sesion = new Set([...cierreEstatico(RAICES_SESION.map(absoluta), info)].filter((m) => !inicial.has(m) && !antes.has(m)));
+      grupos = { inicial, sesion };
     }
-    // The entry's own modules stay one chunk beside it (the group above would split them apart);
-    // the entry module itself stays the entry, so another page of the build never runs it.
-    if (inicial!.has(id)) return id === absoluta('src/main.tsx') ? null : 'arranque';
-    return sesion.has(id) ? 'sesion' : null;
+    // The entry's own modules stay one chunk beside it (the session's group alone splits them
+    // apart); the entry module itself stays the entry, so another page of the build never runs it.
+    if (grupos.inicial.has(id)) return id === entrada ? null : 'arranque';
+    return grupos.sesion.has(id) ? 'sesion' : null;
   };
 }
 
@@ -160,7 +160,7 @@ export default defineConfig(({ mode }) => {
         // The browser tests' harness page exists only in their own build.
         ...(mode === 'e2e' ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } : {}),
         // Ionic's scripts only define elements when called, so the ones no screen uses can go (its CSS stays).
-        output: { codeSplitting: { groups: [{ name: grupoSesion(), includeDependenciesRecursively: false }] } },
+        output: { codeSplitting: { groups: [{ name: gruposSesion(), debugName: 'arranque y sesión', includeDependenciesRecursively: false }] } },
         treeshake: { moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/, sideEffects: false }] },
       },
     },

@@ -1,6 +1,7 @@
 // Start-up in Chromium at 4× CPU, in-page times: the app (new user to the login, sign-in to
-// the main screen, returning user to the main screen) interleaved with the frozen plain
-// Ionic + Firestore baseline and the floor page, so each figure is also a ratio to both.
+// the main screen, tapped as soon as the login shows and after a typing time, returning user
+// to the main screen) interleaved with the frozen plain Ionic + Firestore baseline and the
+// floor page, so each figure is also a ratio to both.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -58,6 +59,28 @@ interface MedidaApp {
   ingreso: number;
   pedidosIngreso: number;
   vuelta: number;
+}
+
+// A person needs seconds to type an e-mail and a password; the login uses that time.
+const ESCRITURA_MS = 3000;
+
+/** Sign-in of a new device whose user took `ESCRITURA_MS` at the login before the tap. */
+async function medirIngresoEscrito(browser: Browser, url: string): Promise<number> {
+  const ctx = await contextoMedido(browser, [LOGIN, ...PRINCIPAL], { baseURL: url, tourHecho: true });
+  try {
+    const page = await paginaLenta(ctx);
+    await page.goto('/');
+    await marca(page, LOGIN.nombre);
+    const form = page.getByRole('form', { name: 'Iniciar sesión' });
+    await form.getByLabel('Correo').fill('demo@mascotas.cl');
+    await form.getByLabel('Contraseña').fill(PASS);
+    await page.waitForTimeout(ESCRITURA_MS);
+    await form.getByRole('button', { name: 'Iniciar' }).click();
+    const principal = await marca(page, 'principal');
+    return principal - (await marca(page, 'toque:Iniciar'));
+  } finally {
+    await ctx.close();
+  }
 }
 
 async function medirApp(browser: Browser, url: string): Promise<MedidaApp> {
@@ -141,7 +164,7 @@ export async function benchArranque(o: OpcionesArranque): Promise<{ filas: Fila[
     filas.push(['primera ruta, base congelada (gzip)', kbBase, 'KB'], ['primera ruta, piso (gzip)', kbPiso, 'KB'], ['  app / base', rutaLocal.kbGzip / kbBase, '×'], ['  app / piso', rutaLocal.kbGzip / kbPiso, '×']);
 
     // Interleaved runs; the order turns each run so no page always goes first.
-    const m = { login: [] as number[], ingreso: [] as number[], pedidos: [] as number[], vuelta: [] as number[], base: [] as number[], piso: [] as number[] };
+    const m = { login: [] as number[], ingreso: [] as number[], escrito: [] as number[], pedidos: [] as number[], vuelta: [] as number[], base: [] as number[], piso: [] as number[] };
     for (let i = 0; i < o.corridas; i++) {
       const pasos: (() => Promise<void>)[] = [
         async () => {
@@ -151,6 +174,7 @@ export async function benchArranque(o: OpcionesArranque): Promise<{ filas: Fila[
           m.pedidos.push(a.pedidosIngreso);
           m.vuelta.push(a.vuelta);
         },
+        async () => void m.escrito.push(await medirIngresoEscrito(browser, app!.url)),
         async () => void m.base.push(await medirListo(browser, base.url, BASE)),
         async () => void m.piso.push(await medirListo(browser, piso.url, PISO)),
       ];
@@ -172,7 +196,8 @@ export async function benchArranque(o: OpcionesArranque): Promise<{ filas: Fila[
       [`piso hasta su botón (${n}; ${resumen(m.piso)})`, mp, 'ms'],
       ...conRatios('arranque en frío hasta el login, usuario nuevo', m.login),
       ...conRatios('arranque en frío hasta la pantalla principal, usuario que vuelve', m.vuelta),
-      [`inicio de sesión → pantalla principal (${n}; ${resumen(m.ingreso)})`, mediana(m.ingreso), 'ms'],
+      [`inicio de sesión → pantalla principal, toque al aparecer el login (${n}; ${resumen(m.ingreso)})`, mediana(m.ingreso), 'ms'],
+      [`inicio de sesión → pantalla principal, toque tras ${ESCRITURA_MS / 1000} s en el login (${n}; ${resumen(m.escrito)})`, mediana(m.escrito), 'ms'],
       ['  pedidos del inicio de sesión a la pantalla principal (mediana)', mediana(m.pedidos), ''],
     );
     return { filas, primeraRutaExcedida: excedida };
