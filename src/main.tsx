@@ -7,7 +7,7 @@ import { iniciarPlataforma } from './platform/iniciar';
 import { pantallaDelDispositivo } from './platform/pantalla';
 import { debugPrint } from './utils/log';
 import { PrefsHelper } from './utils/PrefsHelper';
-import { LoginScreen } from './views/inicio/LoginScreen';
+import { cargarPantallaCarga, LoginScreen } from './views/inicio/LoginScreen';
 
 const VERDE_MARCA = '#34B9AC';
 
@@ -65,8 +65,8 @@ function precargarIngreso(): void {
     setTimeout(() =>
       ocioso(() => {
         void PrefsHelper.prepararCredenciales().catch((e: unknown) => debugPrint('precarga', e));
-        void import('./views/store/LoadingStoreScreen').catch((e: unknown) => debugPrint('precarga', e));
-        void import('./store/registro').catch((e: unknown) => debugPrint('precarga', e));
+        // The loading screen brings the store registry, which it imports.
+        void cargarPantallaCarga().catch((e: unknown) => debugPrint('precarga', e));
         prepararZonaEnFondo();
       }),
     ),

@@ -95,7 +95,7 @@ export const ORDEN_RESET: ClaseStore<StoreConReset>[] = [
 const LIMITE_CARGA_MS = 15_000;
 
 const instancias = new Map<ClaseStore, object>();
-marcarRegistroCargado();
+marcarRegistroCargado(limpiarStore);
 
 /** The store of a class, made on first lookup. */
 export function obtenerStore<T extends object>(Clase: ClaseStore<T>): T {

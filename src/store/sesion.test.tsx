@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Comuna } from '../entities/Comuna';
 import { Usuario } from '../entities/Usuario';
 import { UsuarioRedSocial } from '../entities/UsuarioRedSocial';
-import { comunaSeleccionada, fijarComunaSeleccionada, fijarUsuarioActual, fijarUsuarioRedSocialActual, usuarioActual, usuarioRedSocialActual } from './sesion';
+import { comunaSeleccionada, fijarComunaSeleccionada, fijarUsuarioActual, fijarUsuarioRedSocialActual, limpiarSesion, usuarioActual, usuarioRedSocialActual } from './sesion';
 
 const Nombre = observer(function Nombre() {
   const u = usuarioActual();
@@ -44,5 +44,23 @@ describe('session values', () => {
     const c = new Comuna(3, 'Ñuñoa');
     fijarComunaSeleccionada(c);
     expect(comunaSeleccionada()).toBe(c);
+  });
+});
+
+describe('limpiarSesion', () => {
+  it('empties the user before any store exists, and resets the stores once the registry has loaded', async () => {
+    fijarUsuarioActual(new Usuario({ idusuario: 7, nombre: 'Camila' }));
+    await limpiarSesion();
+    expect(usuarioActual().idusuario).toBeUndefined();
+
+    // Imported only now, as the login's idle time does.
+    const { obtenerStore } = await import('./registro');
+    const { TipoheroeStore } = await import('./TipoheroeStore');
+    const store = obtenerStore(TipoheroeStore);
+    store.everythingIsLoading = false;
+    fijarUsuarioActual(new Usuario({ idusuario: 8, nombre: 'Tomás' }));
+    await limpiarSesion();
+    expect(store.everythingIsLoading).toBe(true);
+    expect(usuarioActual().idusuario).toBeUndefined();
   });
 });

@@ -51,11 +51,11 @@ export function fijarComunaSeleccionada(c: Comuna | null): void {
   runInAction(() => comuna.set(c));
 }
 
-let registroCargado = false;
+let limpiarRegistro: (() => Promise<void>) | null = null;
 
-/** The store registry notes here that it has been loaded (and so may hold stores). */
-export function marcarRegistroCargado(): void {
-  registroCargado = true;
+/** The store registry hands its reset over once it has loaded (and so may hold stores). */
+export function marcarRegistroCargado(limpiar: () => Promise<void>): void {
+  limpiarRegistro = limpiar;
 }
 
 /**
@@ -64,9 +64,9 @@ export function marcarRegistroCargado(): void {
  * is not fetched on the way to the sign-in.
  */
 export async function limpiarSesion(): Promise<void> {
-  if (registroCargado) {
-    const { limpiarStore } = await import('./registro');
-    await limpiarStore();
+  // Called, not imported: an import of the loaded registry waited behind the login's dialog.
+  if (limpiarRegistro) {
+    await limpiarRegistro();
     return;
   }
   vaciarUsuario();

@@ -21,6 +21,21 @@ import './inicio.css';
 // The registration card (and its date picker) loads when it is first opened.
 const RegistroWidget = perezosa(() => import('./RegistroWidget'), 'RegistroWidget');
 
+let pantallaCarga: Promise<typeof import('../store/LoadingStoreScreen')> | null = null;
+
+/**
+ * The loading screen's chunk, asked for once: the sign-in awaits the answer the login's idle
+ * time already has instead of another import, which waits a task or more. A failed fetch is
+ * forgotten, so the next sign-in asks again.
+ */
+export function cargarPantallaCarga(): Promise<typeof import('../store/LoadingStoreScreen')> {
+  pantallaCarga ??= import('../store/LoadingStoreScreen').catch((e: unknown) => {
+    pantallaCarga = null;
+    throw e;
+  });
+  return pantallaCarga;
+}
+
 export function validarCorreo(texto: string): string | null {
   if (texto === '') return 'Campo vacío';
   if (!isEmail(texto)) return 'Este formato de correo no es correcto';
@@ -82,7 +97,7 @@ export function LoginScreen({ respuestaSignIn }: Props) {
     // Signed in but the record did not come: say so rather than fail silently.
     if (usuario == null) return mostrarMensajeError(TEXTOS.errorGenerico);
     const modo = await cargarModoVistaEcommerce();
-    const { LoadingStoreScreen } = await import('../store/LoadingStoreScreen');
+    const { LoadingStoreScreen } = await cargarPantallaCarga();
     // Named as the main screen it holds, the route analytics reports.
     void navegador.push({ ...createRouteIos(<LoadingStoreScreen modo={modo} />), nombre: '/principal' });
   };

@@ -1,5 +1,5 @@
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
-import { perezosa } from '../../generico/perezosa';
+import { perezosa, precargar } from '../../generico/perezosa';
 
 const EcommerceScreen = perezosa(() => import('../ecommerce/EcommerceScreen/EcommerceScreen'), 'EcommerceScreen');
 const HistorialScreen = perezosa(() => import('../ecommerce/HistorialScreen/HistorialScreen'), 'HistorialScreen');
@@ -31,7 +31,13 @@ export function pantallaFavoritos() {
   return <FavoritosScreen />;
 }
 
-const MuroScreen = perezosa(() => import('../muro/MuroScreen'), 'MuroScreen');
+const cargarMuro = () => import('../muro/MuroScreen');
+const MuroScreen = perezosa(cargarMuro, 'MuroScreen');
+
+/** The wall the main screen opens on, made ready while the loading screen waits, so it draws at once. */
+export function precargarMuro(): Promise<unknown> {
+  return precargar(cargarMuro);
+}
 
 export function pantallaMuro() {
   return <MuroScreen />;

@@ -9,6 +9,7 @@ import { iniciarCargaSesion } from '../../store/servicioSesion';
 import { debugPrint } from '../../utils/log';
 import { TEXTOS } from '../../utils/textos';
 import { MenuPrincipalScreen } from '../menu/MenuPrincipalScreen';
+import { precargarMuro } from '../menu/pantallasMenu';
 import { AnimacionCarga } from './AnimacionCarga';
 import { initDynamicLinks } from './enlacesEntrantes';
 import { firebaseCloudMessaging_Listeners } from './mensajesPush';
@@ -45,6 +46,9 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
 
   useAlMontar(() => {
     void iniciarCargaSesion(iniciarCargaCompleta);
+    // Without it the main screen would suspend on the wall for an import, though in the build
+    // its code comes with this screen's.
+    void precargarMuro().catch((e: unknown) => debugPrint('precarga del muro', e));
   });
 
   // Push and link listeners belong to this screen: they end with it, and the next
