@@ -39,6 +39,7 @@ afterEach(() => {
   pila.desconectar();
 });
 
+const PLACEHOLDER = '/images/fotoPerfilPerroVacia.png';
 const luna = (campos: Partial<Mascota> = {}) => Object.assign(new Mascota(), { mascotaNombre: 'Luna', mascotaEstatus: 1, ...campos });
 
 function editor(accion: 'Guardar' | 'Editar', mascota = luna()) {
@@ -87,8 +88,13 @@ describe('the pet editor bar', () => {
   it('a second pick that is cancelled leaves the bar without a file, while the editor keeps the first', async () => {
     elecciones = [registrarArchivoLocal(new Blob(['jpg']), 'luna.jpg'), null];
     editor('Guardar');
+    const foto = () => screen.getByRole('button', { name: 'Ver foto' }).querySelector('img')?.getAttribute('src');
     await elegirFoto('Tomar foto');
+    await waitFor(() => expect(imagenes).toHaveLength(1));
+    await waitFor(() => expect(foto()).not.toBe(PLACEHOLDER));
+    // The pick answers after its dialog has closed: the bar is empty again once it has.
     await elegirFoto('Tomar foto');
+    await waitFor(() => expect(foto()).toBe(PLACEHOLDER));
     expect(imagenes).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(await screen.findByRole('dialog', { name: 'Sin imagen. Utilice la opción de la cámara.' })).toBeTruthy();
