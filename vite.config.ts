@@ -136,6 +136,8 @@ function gruposSesion() {
   return (id: string, ctx: { getModuleInfo(id: string): Info }): string | null => {
     if (!grupos) {
       const info = (m: string) => ctx.getModuleInfo(m);
+      // A root that moved would leave its screens split again without a word.
+      for (const r of [...RAICES_SESION, ...RAICES_ANTES]) if (!info(absoluta(r))) throw new Error(`vite.config.ts: ${r} no está en el build`);
       const inicial = cierreEstatico([entrada], info);
       const antes = cierreEstatico(RAICES_ANTES.map(absoluta), info);
       const sesion = new Set([...cierreEstatico(RAICES_SESION.map(absoluta), info)].filter((m) => !inicial.has(m) && !antes.has(m)));
@@ -159,8 +161,8 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // The browser tests' harness page exists only in their own build.
         ...(mode === 'e2e' ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } : {}),
-        // Ionic's scripts only define elements when called, so the ones no screen uses can go (its CSS stays).
         output: { codeSplitting: { groups: [{ name: gruposSesion(), debugName: 'arranque y sesión', includeDependenciesRecursively: false }] } },
+        // Ionic's scripts only define elements when called, so the ones no screen uses can go (its CSS stays).
         treeshake: { moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/, sideEffects: false }] },
       },
     },
