@@ -7,7 +7,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { ARGS_CHROMIUM, rutaChromium } from '../e2e/chromium';
 import { crearBackend } from '../server/app';
 import { crearEstatico, iniciarServidor, type ServidorEnMarcha } from '../server/http';
@@ -64,6 +64,20 @@ interface MedidaApp {
 // A person needs seconds to type an e-mail and a password; the login uses that time.
 const ESCRITURA_MS = 3000;
 
+/**
+ * Fills the shown login, runs `antesDelToque`, taps "Iniciar" and answers the in-page time
+ * from the tap to the main screen.
+ */
+async function ingresar(page: Page, antesDelToque: () => Promise<void> = async () => undefined): Promise<number> {
+  const form = page.getByRole('form', { name: 'Iniciar sesión' });
+  await form.getByLabel('Correo').fill('demo@mascotas.cl');
+  await form.getByLabel('Contraseña').fill(PASS);
+  await antesDelToque();
+  await form.getByRole('button', { name: 'Iniciar' }).click();
+  const principal = await marca(page, 'principal');
+  return principal - (await marca(page, 'toque:Iniciar'));
+}
+
 /** Sign-in of a new device whose user took `ESCRITURA_MS` at the login before the tap. */
 async function medirIngresoEscrito(browser: Browser, url: string): Promise<number> {
   const ctx = await contextoMedido(browser, [LOGIN, ...PRINCIPAL], { baseURL: url, tourHecho: true });
@@ -71,13 +85,7 @@ async function medirIngresoEscrito(browser: Browser, url: string): Promise<numbe
     const page = await paginaLenta(ctx);
     await page.goto('/');
     await marca(page, LOGIN.nombre);
-    const form = page.getByRole('form', { name: 'Iniciar sesión' });
-    await form.getByLabel('Correo').fill('demo@mascotas.cl');
-    await form.getByLabel('Contraseña').fill(PASS);
-    await page.waitForTimeout(ESCRITURA_MS);
-    await form.getByRole('button', { name: 'Iniciar' }).click();
-    const principal = await marca(page, 'principal');
-    return principal - (await marca(page, 'toque:Iniciar'));
+    return await ingresar(page, () => page.waitForTimeout(ESCRITURA_MS));
   } finally {
     await ctx.close();
   }
@@ -89,25 +97,22 @@ async function medirApp(browser: Browser, url: string): Promise<MedidaApp> {
     const page = await paginaLenta(ctx);
     await page.goto('/');
     const login = await marca(page, LOGIN.nombre);
-    const form = page.getByRole('form', { name: 'Iniciar sesión' });
-    await form.getByLabel('Correo').fill('demo@mascotas.cl');
-    await form.getByLabel('Contraseña').fill(PASS);
     let pedidos = 0;
-    let contando = true;
+    let contando = false;
     page.on('request', () => {
       if (contando) pedidos++;
     });
-    await form.getByRole('button', { name: 'Iniciar' }).click();
-    const principal = await marca(page, 'principal');
+    const ingreso = await ingresar(page, async () => {
+      contando = true;
+    });
     contando = false;
-    const toque = await marca(page, 'toque:Iniciar');
     await page.close();
 
     // The same device again: the stored session signs in by itself; nothing comes from the cache.
     const otra = await paginaLenta(ctx, { sinCache: true });
     await otra.goto('/');
     const vuelta = await marca(otra, 'principal');
-    return { login, ingreso: principal - toque, pedidosIngreso: pedidos, vuelta };
+    return { login, ingreso, pedidosIngreso: pedidos, vuelta };
   } finally {
     await ctx.close();
   }
