@@ -67,20 +67,7 @@ describe('the lost-and-found dialog', () => {
     await tab(page, 'Encontrado').click();
     await dialogo(page, 'Filtrar encontrados').getByRole('button', { name: 'TODOS' }).click();
     await feedCon(page, 'Gatita encontrada en el estacionamiento');
-    // Only the cards near the viewport are mounted, and other files may post above: scroll to find it.
-    await expect
-      .poll(
-        async () => {
-          if ((await textosFeed(page)).some((t) => t.includes('Husky encontrado sin collar'))) return true;
-          await page.locator('ion-content.muro-contenido').evaluate(async (el) => {
-            const s = await (el as HTMLIonContentElement).getScrollElement();
-            s.scrollTop += 600;
-          });
-          return false;
-        },
-        { timeout: 30000, interval: 300 },
-      )
-      .toBe(true);
+    await feedCon(page, 'Husky encontrado sin collar');
     for (const c of await tarjetas(page).all()) expect(await c.getByRole('img', { name: 'Encontrado' }).count()).toBe(1);
     await ctx.close();
   });
