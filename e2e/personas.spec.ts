@@ -109,8 +109,9 @@ describe('profiles', () => {
 
     // Another user's profile from a post's header, on the wall.
     await abrirEntrada(page, /^Muro/);
-    const cabecera = page.locator('article[data-publicacion]').filter({ hasNotText: 'Camila' }).first();
-    await cabecera.getByRole('button', { name: /perfil/i }).first().click();
+    // The button names the post's author as soon as the card shows; the author line below it
+    // draws after a read of its own, so the card's text can still lack "Camila" on her own post.
+    await page.locator('article[data-publicacion]').getByRole('button', { name: /^Ver perfil de (?!Camila|usuario$)/ }).first().click();
     // The wall stays mounted under the pushed profile, with its own "Publicaciones" feed.
     const ajeno = principal(page, /^Perfil$/);
     await ajeno.getByRole('region', { name: 'Mascotas' }).waitFor();
