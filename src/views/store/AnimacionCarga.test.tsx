@@ -3,12 +3,14 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimacionCarga, DEMORA_ANIMACION_MS } from './AnimacionCarga';
 
-const cargarAnimacion = vi.fn(() => ({ addEventListener: vi.fn(), playSegments: vi.fn(), destroy: vi.fn() }));
+const jugador = { addEventListener: vi.fn(), playSegments: vi.fn(), pause: vi.fn(), destroy: vi.fn() };
+const cargarAnimacion = vi.fn(() => jugador);
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: cargarAnimacion } }));
 
 beforeEach(() => {
   vi.useFakeTimers();
   cargarAnimacion.mockClear();
+  jugador.pause.mockClear();
 });
 afterEach(() => {
   cleanup();
@@ -36,6 +38,26 @@ describe('AnimacionCarga', () => {
     const vista = render(<AnimacionCarga />);
     vista.rerender(<AnimacionCarga terminada />);
     await pasarDemora();
+    expect(cargarAnimacion).not.toHaveBeenCalled();
+  });
+
+  it('holds a playing animation still once the loads end, and never starts one whose player was still on its way', async () => {
+    const jugando = render(<AnimacionCarga />);
+    await pasarDemora();
+    expect(jugador.playSegments).toHaveBeenCalled();
+    expect(jugador.pause).not.toHaveBeenCalled();
+    jugando.rerender(<AnimacionCarga terminada />);
+    expect(jugador.pause).toHaveBeenCalledTimes(1);
+    jugando.unmount();
+
+    cargarAnimacion.mockClear();
+    const enCamino = render(<AnimacionCarga />);
+    // The delay ends and the player is asked for; the loads end before it arrives.
+    act(() => void vi.advanceTimersByTime(DEMORA_ANIMACION_MS));
+    enCamino.rerender(<AnimacionCarga terminada />);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     expect(cargarAnimacion).not.toHaveBeenCalled();
   });
 });

@@ -24,10 +24,13 @@ export function siguienteAnimacion(n: number): number {
 export function AnimacionCarga({ terminada = false }: { terminada?: boolean }) {
   const caja = useRef<HTMLDivElement>(null);
   const fin = useRef(terminada);
+  const item = useRef<AnimationItem | null>(null);
   useEffect(() => {
     fin.current = terminada;
+    // The main screen is drawn in slices between frames: a frame of the player costs more
+    // than a slice, so the picture (and the logo's beat) holds still while the drawing lasts.
+    if (terminada) item.current?.pause();
   }, [terminada]);
-  const item = useRef<AnimationItem | null>(null);
   const [numero, setNumero] = useState(1);
   const [listo, setListo] = useState(false);
 
@@ -40,7 +43,7 @@ export function AnimacionCarga({ terminada = false }: { terminada?: boolean }) {
       // Fetched now, the player would take the processor from the main screen's drawing.
       if (fin.current) return;
       void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-        if (!vivo || !caja.current) return;
+        if (!vivo || !caja.current || fin.current) return;
         a = lottie.loadAnimation({ container: caja.current, renderer: 'svg', loop: false, autoplay: false, animationData: animacion });
         a.addEventListener('complete', () => setNumero(siguienteAnimacion));
         item.current = a;
@@ -62,7 +65,7 @@ export function AnimacionCarga({ terminada = false }: { terminada?: boolean }) {
 
   // The brand's paw and name beat over the animation, so the wait shows whose app it is.
   return (
-    <div aria-hidden="true" data-animacion={numero} className="carga-animacion">
+    <div aria-hidden="true" data-animacion={numero} className={terminada ? 'carga-animacion carga-quieta' : 'carga-animacion'}>
       <img src={logo} alt="" className="carga-logo" />
       <div ref={caja} className="carga-lottie" />
     </div>
