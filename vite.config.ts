@@ -3,21 +3,13 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { hashesEstilosIonic } from './scripts/csp.ts';
-
-function origen(url: string | undefined): string | null {
-  if (!url) return null;
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
+import { CLAVES_ORIGENES_CONEXION, origenDe as origen } from './src/config/origenes.ts';
 
 // The Content-Security-Policy allows the app's own origin and the configured
 // back-end origins, and nothing inline.
 function politicaSeguridad(env: Record<string, string>): Plugin {
   const conectar = new Set(["'self'"]);
-  for (const k of ['VITE_API_BASE_URL', 'VITE_LOCAL_SERVICES_URL', 'VITE_CHECAR_PENALIZACIONES_URL', 'VITE_SHORT_LINKS_URL', 'VITE_PLACES_BASE_URL']) {
+  for (const k of CLAVES_ORIGENES_CONEXION) {
     const o = origen(env[k]);
     if (o) {
       conectar.add(o);

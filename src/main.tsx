@@ -4,6 +4,7 @@ import primeraImagenIntro from './assets/images/hogar.png';
 import type { Ruta } from './generico/navegacion/Navegador';
 import { MyApp } from './MyApp';
 import { iniciarPlataforma } from './platform/iniciar';
+import { plataforma } from './platform';
 import { pantallaDelDispositivo } from './platform/pantalla';
 import { debugPrint } from './utils/log';
 import { PrefsHelper } from './utils/PrefsHelper';
@@ -65,6 +66,7 @@ function precargarIngreso(): void {
     setTimeout(() =>
       ocioso(() => {
         void PrefsHelper.prepararCredenciales().catch((e: unknown) => debugPrint('precarga', e));
+        plataforma.http.preparar?.();
         // The loading screen brings the store registry, which it imports.
         void cargarPantallaCarga().catch((e: unknown) => debugPrint('precarga', e));
         prepararZonaEnFondo();

@@ -13,7 +13,7 @@ import { crearCredencialesWeb } from './credenciales/web';
 import { dispositivoCapacitor } from './dispositivo/capacitor';
 import { crearEnlacesWeb } from './enlaces';
 import { crearGeocodificacionLocal } from './geocodificacion';
-import { httpNavegador } from './http';
+import { crearHttpApp } from './http';
 import { adaptadorDiferido, documentosDiferidos } from './firebase/diferido';
 import type { Medios } from './medios';
 import { preferenciasCapacitor } from './preferencias/capacitor';
@@ -31,8 +31,9 @@ export async function iniciarPlataforma(): Promise<void> {
   const nativo = Capacitor.isNativePlatform();
   const credenciales = nativo ? credencialesNativas : crearCredencialesWeb();
   const preferencias = nativo ? preferenciasCapacitor : crearPreferenciasWeb();
+  const http = crearHttpApp();
   configurarPlataforma({
-    http: httpNavegador,
+    http,
     preferencias,
     credenciales,
     dispositivo: dispositivoCapacitor,
@@ -60,12 +61,12 @@ export async function iniciarPlataforma(): Promise<void> {
     const push = crearPushLocal(c.localServiciosUrl, { preferencias });
     configurarPlataforma({
       // The token the REST sign-in stored: the documents service refuses requests without it.
-      documentos: crearDocumentosLocal(c.localServiciosUrl, { token: () => PrefsHelper.getToken() }),
+      documentos: crearDocumentosLocal(c.localServiciosUrl, { token: () => PrefsHelper.getToken(), fetch: http.fetch }),
       // The sign-in keeps its Bearer token under this name (src/utils/PrefsHelper.ts).
       archivos: crearArchivosLocal(c.localServiciosUrl, { token: () => credenciales.get('Token') }),
       push,
       // Each device's screen names under its push token, which a test can read back.
-      analitica: crearAnaliticaLocal(c.localServiciosUrl, httpNavegador, () => push.token(), dispositivoCapacitor.plataforma()),
+      analitica: crearAnaliticaLocal(c.localServiciosUrl, http, () => push.token(), dispositivoCapacitor.plataforma()),
     });
   }
   observarRutas(navegador, () => plataforma.analitica);

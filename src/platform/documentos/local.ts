@@ -25,7 +25,7 @@ export interface SocketMinimo {
 }
 
 export interface OpcionesLocal {
-  fetch?: typeof fetch;
+  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
   WebSocket?: new (url: string) => SocketMinimo;
   /** First wait before reconnecting; it doubles on each failure up to five seconds. */
   esperaReconexionMs?: number;
@@ -152,7 +152,7 @@ class CanalVivo {
 
 export function crearDocumentosLocal(baseUrl: string, opciones: OpcionesLocal = {}): DocumentosLocal {
   const base = baseUrl.replace(/\/+$/, '');
-  const pedir = opciones.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const pedir = opciones.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
   const Socket = opciones.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => SocketMinimo);
   const token = async () => (await opciones.token?.()) ?? '';
   const canal = new CanalVivo(`${base.replace(/^http/, 'ws')}/_docs/ws`, Socket, opciones.esperaReconexionMs ?? 250, token);
