@@ -11,7 +11,7 @@ const ambito = {
   onmessage: null as ((e: { data: MensajeAlTrabajador }) => void) | null,
   postMessage(m: RespuestaDelTrabajador, transferir: Transferable[] = []) {
     const copia = structuredClone(m, { transfer: transferir });
-    setTimeout(() => cliente.onmessage?.({ data: copia } as MessageEvent<RespuestaDelTrabajador>));
+    setTimeout(() => cliente?.onmessage?.({ data: copia } as MessageEvent<RespuestaDelTrabajador>));
   },
 };
 
@@ -103,6 +103,18 @@ describe('crearHttpEnTrabajador', () => {
     expect(await (await pedido).text()).toBe('de la página');
     await http.fetch(`${ORIGEN}/consulta/usuario`);
     expect(respaldo.fetch.mock.calls.map((c) => c[0])).toEqual([`${ORIGEN}/login`, `${ORIGEN}/consulta/usuario`]);
+  });
+
+  it('fails what a started worker held when it stops, since a write may have gone out', async () => {
+    const roto: Trabajador = { onmessage: null, onerror: null, postMessage: () => {} };
+    const http = crearHttpEnTrabajador(() => roto, respaldo);
+    http.preparar();
+    roto.onmessage?.({ data: { listo: true } } as MessageEvent<RespuestaDelTrabajador>);
+    const pedido = http.fetch(`${ORIGEN}/_docs/set`, { method: 'POST', body: '{}' });
+    roto.onerror?.(new Event('error') as ErrorEvent);
+    await expect(pedido).rejects.toBeInstanceOf(TypeError);
+    await http.fetch(`${ORIGEN}/consulta/usuario`);
+    expect(respaldo.fetch.mock.calls.map((c) => c[0])).toEqual([`${ORIGEN}/consulta/usuario`]);
   });
 
   it('uses the page when there are no workers', async () => {

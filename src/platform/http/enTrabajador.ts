@@ -6,7 +6,9 @@ export type MensajeAlTrabajador =
 
 export type RespuestaDelTrabajador =
   | { id: number; status: number; statusText: string; headers: [string, string][]; cuerpo: ArrayBuffer }
-  | { id: number; error: string };
+  | { id: number; error: string }
+  /** Sent once, as the worker starts: from then on a request it holds may have gone out. */
+  | { listo: true };
 
 /** What a worker must offer; a real Worker does. */
 export interface Trabajador {
@@ -37,10 +39,13 @@ function admitida(init: RequestInit | undefined): boolean {
 /**
  * An Http whose plain requests run in a worker and come back as Responses with status,
  * headers and body. The page's own fetch takes the rest, and everything once the worker
- * fails to start (the requests it held are sent again). `preparar` starts the worker ahead.
+ * fails. A worker that fails to start sent nothing, so the requests it held are sent again;
+ * once started, they fail as a lost connection does, since a write may have gone out.
+ * `preparar` starts the worker ahead.
  */
 export function crearHttpEnTrabajador(crear: () => Trabajador | null, respaldo: Http): Http & { preparar(): void } {
   let trabajador: Trabajador | null | undefined;
+  let arrancado = false;
   let siguiente = 0;
   const pendientes = new Map<number, Pendiente>();
 
@@ -50,7 +55,8 @@ export function crearHttpEnTrabajador(crear: () => Trabajador | null, respaldo: 
     pendientes.clear();
     for (const p of antes) {
       p.soltar();
-      respaldo.fetch(p.input, p.init).then(p.resolver, p.rechazar);
+      if (arrancado) p.rechazar(new TypeError('Failed to fetch: el trabajador de red se detuvo'));
+      else respaldo.fetch(p.input, p.init).then(p.resolver, p.rechazar);
     }
   };
 
@@ -65,6 +71,10 @@ export function crearHttpEnTrabajador(crear: () => Trabajador | null, respaldo: 
     trabajador.onerror = caer;
     trabajador.onmessage = (e) => {
       const m = e.data;
+      if ('listo' in m) {
+        arrancado = true;
+        return;
+      }
       const p = pendientes.get(m.id);
       if (!p) return;
       pendientes.delete(m.id);

@@ -14,6 +14,8 @@ function responder(m: RespuestaDelTrabajador, transferir: Transferable[] = []): 
   ambito.postMessage(m, transferir);
 }
 
+responder({ listo: true });
+
 ambito.onmessage = (e: MessageEvent<MensajeAlTrabajador>) => {
   const m = e.data;
   if (m.tipo === 'abortar') {
