@@ -8,7 +8,7 @@ const enCurso = new Map<number, AbortController>();
 const ambito = self as unknown as DedicatedWorkerGlobalScope;
 // The page's security policy does not reach a worker: the same origins are kept here.
 const entorno = import.meta.env as Record<string, string | undefined>;
-const permitidos = new Set([ambito.location.origin, ...CLAVES_ORIGENES_CONEXION.map((k) => origenDe(entorno[k]))]);
+const permitidos = new Set([ambito.location.origin, ...CLAVES_ORIGENES_CONEXION.map((k) => origenDe(entorno[k])).filter((o) => o != null)]);
 
 function responder(m: RespuestaDelTrabajador, transferir: Transferable[] = []): void {
   ambito.postMessage(m, transferir);
@@ -23,7 +23,8 @@ ambito.onmessage = (e: MessageEvent<MensajeAlTrabajador>) => {
     enCurso.delete(m.id);
     return;
   }
-  if (!permitidos.has(origenDe(m.url))) {
+  const origen = origenDe(m.url);
+  if (origen == null || !permitidos.has(origen)) {
     responder({ id: m.id, error: 'origen no permitido' });
     return;
   }
