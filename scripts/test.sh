@@ -4,13 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-stamp=node_modules/.lock-sha
-want=$(sha256sum package-lock.json | cut -d' ' -f1)
-if [ ! -d node_modules ] || [ "$(cat "$stamp" 2>/dev/null)" != "$want" ]; then
-  echo "» npm ci"
-  npm ci --no-audit --no-fund
-  echo "$want" > "$stamp"
-fi
+bash scripts/preparar.sh
 
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
@@ -30,4 +24,8 @@ step npm run -s lint
 step npm run -s test:unit
 step npm run -s build
 step npm run -s test:e2e
+# A new user's first command, on a clone with nothing installed: slow, so only on CI.
+if [ "${CI:-}" = "true" ]; then
+  step npx tsx scripts/arranque-limpio.ts
+fi
 echo; echo "Todo en verde."
