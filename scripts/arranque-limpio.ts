@@ -69,7 +69,7 @@ const listo = new Promise<void>((ok, mal) => {
 
 try {
   await listo;
-  const pagina = await fetch(`${url}/login`);
+  const pagina = await fetch(`${url}/`);
   const html = await pagina.text();
   if (!pagina.ok || !html.includes('<div id="root"')) throw new Error(`La página de inicio de sesión respondió ${pagina.status}`);
   const { demoPassword } = leerConfig();
