@@ -179,6 +179,7 @@ describe('a new conversation', () => {
     expect(docs.map((d) => d.data['text']).sort()).toEqual(['', 'Hola Tito', '¿Vienes el sábado?']);
     const textos = await chat.locator('.chat-texto').allTextContents();
     expect(textos.filter((t) => t === '')).toHaveLength(1);
+    await page.screenshot({ path: `${CAPTURAS}/dos-envios.png` });
     expect(errores).toEqual([]);
     await ctx.close();
   });
