@@ -19,7 +19,21 @@ export const USUARIOS_PERSONAS = [
   { email: 'clave@mascotas.cl', nombre: 'Pablo', apellido: 'Clave Rosas' },
   { email: 'foto@mascotas.cl', nombre: 'Inés', apellido: 'Foto Lira' },
   { email: 'notificaciones@mascotas.cl', nombre: 'Julia', apellido: 'Avisos Soto' },
+  { email: 'chat.lucia@mascotas.cl', nombre: 'Lucía', apellido: 'Lee Largo' },
+  { email: 'chat.marcos@mascotas.cl', nombre: 'Marcos', apellido: 'Escribe Mucho' },
+  { email: 'chat.rosa@mascotas.cl', nombre: 'Rosa', apellido: 'Envía Rápido' },
+  { email: 'chat.tito@mascotas.cl', nombre: 'Tito', apellido: 'Recibe Rápido' },
 ] as const;
+
+/** A long conversation, so that the chat's list scrolls. */
+const FRASES_CHARLA = [
+  '¿Cómo sigue Canela después de la vacuna?',
+  'Mucho mejor, ya come normal',
+  '¡Qué bueno! El sábado hay operativo de esterilización en el parque',
+  '¿A qué hora parte?',
+  'A las diez, frente a la municipalidad',
+  'Vamos con Canela y con el Toby',
+];
 
 function mensaje(ids: { de: string; para: string; nombreDe: string }, texto: string, creado: number, visto: boolean) {
   return {
@@ -53,7 +67,7 @@ async function sembrarPersonas(ctx: BackendContext): Promise<void> {
   }
 
   // Beto follows Ana (the chat road starts from Ana's followers); Diego follows Sofía.
-  for (const [emisor, receptor] of [['chat.beto@mascotas.cl', 'chat.ana@mascotas.cl'], ['sigue.dos@mascotas.cl', 'sigue.uno@mascotas.cl']] as const) {
+  for (const [emisor, receptor] of [['chat.beto@mascotas.cl', 'chat.ana@mascotas.cl'], ['sigue.dos@mascotas.cl', 'sigue.uno@mascotas.cl'], ['chat.tito@mascotas.cl', 'chat.rosa@mascotas.cl']] as const) {
     await docs.collection('relacionSeguidores').add({ activo: true, tiempoActivacion: Timestamp.fromMillis(ahora - 5 * DIA), usuarioEmisor: usuario(ids[emisor]!), usuarioReceptor: usuario(ids[receptor]!), ...sello });
     await usuario(ids[receptor]!).update({ cantidadSeguidores: 1 });
   }
@@ -73,6 +87,16 @@ async function sembrarPersonas(ctx: BackendContext): Promise<void> {
     const para = autor === 1 ? otro : demo.id;
     const creado = ahora - 2 * DIA + i * 37 * MINUTO;
     await docs.collection('messages').doc(String(creado)).set(mensaje({ de, para, nombreDe: nombre }, texto, creado, visto));
+  }
+
+  // Lucía and Marcos have talked for a while, all of it read.
+  const lucia = { id: String(ids['chat.lucia@mascotas.cl']), nombre: 'Lucía' };
+  const marcos = { id: String(ids['chat.marcos@mascotas.cl']), nombre: 'Marcos' };
+  for (let i = 0; i < 36; i++) {
+    const [de, para] = i % 3 === 1 ? [lucia, marcos] : [marcos, lucia];
+    const creado = ahora - 3 * HORA + i * 2 * MINUTO;
+    const texto = `${FRASES_CHARLA[i % FRASES_CHARLA.length]} (${i + 1})`;
+    await docs.collection('messages').doc(String(creado)).set(mensaje({ de: de.id, para: para.id, nombreDe: de.nombre }, texto, creado, true));
   }
 
   // More than one page of notifications for the demo user, older than the wall's own.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { crearDocumentosMemoria } from '../platform/documentos/memoria';
 import { instalarPlataformaPrueba } from '../test/entorno';
 import { derivarConversaciones, enviarMensaje, escucharConversacion, esIdUsuario, MAXIMO_MENSAJE, primerMensajeDeConversacion, type MensajeChat } from './provider_chat';
@@ -28,6 +28,45 @@ describe('enviarMensaje', () => {
     expect(m!['user']).toMatchObject({ uid: '7', name: 'Ana', avatar: null });
     expect(c).toMatchObject({ docId: '1001', text: '', usuarioReceptor: '7', visto: true, usuariosId: ['7,9', '9,7', '7', '9'] });
     expect(c!['user']).toMatchObject({ uid: '9', name: 'Beto', avatar: 'https://img.invalid/b.png' });
+  });
+
+  const contrapartes = async (docs: ReturnType<typeof preparar>) => (await todos(docs)).filter((e) => e['text'] === '');
+
+  it.each([
+    ['one after the other', false],
+    ['at the same time', true],
+  ])('two sends before the first delivery write one counterpart, %s', async (_n, juntas) => {
+    const docs = preparar();
+    const envio = (texto: string) => enviarMensaje({ yo: YO, otro: OTRO, texto, ultimoId: null });
+    if (juntas) await Promise.all([envio('uno'), envio('dos')]);
+    else {
+      await envio('uno');
+      await envio('dos');
+    }
+    expect((await todos(docs)).map((e) => e['text']).sort()).toEqual(['', 'dos', 'uno']);
+  });
+
+  it('writes no counterpart where the other user already wrote, though none was on show yet', async () => {
+    const docs = preparar();
+    await docs.collection('messages').doc('10').set({ text: 'hola', user: { uid: '9' }, usuariosId: ['9,7', '7,9', '9', '7'] });
+    await enviarMensaje({ yo: YO, otro: OTRO, texto: 'qué tal', ultimoId: null, ahora: () => 1000 });
+    expect(await contrapartes(docs)).toHaveLength(0);
+  });
+
+  it('a counterpart that fails after the message was stored still counts as sent, and the next first send writes it', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const docs = preparar();
+    let transacciones = 0;
+    const fallaLaSegunda = new Proxy(docs, {
+      get(t, clave, r) {
+        if (clave !== 'runTransaction') return Reflect.get(t, clave, r) as unknown;
+        return (...args: Parameters<typeof docs.runTransaction>) => (++transacciones === 2 ? Promise.reject(new Error('sin red')) : t.runTransaction(...args));
+      },
+    });
+    await expect(enviarMensaje({ yo: YO, otro: OTRO, texto: 'hola', ultimoId: null, documentos: fallaLaSegunda })).resolves.toBeUndefined();
+    expect((await todos(docs)).map((e) => e['text'])).toEqual(['hola']);
+    await enviarMensaje({ yo: YO, otro: OTRO, texto: 'otra vez', ultimoId: null, documentos: fallaLaSegunda });
+    expect((await todos(docs)).map((e) => e['text']).sort()).toEqual(['', 'hola', 'otra vez']);
   });
 
   it('a later message takes an id past the newest on show and never replaces it', async () => {

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import type { DocRef, DocSnapshot, Documentos, Unsubscribe } from '../platform/documentos/types';
+import { debugPrint } from '../utils/log';
 import { db } from './documentosComun';
 
 /** The longest message the chat sends. */
@@ -139,7 +140,33 @@ export interface EnvioMensaje {
   documentos?: Documentos;
 }
 
-/** Sends one message; the first of a conversation also writes the counterpart that lists it for the sender. */
+/** Whether someone already wrote in the conversation as the other user: then it is listed for the sender. */
+async function tieneMensajeDelOtro(d: Documentos, par: string, otro: string): Promise<boolean> {
+  const snap = await mensajes(d).where('usuariosId', 'array-contains', par).get();
+  return snap.docs.some((doc) => autorDe(doc.get('user'))?.uid === otro);
+}
+
+// Counterparts on their way, one chain per conversation, so that two sends made before the
+// first delivery never both find the conversation without one.
+const contrapartesEnCurso = new Map<string, Promise<void>>();
+
+function escribirContraparteUnaVez(d: Documentos, par: string, escribir: () => Promise<void>, otro: string): Promise<void> {
+  const previa = contrapartesEnCurso.get(par) ?? Promise.resolve();
+  const esta = previa.then(async () => {
+    if (!(await tieneMensajeDelOtro(d, par, otro))) await escribir();
+  });
+  const resto = esta.catch(() => undefined);
+  contrapartesEnCurso.set(par, resto);
+  void resto.then(() => {
+    if (contrapartesEnCurso.get(par) === resto) contrapartesEnCurso.delete(par);
+  });
+  return esta;
+}
+
+/**
+ * Sends one message; the first of a conversation also writes the counterpart that lists it for
+ * the sender, once. Settles once the message is stored, whatever became of the counterpart.
+ */
 export async function enviarMensaje({ yo, otro, texto, ultimoId, ahora = Date.now, uuid = () => crypto.randomUUID(), documentos = db() }: EnvioMensaje): Promise<void> {
   if (texto === '') return;
   if (texto.length > MAXIMO_MENSAJE) throw new RangeError(`El mensaje supera los ${MAXIMO_MENSAJE} caracteres`);
@@ -148,9 +175,20 @@ export async function enviarMensaje({ yo, otro, texto, ultimoId, ahora = Date.no
   const ultimo = ultimoId && /^\d+$/.test(ultimoId) ? Number(ultimoId) : 0;
   const creado = ahora();
   const id = await escribirLibre(documentos, Math.max(creado, ultimo + 1), documentoMensaje(uuid(), texto, creado, yo, pares, otro.uid, false));
-  if (ultimoId === null) {
-    const t = ahora();
-    await escribirLibre(documentos, Math.max(t, id + 1), documentoMensaje(uuid(), '', t, otro, pares, yo.uid, true));
+  if (ultimoId !== null) return;
+  try {
+    await escribirContraparteUnaVez(
+      documentos,
+      pares[0]!,
+      async () => {
+        const t = ahora();
+        await escribirLibre(documentos, Math.max(t, id + 1), documentoMensaje(uuid(), '', t, otro, pares, yo.uid, true));
+      },
+      otro.uid,
+    );
+  } catch (e) {
+    // The message is stored: telling the user it failed would only make them send it twice.
+    debugPrint(e);
   }
 }
 

@@ -23,3 +23,19 @@ export async function compartirTexto(texto: string): Promise<ResultadoCompartir>
     return 'cancelado';
   }
 }
+
+export const TEXTO_NO_COPIADO = 'No se pudo copiar el texto';
+
+/** Puts a text on the clipboard; a failure is told in a snack bar. Answers whether it was copied. */
+export async function copiarAlPortapapeles(texto: string): Promise<boolean> {
+  try {
+    const d = plataforma.dispositivo;
+    if (!d.copiarTexto) throw new Error('Sin portapapeles');
+    await d.copiarTexto(texto);
+    return true;
+  } catch (e) {
+    debugPrint(e);
+    mostrarSnackBar(TEXTO_NO_COPIADO);
+    return false;
+  }
+}

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   badgeWebSoportado,
   compartirTextoWeb,
+  copiarTextoWeb,
   ponerBadgeWeb,
   quitarBadgeWeb,
   type Dispositivo,
@@ -53,6 +54,7 @@ export const dispositivoCapacitor: Dispositivo = {
       throw e;
     }
   },
+  copiarTexto: copiarTextoWeb,
   badgeSoportado: async () => (nativo() ? (await (await badge()).isSupported()).isSupported : badgeWebSoportado()),
   async ponerBadge(cuenta) {
     if (!nativo()) return ponerBadgeWeb(cuenta);

@@ -118,6 +118,15 @@ describe.each([
     await expect(dispositivo.compartirTexto?.('x')).rejects.toThrow();
   });
 
+  it('copies a text to the clipboard, and rejects where there is none', async () => {
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { clipboard: { writeText } });
+    await dispositivo.copiarTexto?.('Vamos con Canela');
+    expect(writeText).toHaveBeenCalledWith('Vamos con Canela');
+    vi.stubGlobal('navigator', {});
+    await expect(dispositivo.copiarTexto?.('x')).rejects.toThrow();
+  });
+
   it('answers that the calendar is not available', async () => {
     const r = await dispositivo.agregarEventoCalendario?.({ titulo: 'Vacunar a Luna', inicio: new Date(2027, 0, 5), fin: new Date(2027, 0, 5) });
     expect(r).toBe('no_disponible');

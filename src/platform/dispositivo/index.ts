@@ -24,6 +24,8 @@ export interface Dispositivo {
    * clipboard and answers 'copiado' so the caller can say so. Rejects when neither works.
    */
   compartirTexto?(texto: string): Promise<ResultadoCompartir>;
+  /** Puts a text on the system clipboard; rejects where the platform lets the page have none. */
+  copiarTexto?(texto: string): Promise<void>;
   /** Whether the launcher icon can show a count; absent where it never can. */
   badgeSoportado?(): Promise<boolean>;
   /** Shows `cuenta` on the launcher icon; 0 clears it. Does nothing where badges are not supported. */
@@ -55,6 +57,12 @@ function esCancelacionCompartir(e: unknown): boolean {
   return (e as { name?: unknown } | null)?.name === 'AbortError' || /cancel/i.test(String((e as { message?: unknown } | null)?.message ?? ''));
 }
 
+/** The async clipboard: browsers and the native shells' web views both have it in a secure context. */
+export async function copiarTextoWeb(texto: string): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) throw new Error('Sin portapapeles');
+  await navigator.clipboard.writeText(texto);
+}
+
 /** navigator.share where the browser has it (and accepts the text), else the clipboard. */
 export async function compartirTextoWeb(texto: string): Promise<ResultadoCompartir> {
   const datos = { text: texto };
@@ -67,8 +75,11 @@ export async function compartirTextoWeb(texto: string): Promise<ResultadoCompart
       // A refused share (no user gesture left, policy): the clipboard still works.
     }
   }
-  if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) throw new Error('No se pudo compartir ni copiar el texto');
-  await navigator.clipboard.writeText(texto);
+  try {
+    await copiarTextoWeb(texto);
+  } catch (e) {
+    throw new Error('No se pudo compartir ni copiar el texto', { cause: e });
+  }
   return 'copiado';
 }
 
@@ -78,6 +89,7 @@ export const dispositivoWeb: Dispositivo = {
     window.open(url, '_blank', 'noopener');
   },
   compartirTexto: compartirTextoWeb,
+  copiarTexto: copiarTextoWeb,
   badgeSoportado: badgeWebSoportado,
   ponerBadge: ponerBadgeWeb,
   quitarBadge: quitarBadgeWeb,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UsuarioRedSocial } from '../../entities/UsuarioRedSocial';
 import { Usuario } from '../../entities/Usuario';
@@ -15,8 +15,13 @@ const enviarMensaje = vi.hoisted(() => vi.fn());
 vi.mock('../../providers/provider_usuario', () => ({ traerUsuarioRedSocial }));
 vi.mock('../../providers/provider_chat', async (original) => ({ ...(await original<object>()), enviarMensaje }));
 
+const copiarTexto = vi.fn<(texto: string) => Promise<void>>();
+let documentos: ReturnType<typeof crearDocumentosMemoria>;
+
 beforeEach(() => {
-  instalarPlataformaPrueba({ baseUrl: 'http://backend.invalid', extra: { documentos: crearDocumentosMemoria() } });
+  documentos = crearDocumentosMemoria();
+  copiarTexto.mockReset().mockResolvedValue(undefined);
+  instalarPlataformaPrueba({ baseUrl: 'http://backend.invalid', extra: { documentos, dispositivo: { plataforma: () => 'web', abrirUrl: async () => {}, copiarTexto } } });
   const u = new Usuario();
   u.idusuario = 7;
   u.nombre = 'Ana';
@@ -70,5 +75,20 @@ describe('ChatScreen', () => {
     dibujar('../usuarios/9');
     expect(await screen.findByText('Surgió un error (1).')).toBeTruthy();
     expect(traerUsuarioRedSocial).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['copies the text and closes the sheet', true, null],
+    ['says so when the clipboard refuses', false, 'No se pudo copiar el texto'],
+  ])('the menu gesture on a message opens its sheet; "Copy to clipboard" %s', async (_n, copia, aviso) => {
+    if (!copia) copiarTexto.mockRejectedValueOnce(new Error('sin permiso'));
+    await documentos.collection('messages').doc('1700000000000').set({ text: 'Lo vi en la plaza', createdAt: 1700000000000, user: { uid: '9', name: 'Beto' }, usuariosId: ['7,9', '9,7', '7', '9'], usuarioReceptor: '7', visto: true });
+    dibujar();
+    fireEvent.contextMenu(await screen.findByText('Lo vi en la plaza'));
+    const hoja = await screen.findByRole('dialog', { name: 'Opciones del mensaje' });
+    fireEvent.click(within(hoja).getByRole('button', { name: 'Copy to clipboard' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Opciones del mensaje' })).toBeNull());
+    expect(copiarTexto).toHaveBeenCalledWith('Lo vi en la plaza');
+    if (aviso) expect(await screen.findByText(aviso)).toBeTruthy();
   });
 });

@@ -1,11 +1,13 @@
 import { format, isSameDay } from 'date-fns';
 import { es } from 'date-fns/locale';
-import { ban, personRemoveOutline, send } from 'ionicons/icons';
+import { arrowDown, ban, copyOutline, personRemoveOutline, send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { genericAlert } from '../../generico/AlertaExitoGenerico';
 import { AvisoError, Esperando } from '../../generico/Estados';
 import { mostrarMensajeError } from '../../generico/Functions';
+import { copiarAlPortapapeles } from '../../generico/medios/compartir';
+import { mostrarDialogo } from '../../generico/overlay/overlay';
 import { useLectura } from '../../generico/useLectura';
 import { IonIcon } from '../../ionic/IonIcon';
 import { esDocRef } from '../../platform/documentos/valores';
@@ -19,8 +21,11 @@ import { mostrarAlertaReporte } from '../muro/acciones/reporte';
 import { ImagenPerfilUsuarioPublicacion } from '../muro/ImagenPerfilUsuarioPublicacion';
 import './chat.css';
 import { useEscucha } from './useEscucha';
+import { usePresionLarga } from './usePresionLarga';
 
 const NO_REPORTABLE = 'No es posible reportar este chat';
+/** Farther than this from the end of the list, the button to the newest message shows. */
+const LEJOS_DEL_FINAL_PX = 100;
 
 function participantePropio(): Participante {
   const u = usuarioActual();
@@ -28,10 +33,33 @@ function participantePropio(): Participante {
   return { uid: String(u.idusuario ?? ''), name: u.nombre ?? '', avatar: foto };
 }
 
+/** The sheet of a long-pressed message. */
+function mostrarOpcionesMensaje(texto: string): Promise<void> {
+  return mostrarDialogo<void>(
+    (cerrar) => (
+      <button
+        type="button"
+        className="chat-hoja-opcion"
+        onClick={() => {
+          // Written while the tap still counts as the user's gesture, which the clipboard asks for.
+          void copiarAlPortapapeles(texto);
+          cerrar();
+        }}
+      >
+        <IonIcon icon={copyOutline} aria-hidden="true" />
+        <span lang="en">Copy to clipboard</span>
+      </button>
+    ),
+    { hoja: true, cerrarAlTocarFuera: true, cerrarConAtras: true, etiqueta: 'Opciones del mensaje' },
+  ).then(() => undefined);
+}
+
 const Burbuja = function Burbuja({ m, propia }: { m: MensajeChat; propia: boolean }) {
+  const presion = usePresionLarga(() => void mostrarOpcionesMensaje(m.text));
   return (
     <li className={propia ? 'chat-fila chat-fila-propia' : 'chat-fila'}>
-      <div className={propia ? 'chat-burbuja chat-burbuja-propia' : 'chat-burbuja'}>
+      {/* Focusable so that the menu key opens the sheet too. */}
+      <div className={propia ? 'chat-burbuja chat-burbuja-propia' : 'chat-burbuja'} tabIndex={0} {...presion}>
         <p className="chat-texto">{m.text}</p>
         {m.createdAt && (
           <time className="chat-hora" dateTime={m.createdAt.toISOString()}>
@@ -67,7 +95,7 @@ function ListaMensajes({ mensajes, propio }: { mensajes: MensajeChat[]; propio: 
   );
 }
 
-function BarraEntrada({ alEnviar }: { alEnviar: (texto: string) => Promise<boolean> }) {
+function BarraEntrada({ alEnviar, campo, alEnfocar }: { alEnviar: (texto: string) => Promise<boolean>; campo: RefObject<HTMLTextAreaElement | null>; alEnfocar: (enfocado: boolean) => void }) {
   const [texto, setTexto] = useState('');
   const [enviando, setEnviando] = useState(false);
   const id = useId();
@@ -93,6 +121,7 @@ function BarraEntrada({ alEnviar }: { alEnviar: (texto: string) => Promise<boole
     >
       <textarea
         id={id}
+        ref={campo}
         aria-label="Mensaje"
         className="chat-campo"
         rows={Math.min(5, Math.max(1, texto.split('\n').length))}
@@ -100,6 +129,8 @@ function BarraEntrada({ alEnviar }: { alEnviar: (texto: string) => Promise<boole
         enterKeyHint="send"
         value={texto}
         onChange={(e) => setTexto(e.target.value)}
+        onFocus={() => alEnfocar(true)}
+        onBlur={() => alEnfocar(false)}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.shiftKey) {
             e.preventDefault();
@@ -114,6 +145,67 @@ function BarraEntrada({ alEnviar }: { alEnviar: (texto: string) => Promise<boole
   );
 }
 
+/**
+ * Keeps the list at its newest message while the reader is there, or when the reader's own
+ * message arrives; a reader up among older ones stays put and is offered the way down.
+ */
+function useSeguirFinal(mensajes: MensajeChat[] | null, propio: string) {
+  const lista = useRef<HTMLDivElement>(null);
+  const [lejos, setLejos] = useState(false);
+  const [escribiendo, setEscribiendo] = useState(false);
+  const enElFinal = useRef(true);
+  const vistos = useRef<Set<string> | null>(null);
+  const medir = () => {
+    const el = lista.current;
+    if (!el) return;
+    const distancia = el.scrollHeight - el.scrollTop - el.clientHeight;
+    enElFinal.current = distancia <= LEJOS_DEL_FINAL_PX;
+    setLejos(!enElFinal.current);
+  };
+  const bajar = () => {
+    const el = lista.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  };
+
+  useLayoutEffect(() => {
+    if (!mensajes) {
+      vistos.current = null;
+      return;
+    }
+    const antes = vistos.current;
+    vistos.current = new Set(mensajes.map((m) => m.docId));
+    const propiaNueva = antes !== null && mensajes.some((m) => !antes.has(m.docId) && m.autor?.uid === propio);
+    if (antes === null || enElFinal.current || propiaNueva) bajar();
+    medir();
+    // Measured against the list as it was drawn from this delivery.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [mensajes]);
+
+  const hayLista = mensajes !== null;
+  useEffect(() => {
+    const el = lista.current;
+    if (!el) return;
+    const alDesplazar = () => medir();
+    el.addEventListener('scroll', alDesplazar, { passive: true });
+    // The input growing, or the keyboard, shrinks the list: a reader at the end stays there.
+    const tamano = new ResizeObserver(() => {
+      if (enElFinal.current) bajar();
+      medir();
+    });
+    tamano.observe(el);
+    return () => {
+      el.removeEventListener('scroll', alDesplazar);
+      tamano.disconnect();
+    };
+  }, [hayLista]);
+
+  const irAlFinal = () => {
+    const el = lista.current;
+    el?.scrollTo({ top: el.scrollHeight, behavior: matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth' });
+  };
+  return { lista, lejos, escribiendo, setEscribiendo, irAlFinal };
+}
+
 /** The one-to-one conversation with the user of the "usuarios" document `id`. */
 export const ChatScreen = observer(function ChatScreen({ id }: { id: string }) {
   const valido = esIdUsuario(id);
@@ -124,13 +216,8 @@ export const ChatScreen = observer(function ChatScreen({ id }: { id: string }) {
   const otroId = otro && esIdUsuario(otro.uid) ? otro.uid : id;
   const activa = perfil.estado === 'listo' && esIdUsuario(yo.uid);
   const conversacion = useEscucha<MensajeChat[]>(activa ? (ok, mal) => escucharConversacion(yo.uid, otroId, ok, mal) : null, `${yo.uid},${otroId}`);
-  const lista = useRef<HTMLDivElement>(null);
-  const cantidad = conversacion.estado === 'listo' ? conversacion.valor.length : -1;
-
-  useLayoutEffect(() => {
-    const el = lista.current;
-    if (el) el.scrollTop = el.scrollHeight;
-  }, [cantidad]);
+  const campo = useRef<HTMLTextAreaElement>(null);
+  const { lista, lejos, escribiendo, setEscribiendo, irAlFinal } = useSeguirFinal(conversacion.estado === 'listo' ? conversacion.valor : null, yo.uid);
 
   if (perfil.estado !== 'listo' || !otro) {
     return (
@@ -192,10 +279,18 @@ export const ChatScreen = observer(function ChatScreen({ id }: { id: string }) {
         {conversacion.estado === 'fallo' && <AvisoError alReintentar={conversacion.reintentar} />}
         {conversacion.estado === 'listo' && (
           <>
-            <div className="chat-mensajes" ref={lista}>
-              <ListaMensajes mensajes={conversacion.valor} propio={yo.uid} />
+            <div className="chat-marco-lista">
+              {/* A tap on the list puts the keyboard away, as the phone's own chats do. */}
+              <div className="chat-mensajes" ref={lista} onClick={() => campo.current?.blur()}>
+                <ListaMensajes mensajes={conversacion.valor} propio={yo.uid} />
+              </div>
+              {lejos && !escribiendo && (
+                <button type="button" className="chat-ir-final" aria-label="Ir al mensaje más reciente" onClick={irAlFinal}>
+                  <IonIcon icon={arrowDown} aria-hidden="true" />
+                </button>
+              )}
             </div>
-            <BarraEntrada alEnviar={alEnviar} />
+            <BarraEntrada alEnviar={alEnviar} campo={campo} alEnfocar={setEscribiendo} />
           </>
         )}
       </main>
