@@ -156,8 +156,8 @@ export function cuerposDe(page: Page, ruta: string): string[] {
 }
 
 /** From the shop front: the store chooser, optionally a comuna, then the store; waits for its cards. */
-export async function elegirTienda(page: Page, tienda: string, comuna?: string): Promise<void> {
-  await page.getByRole('button', { name: /AA Tienda Tendencias ZUB/ }).first().click();
+export async function elegirTienda(page: Page, tienda: string, comuna?: string, chip: RegExp = /AA Tienda Tendencias ZUB/): Promise<void> {
+  await page.getByRole('button', { name: chip }).first().click();
   const panel = page.getByRole('dialog', { name: 'Tiendas' });
   await panel.getByRole('list', { name: 'Tiendas' }).waitFor({ timeout: 20000 });
   if (comuna) {

@@ -18,6 +18,7 @@ import {
   PRODUCTO_MEDIO_PESO,
   productosDeTienda,
   retenerPrimera,
+  sinHallazgos,
 } from './tienda-comun';
 
 let browser: Browser;
@@ -93,6 +94,7 @@ describe('what the checkout sends is what it shows', () => {
     const pagar = checkout(page).getByRole('button', { name: 'Pagar' });
     expect(await pagar.isDisabled()).toBe(true);
     await checkout(page).getByRole('status').getByText('Verificando la promoción...').waitFor();
+    await sinHallazgos(page, 'checkout verificando la promoción');
     const tocado = pagar.click();
     revision.soltar();
     await tocado;
