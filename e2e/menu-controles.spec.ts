@@ -89,14 +89,14 @@ describe('the shop bar', () => {
     });
     await page.getByRole('button', { name: 'Todas las tiendas' }).waitFor();
     await page.getByRole('button', { name: 'Filtrar (3)' }).waitFor();
-    // Every visit starts with an empty cart.
-    await page.getByRole('button', { name: 'Carrito', exact: true }).waitFor();
+    // Opening the shop keeps what is in the cart.
+    await page.getByRole('button', { name: 'Carrito, 1 unidad' }).waitFor();
     await menu(page)(() => {
       const m = (window as unknown as Arnes).arnes.extras.menu;
       m.agregarAlCarrito(1);
       m.agregarAlCarrito(1);
     });
-    await page.getByRole('button', { name: 'Carrito, 2 unidades' }).waitFor();
+    await page.getByRole('button', { name: 'Carrito, 3 unidades' }).waitFor();
     expect(await hallazgosAxe(page)).toEqual([]);
 
     const consulta = page.waitForRequest((r) => r.url().endsWith('/consulta/filtros_nuevo'));

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sinComuna } from './menu-comun';
 import { abrirNavegador } from './navegador';
-import { abrirEntrada, abrirTienda, agregarProductos, articulos, CODIGO_PEDIDO_GRATIS, entrarTienda, irAPagar, nuevaDireccion, productosDeTienda, sinHallazgos, type Tienda } from './tienda-comun';
+import { abrirEntrada, abrirTienda, agregarProductos, articulos, checkoutConRecogida, CODIGO_PEDIDO_GRATIS, entrarTienda, irAPagar, nuevaDireccion, productosDeTienda, sinHallazgos, type Tienda } from './tienda-comun';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -156,12 +156,7 @@ describe('edge orders', () => {
   it('a code that covers everything, with pick-up, opens no payment page and says the order is confirmed', async () => {
     const t = await entrarTienda(browser);
     const { page } = t;
-    await tiendaHuellitas(page);
-    const [producto] = await productosDeTienda(page, 'Huellitas Ñuñoa');
-    await agregarProductos(page, [producto]);
-    await irAPagar(page);
-    await nuevaDireccion(page);
-    await checkout(page).getByRole('button', { name: /^Recoger en tienda/ }).click();
+    await checkoutConRecogida(page);
     await checkout(page).getByRole('textbox', { name: 'Código promocional' }).fill(CODIGO_PEDIDO_GRATIS);
     await checkout(page).getByRole('button', { name: 'Registrar código' }).click();
     await expect.poll(async () => (await linea(page, 'Total').textContent())!.trim(), { timeout: 15000 }).toBe('Total $ 0');

@@ -119,3 +119,78 @@ export async function productosDeTienda(page: Page, tienda: string, cuantos = 1)
     [tienda, cuantos],
   );
 }
+
+export const checkout = (page: Page) => page.getByRole('main', { name: 'Confirmar compra' });
+/** A cost line of the checkout ("Subtotal", "Envío", "Descuento", "Total"). */
+export const lineaCosto = (page: Page, label: string) => checkout(page).locator('.campo-costo', { hasText: label }).last();
+
+/**
+ * Holds the first request that matches until `soltar`; later ones go through.
+ * `llego` settles once the held request has been made.
+ */
+export async function retenerPrimera(page: Page, patron: string): Promise<{ llego: Promise<void>; soltar: () => void; cuerpo: () => string }> {
+  let avisar = () => {};
+  const llego = new Promise<void>((ok) => (avisar = ok));
+  let soltar = () => {};
+  const suelta = new Promise<void>((ok) => (soltar = ok));
+  let retenida = false;
+  let cuerpo = '';
+  await page.route(patron, async (r) => {
+    if (retenida) return r.fallback();
+    retenida = true;
+    cuerpo = r.request().postData() ?? '';
+    avisar();
+    await suelta;
+    await r.fallback();
+  });
+  return { llego, soltar, cuerpo: () => cuerpo };
+}
+
+/** The bodies of the requests to a path, in order, as they leave. */
+export function cuerposDe(page: Page, ruta: string): string[] {
+  const cuerpos: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(ruta)) cuerpos.push(r.postData() ?? '');
+  });
+  return cuerpos;
+}
+
+/** From the shop front: the store chooser, optionally a comuna, then the store; waits for its cards. */
+export async function elegirTienda(page: Page, tienda: string, comuna?: string, chip: RegExp = /AA Tienda Tendencias ZUB/): Promise<void> {
+  await page.getByRole('button', { name: chip }).first().click();
+  const panel = page.getByRole('dialog', { name: 'Tiendas' });
+  await panel.getByRole('list', { name: 'Tiendas' }).waitFor({ timeout: 20000 });
+  if (comuna) {
+    await panel.getByRole('button', { name: /^Tiendas con envio a:/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Selec. tu comuna' });
+    await picker.getByRole('button', { name: comuna, exact: true }).click();
+    await expect.poll(() => picker.count(), { timeout: 15000 }).toBe(0);
+    await panel.getByRole('list', { name: 'Tiendas' }).waitFor({ timeout: 20000 });
+  }
+  await panel.getByRole('button', { name: tienda }).first().click();
+  await expect.poll(() => panel.count(), { timeout: 15000 }).toBe(0);
+  await expect
+    .poll(async () => {
+      const t = await articulos(page).allTextContents();
+      return t.length > 0 && t.every((x) => x.includes(tienda));
+    }, { timeout: 20000 })
+    .toBe(true);
+}
+
+/** "Pagar", then the first cause confirmed. */
+export async function pagarConPrimeraCausa(page: Page): Promise<void> {
+  await checkout(page).getByRole('button', { name: 'Pagar' }).click();
+  await page.getByRole('main', { name: 'Seleccione una donacion' }).waitFor();
+  await page.getByRole('button', { name: 'Confirmar causa' }).click();
+}
+
+/** One product of Huellitas Ñuñoa in the cart, its checkout with a new address and pick-up chosen. */
+export async function checkoutConRecogida(page: Page): Promise<void> {
+  await abrirTienda(page);
+  await elegirTienda(page, 'Huellitas Ñuñoa', 'Ñuñoa');
+  const [producto] = await productosDeTienda(page, 'Huellitas Ñuñoa');
+  await agregarProductos(page, [producto]);
+  await irAPagar(page);
+  await nuevaDireccion(page);
+  await checkout(page).getByRole('button', { name: /^Recoger en tienda/ }).click();
+}

@@ -43,7 +43,7 @@ describe('the shop when the back end fails', () => {
     await ctx.close();
   });
 
-  it('a store list the back end cannot give shows a fixed message with a retry', async () => {
+  it('a store list the back end cannot give shows "Error: " and why, with a retry', async () => {
     const { ctx, page } = await entrarTienda(browser);
     await abrirTienda(page);
     await page.getByRole('button', { name: /AA Tienda Tendencias ZUB/ }).first().click();
@@ -52,8 +52,7 @@ describe('the shop when the back end fails', () => {
     await fallaBackend('500', '/consulta/envio_sucursal_xcp');
     await panel.getByRole('button', { name: /^Tiendas con envio a:/ }).click();
     await page.getByRole('dialog', { name: 'Selec. tu comuna' }).getByRole('button', { name: 'Ñuñoa', exact: true }).click();
-    await panel.getByRole('alert').getByText('No se pudieron cargar las tiendas. Intente nuevamente.').waitFor({ timeout: 20000 });
-    expect(await panel.getByText(/^Error: /).count()).toBe(0);
+    await panel.getByRole('alert').getByText('Error: no se pudieron cargar las tiendas con envío a la comuna', { exact: true }).waitFor({ timeout: 20000 });
     await panel.getByRole('button', { name: 'Reintentar' }).click();
     await panel.getByRole('list', { name: 'Tiendas' }).waitFor({ timeout: 20000 });
     await ctx.close();

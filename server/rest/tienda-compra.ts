@@ -303,11 +303,12 @@ function registrarPedidos(app: Hono, ctx: BackendContext): void {
       return id;
     })();
 
-    // Nothing to pay: the order is confirmed at once and no payment page is needed.
-    if (total === 0) return c.json({ token: null, url: null, idpedido: pedido, total_pedido: 0 });
+    // The answer is only the payment page and its token; with nothing to pay the order
+    // is confirmed at once and there is no page.
+    if (total === 0) return c.json({ token: null, url: null });
     const pago = webpay.crear('tienda', pedido, total);
     db.prepare('UPDATE tienda_pedidos SET webpay_token = ? WHERE id = ?').run(pago.token, pedido);
-    return c.json({ token: pago.token, url: pago.url, idpedido: pedido, total_pedido: total });
+    return c.json({ token: pago.token, url: pago.url });
   });
 
   const historial = db.prepare(`SELECT pe.id AS idpedido, pv.nombre AS nombre_proveedor, pe.fecha_creacion, pe.donacion_id AS donacion,

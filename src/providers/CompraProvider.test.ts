@@ -3,8 +3,10 @@ import { Direccion } from '../entities/Direccion';
 import { Producto } from '../entities/Producto';
 import { httpGuionado, iniciarBackendPrueba, instalarPlataformaPrueba, type BackendPrueba } from '../test/entorno';
 import { instalarTiendaPrueba, programarFalla, rutas } from '../test/tiendaPrueba';
-import { abrirPaginaPago, CompraProvider, lineasCarrito, urlPaginaPago, type PedidoCompra } from './CompraProvider';
+import { abrirPaginaPago, CompraProvider, desenlacePago, lineasCarrito, urlPaginaPago, type PedidoCompra } from './CompraProvider';
+import { CODIGO_PEDIDO_GRATIS } from '../../server/seed/tienda-pruebas';
 import { EcommerceEnvioProvider } from './EcommerceEnvioProvider';
+import { EcommercePromocionProvider } from './EcommercePromocionProvider';
 import { ProductosProvider } from './ProductosProvider';
 
 const BASE = 'http://backend.invalid';
@@ -65,6 +67,18 @@ describe('the payment page address', () => {
     [null, 'e9d5', null],
   ])('%s with token %j', (url, token, esperado) => {
     expect(urlPaginaPago(url, token)).toBe(esperado);
+  });
+
+  it.each([
+    ['a page for a total to pay', { token: 'x', url: 'https://pago.example/webpay' }, 7980, 'pagina'],
+    ['a page although the app sent 0', { token: 'x', url: 'https://pago.example/webpay' }, 0, 'pagina'],
+    ['only token and url, no page, for a total of 0', { token: null, url: null }, 0, 'gratis'],
+    ['a token without page for a total of 0', { token: 'x', url: null }, 0, 'gratis'],
+    ['no page for a total to pay', { token: null, url: null }, 7980, 'fallo'],
+    ['an unusable page for a total to pay', { token: 'x', url: 'javascript:alert(1)' }, 7980, 'fallo'],
+    ['no order taken, total 0', {}, 0, 'fallo'],
+  ] as const)('%s: %s', (_, pago, total, esperado) => {
+    expect(desenlacePago(pago, total)).toBe(esperado);
   });
 
   it('is opened with the system only when it is usable', async () => {
@@ -151,6 +165,19 @@ describe('buying a cart on the local back end', () => {
     expect(pagina).toContain(`$${esperado.toLocaleString('es-CL')}`);
     const [ultimo] = await new EcommerceEnvioProvider().obtenerHistorial();
     expect([ultimo.estado, ultimo.total, ultimo.subtotal]).toEqual(['Anulado', esperado, real.subtotal]);
+  });
+
+  it('a free order answers only an empty token and url, is free by what the app sent, and is recorded paid', async () => {
+    const { abiertas } = await instalarTiendaPrueba(backend, 'matias@mascotas.cl');
+    const carrito = await carritoDe(1, [1]);
+    const [regalo] = await new EcommercePromocionProvider().obtenerPromocionesPorCodigo(CODIGO_PEDIDO_GRATIS);
+    const datos = pedido(carrito, { tipoEnvio: 3, costoEnvio: 0, idPromocion: regalo.id!, descuento: carrito[0].precioDescuento!, total: 0 });
+    const pago = await new CompraProvider().pagarCarrito(carrito, datos);
+    expect(pago).toStrictEqual({ token: null, url: null });
+    expect(desenlacePago(pago, datos.total)).toBe('gratis');
+    expect(abiertas).toEqual([]);
+    const [ultimo] = await new EcommerceEnvioProvider().obtenerHistorial();
+    expect([ultimo.estado, ultimo.total]).toEqual(['Pagado', 0]);
   });
 
   it.each([

@@ -6,12 +6,13 @@ import { plataforma } from '../platform';
 import { debugPrint } from '../utils/log';
 import { peticionDirecta } from './Responses';
 
-/** The answer of the payment start: the payment page and its token; empty when it failed. */
+/**
+ * The answer of the payment start: the payment page and its token, each null when the
+ * answer lacks it; the empty map when the back end did not take the order.
+ */
 export interface PagoCarrito {
   token?: string | null;
   url?: string | null;
-  /** The total the back end charged; 0 means nothing is left to pay. */
-  totalPedido?: number;
 }
 
 /** What the checkout chose, besides the cart itself. */
@@ -95,12 +96,7 @@ export class CompraProvider {
     const r = await peticionDirecta('POST', '/cambio/carrito_compra_pago_transbank', JSON.stringify(body));
     if (r == null) return {};
     if (!esMapa(r.body)) throw new TypeError('la respuesta del pago no es un objeto');
-    const cobrado = r.body['total_pedido'];
-    return {
-      token: textoOpc(r.body, 'token') ?? null,
-      url: textoOpc(r.body, 'url') ?? null,
-      totalPedido: typeof cobrado === 'number' && Number.isFinite(cobrado) ? cobrado : undefined,
-    };
+    return { token: textoOpc(r.body, 'token') ?? null, url: textoOpc(r.body, 'url') ?? null };
   }
 
   /**
@@ -141,6 +137,17 @@ export function urlPaginaPago(url: unknown, token: unknown): string | null {
   if (destino.protocol !== 'https:' && destino.protocol !== 'http:') return null;
   destino.searchParams.set('token_ws', token);
   return destino.href;
+}
+
+/**
+ * What came of a payment start: a payment page to open; a free order, when the app
+ * sent a total of 0 and the back end took it without a page; or a failure (nothing
+ * taken, or a total to pay and no page to pay it on).
+ */
+export function desenlacePago(pago: PagoCarrito, totalEnviado: number): 'pagina' | 'gratis' | 'fallo' {
+  if (urlPaginaPago(pago.url, pago.token) != null) return 'pagina';
+  const tomado = 'token' in pago || 'url' in pago;
+  return tomado && totalEnviado === 0 && (pago.url == null || pago.url === '') ? 'gratis' : 'fallo';
 }
 
 /** Opens the payment page in the device's browser; false when the answer named no usable page. */

@@ -4,7 +4,7 @@ import { PROVEEDORES } from '../../server/seed/tienda-datos';
 import { iniciarBackendPrueba, instalarMuroPrueba } from '../test/muroPrueba';
 import type { BackendPrueba } from '../test/entorno';
 import { ArticulosStore } from './ArticulosStore';
-import { historial, httpPorRuta, type Respuesta } from './pruebasStores';
+import { diferido, historial, httpPorRuta, type Respuesta } from './pruebasStores';
 
 let b: BackendPrueba;
 beforeAll(async () => {
@@ -140,6 +140,49 @@ describe('page rules on scripted pages', () => {
     await s.getArticulostiendaFromAPI({ recordarNumChunk: true, soloCercano: false });
     expect(consultas().map((c) => c.off_set)).toEqual(['0', '49', '49']);
     expect(s.articulosTienda.length).toBe(51);
+  });
+
+  it('of overlapping loads only the newest answer is listed, and the flag drops with it', async () => {
+    const primera = diferido<{ body: unknown }>();
+    const respuestas = [() => primera.promesa, () => ({ body: pagina(2, 500, 2) })];
+    const { consultas } = await instalar({ '/consulta/filtros_nuevo': () => respuestas.shift()!() });
+    const s = new ArticulosStore();
+    s.changeFiltroProvedor('1');
+    const vieja = s.getArticulostiendaFromAPI({ soloCercano: false });
+    await vi.waitFor(() => expect(consultas()).toHaveLength(1));
+    s.articulosTienda.clear();
+    s.changeFiltroProvedor('2');
+    await s.getArticulostiendaFromAPI({ soloCercano: false });
+    primera.resolver({ body: pagina(49, 1, 1) });
+    await vieja;
+    expect(s.articulosTienda.map((p) => p.id)).toEqual([500, 501]);
+    expect([s.yaNoHayMasArticulos, s.articulosTiendaIsLoading]).toEqual([true, false]);
+  });
+
+  it('an older load that ends first leaves the loading flag set for the newer one', async () => {
+    const segunda = diferido<{ body: unknown }>();
+    const respuestas = [() => ({ body: pagina(3) }), () => segunda.promesa];
+    const { consultas } = await instalar({ '/consulta/filtros_nuevo': () => respuestas.shift()!() });
+    const s = new ArticulosStore();
+    const vieja = s.getArticulostiendaFromAPI({ soloCercano: false });
+    const nueva = s.getArticulostiendaFromAPI({ soloCercano: false });
+    await vieja;
+    await vi.waitFor(() => expect(consultas()).toHaveLength(2));
+    expect([s.articulosTienda.length, s.articulosTiendaIsLoading]).toEqual([0, true]);
+    segunda.resolver({ body: pagina(2, 10) });
+    await nueva;
+    expect([s.articulosTienda.map((p) => p.id), s.articulosTiendaIsLoading]).toEqual([[10, 11], false]);
+  });
+
+  it('loads without a rule of their own keep the rule of the store choice in force', async () => {
+    await instalar({ '/consulta/filtros_nuevo': { body: pagina(3, 1, 777) } });
+    const s = new ArticulosStore();
+    s.soloCercano = false;
+    await s.getArticulostiendaFromAPI();
+    expect(s.articulosTienda.length).toBe(3);
+    s.cerrarFrente();
+    await s.getArticulostiendaFromAPI();
+    expect(s.articulosTienda.length).toBe(0);
   });
 
   it('a page reaches a view in one redraw', async () => {

@@ -28,9 +28,18 @@ export class ArticulosStore {
   favoritosTiendaIsLoading = false;
   readonly _articulosTienda = listaProductos('_articulosTienda');
   articulosTiendaIsLoading = false;
+  /**
+   * The near-stores rule of the store choice in force: a store chosen by comuna is
+   * listed whole, so every later load (search, filters, next page) keeps to it.
+   */
+  soloCercano = true;
+  /** The shop front is on screen; screens outside it leave its list alone. */
+  frenteAbierto = false;
   /** This store has no full load: the flag never drops. */
   everythingIsLoading = true;
   private provider = new ProductosProvider();
+  /** Counts page loads: only the newest one may touch the list. */
+  private ultimaCarga = 0;
 
   constructor() {
     makeObservable(this, {
@@ -41,6 +50,8 @@ export class ArticulosStore {
       _gustados: celda,
       favoritosTiendaIsLoading: celda,
       articulosTiendaIsLoading: celda,
+      soloCercano: celda,
+      frenteAbierto: celda,
       everythingIsLoading: celda,
       changeFiltroTipo: action,
       changeFiltroColor: action,
@@ -48,6 +59,8 @@ export class ArticulosStore {
       changeFiltroTalla: action,
       changeFiltroProvedor: action,
       clearFilters: action,
+      abrirFrente: action,
+      cerrarFrente: action,
       changeArticulosTiendaIsLoading: action,
       changeArticulosTiendaIsNotLoading: action,
       changeFavoritosTiendaIsLoading: action,
@@ -101,6 +114,24 @@ export class ArticulosStore {
     this.filtroTalla.clear();
   }
 
+  /** The shop front opens on an empty list and no store filter, whatever was left behind. */
+  abrirFrente(): void {
+    this.frenteAbierto = true;
+    this._articulosTienda.clear();
+    this.filtroProvedor.clear();
+    this.numeroChunk = 0;
+  }
+
+  /** The shop front closed: no search, filters, store or products stay behind. */
+  cerrarFrente(): void {
+    this.frenteAbierto = false;
+    this.busqueda = '';
+    this.clearFilters();
+    this.filtroProvedor.clear();
+    this._articulosTienda.clear();
+    this.soloCercano = true;
+  }
+
   changeArticulosTiendaIsLoading(): void {
     this.articulosTiendaIsLoading = true;
   }
@@ -135,11 +166,17 @@ export class ArticulosStore {
   }
 
   /**
-   * Loads one page (the next one with `recordarNumChunk`) and appends it. A failure
-   * is logged and drops the flags, so the grid can ask again.
+   * Loads one page (the next one with `recordarNumChunk`) and appends it. Without
+   * `soloCercano` it keeps to the rule of the store choice in force. Loads may
+   * overlap (a store change or a search while a page is on its way): only the newest
+   * one's answer is taken, so pages of two queries never mix. A failure is logged
+   * and drops the flags, so the grid can ask again.
    */
-  async getArticulostiendaFromAPI({ recordarNumChunk = false, soloCercano = true }: { recordarNumChunk?: boolean; soloCercano?: boolean } = {}): Promise<void> {
+  async getArticulostiendaFromAPI({ recordarNumChunk = false, soloCercano }: { recordarNumChunk?: boolean; soloCercano?: boolean } = {}): Promise<void> {
     const chunkAnterior = this.numeroChunk;
+    const cercano = soloCercano ?? this.soloCercano;
+    const mia = ++this.ultimaCarga;
+    const vigente = () => mia === this.ultimaCarga;
     const cuerpo = runInAction(() => {
       this.changeArticulosTiendaIsLoading();
       this.numeroChunk = recordarNumChunk ? this.numeroChunk + TAMANO_PAGINA : 0;
@@ -152,13 +189,13 @@ export class ArticulosStore {
       await tiendas.getProveedorFromAPI();
       const pagina = await this.provider.obtenerProductos(cuerpo);
       if (pagina == null) throw new Error('Sin respuesta de productos');
-      runInAction(() => this.aplicarPagina(pagina, soloCercano ? (tiendas.proveedoresCercanos ?? []) : null));
+      if (vigente()) runInAction(() => this.aplicarPagina(pagina, cercano ? (tiendas.proveedoresCercanos ?? []) : null));
     } catch (e) {
       debugPrint(`Error al cargar productos: ${String(e)}`);
       // A next page that failed is asked for again at the same offset.
-      if (recordarNumChunk) runInAction(() => (this.numeroChunk = chunkAnterior));
+      if (recordarNumChunk && vigente()) runInAction(() => (this.numeroChunk = chunkAnterior));
     } finally {
-      this.changeArticulosTiendaIsNotLoading();
+      if (vigente()) this.changeArticulosTiendaIsNotLoading();
     }
   }
 
@@ -199,6 +236,10 @@ export class ArticulosStore {
     this._gustados.clear();
     this.articulosTiendaIsLoading = false;
     this.favoritosTiendaIsLoading = false;
+    this.soloCercano = true;
+    this.frenteAbierto = false;
+    // A load still on its way belongs to the session that ended.
+    this.ultimaCarga++;
     this.everythingIsLoading = true;
   }
 

@@ -43,8 +43,7 @@ describe('cart counts and totals', () => {
     ['an offer equal to the list price counts the list price', 1000, 1000, 1000],
     ['a lower offer counts the offer', 1000, 800, 800],
     ['a higher offer also counts the offer', 1000, 1200, 1200],
-    ['half a peso rounds up to the whole peso', 999.5, 999.5, 1000],
-    ['less than half a peso rounds down', 999.4, 999.4, 999],
+    ['the fraction of a peso is kept for the sum', 999.5, 999.5, 999.5],
   ])('%s', (_n, precio, oferta, total) => {
     const c = new CarritoStore();
     c.addArticuloToCarrito(producto(1, precio, oferta));

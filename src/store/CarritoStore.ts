@@ -1,14 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { Producto } from '../entities/Producto';
+import { sumaPesos } from '../utils/FormatoStrings';
 import { textoStore } from './celdas';
 
-/**
- * Price of one unit: the offer price where it differs from the list price, in whole
- * pesos (halves up), so the cart, the checkout and the order all show and send one value.
- */
+/** Price of one unit: the offer price where it differs from the list price. */
 export function precioUnidad(p: Producto): number {
   const precio = (p.precioDescuento === p.precio ? p.precio : p.precioDescuento) ?? 0;
-  return Number.isFinite(precio) ? Math.round(precio) : 0;
+  return Number.isFinite(precio) ? precio : 0;
 }
 
 /** The shop's cart, one entry per unit; in memory only. */
@@ -37,10 +35,9 @@ export class CarritoStore {
     return [...porId.values()];
   }
 
+  /** The unit prices added as they are; the screens round the sum when they show it. */
   get cartValue(): number {
-    let total = 0.0;
-    for (const p of this._articulosCarrito) total += precioUnidad(p);
-    return total;
+    return sumaPesos(this._articulosCarrito.map(precioUnidad));
   }
 
   addArticuloToCarrito(producto: Producto): void {

@@ -4,7 +4,9 @@ import type { CollectionRef, Documentos, Query } from '../platform/documentos/ty
 import type { Http } from '../platform/http';
 import { httpGrabador } from '../test/entorno';
 
-export type Respuesta = { status?: number; body?: unknown } | Error | ((cuerpo: unknown) => { status?: number; body?: unknown } | Error);
+type Contestada = { status?: number; body?: unknown } | Error;
+/** A fixed answer, or one made from the request's body (held while its promise is pending). */
+export type Respuesta = Contestada | ((cuerpo: unknown) => Contestada | Promise<Contestada>);
 
 /** A fetch that answers by path; other paths go to `resto` (the network when given), else 404. */
 export function httpPorRuta(rutas: Record<string, Respuesta>, resto?: Http['fetch']): Http & { peticiones: ReturnType<typeof httpGrabador>['peticiones'] } {
@@ -12,7 +14,7 @@ export function httpPorRuta(rutas: Record<string, Respuesta>, resto?: Http['fetc
     const ruta = new URL(url).pathname;
     let r = rutas[ruta];
     if (r === undefined) return resto ? resto(url, init) : new Response('no encontrado', { status: 404 });
-    if (typeof r === 'function') r = r(typeof init?.body === 'string' && init.body !== '' ? JSON.parse(init.body) : null);
+    if (typeof r === 'function') r = await r(typeof init?.body === 'string' && init.body !== '' ? JSON.parse(init.body) : null);
     if (r instanceof Error) throw r;
     return new Response(JSON.stringify(r.body ?? null), { status: r.status ?? 200, headers: { 'content-type': 'application/json' } });
   });

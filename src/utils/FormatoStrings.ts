@@ -4,14 +4,40 @@ import { Horas } from '../entities/Horas';
 
 // The group separator must show from four digits on ("$1.000"), whatever the
 // locale data's minimum grouping says.
-const PESOS = new Intl.NumberFormat('es-CL', { style: 'currency', currency: 'CLP', maximumFractionDigits: 0, useGrouping: 'always' });
+const MILES = new Intl.NumberFormat('es-CL', { maximumFractionDigits: 0, useGrouping: 'always' });
+
+// The shop's money rules, one per use: a price or a shipping cost is cut to its whole
+// pesos; a sum of prices (cart subtotal, checkout lines) is rounded, halves away from zero.
+
+/** The whole pesos of a price or a shipping cost: the cents are cut, never rounded. */
+export function pesosCortados(monto: number): number {
+  return Number.isFinite(monto) ? Math.trunc(monto) + 0 : 0;
+}
+
+/** The whole pesos of a sum, halves away from zero. */
+export function pesosRedondeados(monto: number): number {
+  if (!Number.isFinite(monto)) return 0;
+  return Math.sign(monto) * Math.round(Math.abs(monto)) + 0;
+}
+
+/** The sum of amounts of at most cents, without the drift of adding binary fractions. */
+export function sumaPesos(montos: Iterable<number>): number {
+  let centavos = 0;
+  for (const m of montos) if (Number.isFinite(m)) centavos += Math.round(m * 100);
+  return centavos / 100;
+}
 
 /** "$" and the whole part grouped by thousands with "."; the cents are cut, never rounded. */
 export function reconstruirTextoDinero(monto: number): string {
   if (typeof monto !== 'number' || !Number.isFinite(monto)) throw new RangeError(`Monto inválido: ${monto}`);
-  const entero = Math.trunc(monto);
+  const entero = pesosCortados(monto);
   // The sign goes before the currency ("-$1.234"), not among the digits; -0.5 is "$0".
-  return entero < 0 ? `-${PESOS.format(-entero)}` : PESOS.format(Math.abs(entero));
+  return `${entero < 0 ? '-' : ''}$${MILES.format(Math.abs(entero))}`;
+}
+
+/** A sum's text: "$ " and the rounded pesos grouped by "."; "- $ …" for a deduction. */
+export function textoMonto(monto: number, negativo = false): string {
+  return `${negativo ? '- ' : ''}$ ${MILES.format(Math.abs(pesosRedondeados(monto)))}`;
 }
 
 /** The Spanish month name in lower case for 1 to 12, "" for anything else. */

@@ -62,17 +62,14 @@ const buscar = (texto: string) => {
 };
 
 describe('the shop bar', () => {
-  it('empties the cart every time it opens, and its badge follows the cart', async () => {
+  it('keeps a cart filled before it opens, and its badge follows the cart', async () => {
     const carrito = obtenerStore(CarritoStore);
     const collar = new Producto({ id: 5, nombre: 'Collar' } as Partial<Producto>);
     act(() => carrito.addArticuloToCarrito(collar));
     barra();
-    expect(carrito.articulosCarrito).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Carrito' })).toBeTruthy();
-    act(() => {
-      carrito.addArticuloToCarrito(collar);
-      carrito.addArticuloToCarrito(collar);
-    });
+    expect(carrito.articulosCarrito).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Carrito, 1 unidad' })).toBeTruthy();
+    act(() => carrito.addArticuloToCarrito(collar));
     expect(screen.getByRole('button', { name: 'Carrito, 2 unidades' })).toBeTruthy();
   });
 
@@ -127,7 +124,7 @@ describe('the shop bar', () => {
     expect(screen.getByRole('button', { name: 'Mascotas Felices Providencia' })).toBeTruthy();
   });
 
-  it('leaving the shop clears the search, the filters, the store filter and the products', () => {
+  it('leaving the shop clears the search, the filters, the store and its near-stores rule, and the products', () => {
     const a = obtenerStore(ArticulosStore);
     const { unmount } = barra();
     act(() => {
@@ -136,9 +133,10 @@ describe('the shop bar', () => {
       a.changeFiltroProvedor('133');
       a.articulosTienda.push(new Producto({ id: 9 } as Partial<Producto>));
       a.orden = 2;
+      a.soloCercano = false;
     });
     unmount();
-    expect([a.busqueda, a.filtroColor.length, a.filtroProvedor.length, a.articulosTienda.length, a.orden]).toEqual(['', 0, 0, 0, 1]);
+    expect([a.busqueda, a.filtroColor.length, a.filtroProvedor.length, a.articulosTienda.length, a.orden, a.soloCercano]).toEqual(['', 0, 0, 0, 1, true]);
   });
 });
 

@@ -4,7 +4,6 @@ import { runInAction } from 'mobx';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useAlAtras } from '../../generico/navegacion/NavegadorHost';
 import { ArticulosStore } from '../../store/ArticulosStore';
-import { CarritoStore } from '../../store/CarritoStore';
 import { useStore } from '../../store/registro';
 import { tiendaSeleccionada } from '../../store/sesion';
 import { conCarga } from '../../generico/conCarga';
@@ -27,23 +26,12 @@ export function etiquetaFiltros(a: ArticulosStore): string {
 export function AppBarEcommerce({ altura, callbackModoVista }: { altura: number; callbackModoVista: CallbackModoVista }) {
   const campo = useRef<HTMLInputElement>(null);
   const [texto, setTexto] = useState('');
-  const carrito = useStore(CarritoStore);
   const articulos = useStore(ArticulosStore);
   const busqueda = useRef('');
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
 
-  // Every visit starts with an empty cart, and leaves no search or filter behind.
-  useLayoutEffect(() => {
-    carrito.emptyArticulosCarrito();
-    return () => {
-      runInAction(() => {
-        articulos.busqueda = '';
-        articulos.clearFilters();
-        articulos.filtroProvedor.clear();
-        articulos.articulosTienda.clear();
-      });
-    };
-  }, [carrito, articulos]);
+  // A visit leaves no search, filter, store or products behind.
+  useLayoutEffect(() => () => articulos.cerrarFrente(), [articulos]);
 
   // The back key only takes the focus from the search field.
   useAlAtras(() => {

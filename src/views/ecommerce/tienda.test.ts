@@ -5,20 +5,41 @@ import { Promocion } from '../../entities/Promocion';
 import { ProveedorProducto } from '../../entities/ProveedorProducto';
 import { Donacion } from '../../providers/DonationProvider';
 import { textoInfoDonacion } from './DonacionScreen/DonacionScreen';
-import { descuentoDe, fechaCorta, getPromos, lineasPedido, subtotalDe, textoDescuentoPromo, textoMonto, urlImagenSegura, VerificadorPromo } from './tienda';
+import { CarritoStore } from '../../store/CarritoStore';
+import { costoEnvioDe, descuentoDe, fechaCorta, getPromos, lineasPedido, montosPedido, precioUnidad, subtotalDe, textoDescuentoPromo, textoMonto, textoPrecio, urlImagenSegura, VerificadorPromo } from './tienda';
 
 const unidad = (id: number, precio: number, oferta = precio, tienda = 3) => new Producto({ id, precio, precioDescuento: oferta, proveedor: new ProveedorProducto({ id: tienda }) });
 
-describe('money texts', () => {
-  it.each([
-    [0, false, '$ 0'],
-    [990, false, '$ 990'],
-    [999.5, false, '$ 1.000'],
-    [999.4, false, '$ 999'],
-    [1234567.4, false, '$ 1.234.567'],
-    [3000, true, '- $ 3.000'],
-  ])('%d (deduction %s) is "%s"', (monto, negativo, texto) => {
-    expect(textoMonto(monto, negativo)).toBe(texto);
+const tres = (precio: number) => [unidad(1, precio), unidad(1, precio), unidad(1, precio)];
+const carritoDe = (unidades: Producto[]) => {
+  const c = new CarritoStore();
+  for (const u of unidades) c.addArticuloToCarrito(u);
+  return c;
+};
+
+// Prices and shipping costs cut their cents; sums of prices round, halves away from zero;
+// the checkout's figures are the whole pesos its lines show and its order sends.
+describe('money rules', () => {
+  it.each<[string, () => string | number, string | number]>([
+    ['a price on a product card', () => textoPrecio(999.5), '$999'],
+    ['the same unit price on a cart row', () => textoPrecio(precioUnidad(unidad(1, 999.5))), '$999'],
+    ['a price with thousands', () => textoPrecio(25000), '$25.000'],
+    ['a missing price', () => textoPrecio(null), '$0'],
+    ['a shipping option of 3990.7', () => textoPrecio(3990.7), '$3.990'],
+    ['the shipping cost of 3990.7 in the order', () => costoEnvioDe(3990.7), 3990],
+    ['the "Envío" line of 3990.7', () => textoMonto(montosPedido([], 0, 3990.7).envio), '$ 3.990'],
+    ['the cart subtotal of 999.4 × 3: sum, then round', () => textoMonto(carritoDe(tres(999.4)).cartValue), '$ 2.998'],
+    ['the checkout subtotal of 999.4 × 3', () => subtotalDe(tres(999.4)), 2998],
+    ['one unit of 999.5 in the cart', () => textoMonto(carritoDe([unidad(1, 999.5)]).cartValue), '$ 1.000'],
+    ['one unit of 999.4 in the cart', () => textoMonto(carritoDe([unidad(1, 999.4)]).cartValue), '$ 999'],
+    ['cents adding up to half a peso', () => subtotalDe([unidad(1, 1000.1), unidad(2, 1000.4)]), 2001],
+    ['the total of 999.4 × 3 with 3990.7 shipping', () => montosPedido(tres(999.4), 0, 3990.7).total, 6988],
+    ['a discount larger than the subtotal', () => montosPedido(tres(1000), 5000, 0).total, 0],
+    ['an empty sum', () => textoMonto(0), '$ 0'],
+    ['a sum of millions', () => textoMonto(1234567.4), '$ 1.234.567'],
+    ['a deduction', () => textoMonto(3000, true), '- $ 3.000'],
+  ])('%s', (_, calcular, esperado) => {
+    expect(calcular()).toBe(esperado);
   });
 });
 

@@ -4,7 +4,7 @@ import type { Producto } from '../../entities/Producto';
 import { APLICA_COMPRA, APLICA_PRODUCTO, APLICA_TIENDA, PROMO_PORCENTAJE, type Promocion } from '../../entities/Promocion';
 import { ProveedorProducto } from '../../entities/ProveedorProducto';
 import { precioUnidad } from '../../store/CarritoStore';
-import { reconstruirTextoDinero } from '../../utils/FormatoStrings';
+import { pesosCortados, pesosRedondeados, reconstruirTextoDinero, sumaPesos, textoMonto } from '../../utils/FormatoStrings';
 
 // What the shop's screens share: its stores made by the app, money texts and the order's arithmetic.
 
@@ -18,13 +18,7 @@ export const todasLasTiendas = () => new ProveedorProducto({ id: 0, nombre: 'Tod
 /** Only inside the store chooser: nothing highlighted, the next tap always counts. */
 export const tiendaDummy = () => new ProveedorProducto({ id: -1, nombre: 'Dummy', recogerTienda: false });
 
-const AGRUPAR = new Intl.NumberFormat('es-CL', { maximumFractionDigits: 0, useGrouping: 'always' });
-
-/** "$ " and the pesos rounded to a whole number, grouped by "."; "- $ …" for a deduction. */
-export function textoMonto(monto: number, negativo = false): string {
-  const pesos = Math.round(Math.abs(Number.isFinite(monto) ? monto : 0));
-  return `${negativo ? '- ' : ''}$ ${AGRUPAR.format(pesos)}`;
-}
+export { textoMonto };
 
 /** The shared price text, "$" and the whole pesos cut; "$0" for a missing price. */
 export function textoPrecio(monto: number | null | undefined): string {
@@ -54,8 +48,25 @@ export function lineasPedido(unidades: readonly Producto[]): { producto: Product
   return [...porId.values()];
 }
 
+/** The subtotal as the cart and the checkout show it: the unit prices added, then rounded. */
 export function subtotalDe(unidades: readonly Producto[]): number {
-  return unidades.reduce((s, u) => s + precioUnidad(u), 0);
+  return pesosRedondeados(sumaPesos(unidades.map(precioUnidad)));
+}
+
+/** A shipping cost in whole pesos, cut as its option shows it and as the order sends it. */
+export function costoEnvioDe(costo: number | null | undefined): number {
+  return pesosCortados(costo ?? 0);
+}
+
+/**
+ * The checkout's figures in whole pesos, as its lines show them and as the order
+ * carries them: subtotal less discount plus shipping, never below 0.
+ */
+export function montosPedido(unidades: readonly Producto[], descuento: number, costoEnvio: number | null | undefined) {
+  const subtotal = subtotalDe(unidades);
+  const envio = costoEnvioDe(costoEnvio);
+  const rebaja = Math.min(subtotal, Math.max(0, pesosRedondeados(descuento)));
+  return { subtotal, envio, descuento: rebaja, total: subtotal - rebaja + envio };
 }
 
 /** The store ids of the units, once each. */

@@ -10,7 +10,7 @@ import { mostrarMensajeError } from '../../../generico/Functions';
 import { navegador } from '../../../generico/navegacion/Navegador';
 import { mostrarSnackBar } from '../../../generico/overlay/overlay';
 import { perezosa } from '../../../generico/perezosa';
-import { abrirPaginaPago, CompraProvider, urlPaginaPago } from '../../../providers/CompraProvider';
+import { abrirPaginaPago, CompraProvider, desenlacePago } from '../../../providers/CompraProvider';
 import { DonationProvider, type Donacion } from '../../../providers/DonationProvider';
 import { EcommercePromocionProvider } from '../../../providers/EcommercePromocionProvider';
 import { ArticulosStore } from '../../../store/ArticulosStore';
@@ -25,7 +25,7 @@ import { debugPrint } from '../../../utils/log';
 import { AppBarSencillo } from '../../appbars/AppBarSencillo';
 import { ConfirmacionPago } from '../../direcciones/ConfirmacionPago';
 import { TarjetaCarrito } from '../CarritoScreen/CarritoScreen';
-import { getPromos, lineasPedido, subtotalDe, textoMonto, tiendasDe, VerificadorPromo } from '../tienda';
+import { getPromos, lineasPedido, montosPedido, subtotalDe, textoMonto, tiendasDe, VerificadorPromo } from '../tienda';
 import { DireccionMarketScreen } from './DireccionMarketScreen';
 import { TarjetaPromocion } from './Promociones';
 import '../tienda.css';
@@ -39,6 +39,7 @@ export const TEXTOS_PAGO = {
   sinCausas: 'No se pudieron cargar las causas de donación. Intente mas tarde.',
   cuponRechazado: 'No puede utilizar este cupón',
   pagoFallido: 'No se pudo registrar tu pedido. Intente mas tarde.',
+  verificando: 'Verificando la promoción...',
   sinCosto: 'Tu pedido quedó confirmado: no hay nada que pagar.',
 } as const;
 
@@ -82,6 +83,8 @@ export const PagoConfirmacionProductoScreen = observer(function PagoConfirmacion
   const [subtotal] = useState(() => subtotalDe(unidades));
   const [promocion, setPromocion] = useState<Promocion | null>(null);
   const [descuento, setDescuento] = useState(0);
+  // Checks on their way: "Pagar" waits until the discount on screen is the settled one.
+  const [verificando, setVerificando] = useState(0);
   const [pagando, setPagando] = useState(false);
   const pagandoRef = useRef(false);
   const [verificador] = useState(
@@ -93,15 +96,22 @@ export const PagoConfirmacionProductoScreen = observer(function PagoConfirmacion
   // The store is found by its id: two stores may share a name.
   const tienda = filtros.proveedoresProducto?.find((t) => Number(t.id) === idProveedor);
   const envio = confirmacion.tipoEnvioSeleccionado;
-  const costoEnvio = envio?.costo ?? 0;
-  const total = subtotal - descuento + costoEnvio;
+  // Whole pesos, as the lines show them and as the order carries them.
+  const montos = montosPedido(unidades, descuento, envio?.costo);
+  const { envio: costoEnvio, total } = montos;
   const activo = confirmacion.direccionSeleccionada != null && envio != null;
   const aplicables = getPromos(promociones.listaPromociones, unidades);
 
   /** The promotion check; only the newest check may set the discount. */
   const aplicar = async (p: Promocion) => {
     setPromocion(p);
-    const r = await verificador.aplicar(p, subtotal);
+    setVerificando((n) => n + 1);
+    let r;
+    try {
+      r = await verificador.aplicar(p, subtotal);
+    } finally {
+      setVerificando((n) => n - 1);
+    }
     if (r.estado === 'superada') return;
     if (r.estado === 'rechazada') {
       setPromocion(null);
@@ -116,16 +126,23 @@ export const PagoConfirmacionProductoScreen = observer(function PagoConfirmacion
     obtenerStore(CarritoStore).emptyArticulosCarrito();
     const articulos = obtenerStore(ArticulosStore);
     await obtenerStore(PromocionStore).getPromocionFromAPI();
-    // The first page again, from an empty list: the products must not show twice.
-    runInAction(() => articulos.articulosTienda.clear());
-    await articulos.getArticulostiendaFromAPI();
+    // The shop's list is reloaded only while the shop is open; a closed shop starts
+    // from an empty list when it opens again.
+    if (articulos.frenteAbierto) {
+      runInAction(() => {
+        articulos.changeFiltroProvedor(String(idProveedor));
+        // The first page again, from an empty list: the products must not show twice.
+        articulos.articulosTienda.clear();
+      });
+      await articulos.getArticulostiendaFromAPI();
+    }
     await obtenerStore(EnvioStore).getEnviosFromAPI();
     for (let i = 0; i < pantallasACerrar; i++) await navegador.pop();
   };
 
   const pagar = async () => {
     const direccion = confirmacion.direccionSeleccionada;
-    if (pagandoRef.current || !direccion || !envio) return;
+    if (pagandoRef.current || verificando > 0 || !direccion || !envio) return;
     if (tiendasDe(unidades).length > 1) {
       await mostrarMensajeError(TEXTOS_PAGO.variasTiendas);
       return;
@@ -152,12 +169,12 @@ export const PagoConfirmacionProductoScreen = observer(function PagoConfirmacion
       try {
         pago = await new CompraProvider().pagarCarrito(unidades, {
           costoEnvio,
-          descuento,
+          descuento: montos.descuento,
           direccion,
           idDonacion: elegida.iddonacion_causas,
           idPromocion: promocion?.id ?? 0,
           idProveedor,
-          subtotal,
+          subtotal: montos.subtotal,
           tipoEnvio: envio.tipo ?? 0,
           total,
         });
@@ -167,15 +184,15 @@ export const PagoConfirmacionProductoScreen = observer(function PagoConfirmacion
       } finally {
         Dialogs.cerrar(clave);
       }
-      // The answer decides: a payment page, nothing left to pay, or a failure.
-      if (urlPaginaPago(pago.url, pago.token) != null) await abrirPaginaPago(pago);
-      else if (pago.totalPedido === 0) mostrarSnackBar(TEXTOS_PAGO.sinCosto);
+      // A payment page, an order with nothing to pay (by the total sent), or a failure.
+      const desenlace = desenlacePago(pago, total);
+      if (desenlace === 'pagina') await abrirPaginaPago(pago);
+      else if (desenlace === 'gratis') mostrarSnackBar(TEXTOS_PAGO.sinCosto);
       else {
         await mostrarMensajeError(TEXTOS_PAGO.pagoFallido);
         return;
       }
       // Only an order the back end took points the shop at its store.
-      obtenerStore(ArticulosStore).changeFiltroProvedor(String(idProveedor));
       fijarTiendaSeleccionada(new ProveedorProducto({ id: primera.proveedor?.id, nombre: primera.proveedor?.nombre, recogerTienda: false }));
       await terminar();
     } finally {
@@ -206,11 +223,20 @@ export const PagoConfirmacionProductoScreen = observer(function PagoConfirmacion
               ))}
             </ul>
             <hr className="divisor-carrito" />
-            <CampoCosto label="Subtotal" monto={subtotal} tamanoLabel={14} tamanoMonto={16} />
+            <CampoCosto label="Subtotal" monto={montos.subtotal} tamanoLabel={14} tamanoMonto={16} />
             <CampoCosto label="Envío" monto={costoEnvio} tamanoLabel={12} tamanoMonto={12} />
-            <CampoCosto label="Descuento" monto={descuento} negativo={descuento !== 0} tamanoLabel={12} tamanoMonto={12} />
+            <CampoCosto label="Descuento" monto={montos.descuento} negativo={montos.descuento !== 0} tamanoLabel={12} tamanoMonto={12} />
             <CampoCosto label="Total" monto={total} tamanoLabel={16} tamanoMonto={16} />
-            <button type="button" className="boton-tienda boton-tienda-verde boton-pagar" disabled={pagando} onClick={() => void pagar()}>
+            <p className="verificando-promo" role="status">
+              {verificando > 0 ? TEXTOS_PAGO.verificando : ''}
+            </p>
+            <button
+              type="button"
+              className="boton-tienda boton-tienda-verde boton-pagar"
+              disabled={pagando || verificando > 0}
+              aria-busy={verificando > 0 || undefined}
+              onClick={() => void pagar()}
+            >
               Pagar
             </button>
           </section>

@@ -149,16 +149,22 @@ const OpcionesBotones = observer(function OpcionesBotones({ producto, desdeFavor
     if (Number(seleccionada.id) === 0) {
       // With every store selected, the first add switches the shop to this product's store.
       const articulos = obtenerStore(ArticulosStore);
-      await conCarga(async () => {
-        runInAction(() => articulos.articulosTienda.clear());
-        fijarTiendaSeleccionada(new ProveedorProducto({ id: producto.proveedor?.id, nombre: producto.proveedor?.nombre, recogerTienda: false }));
-        callbackRefresh?.();
-        articulos.changeFiltroProvedor(String(producto.proveedor?.id));
-        await articulos.getArticulostiendaFromAPI();
-      });
+      const tienda = new ProveedorProducto({ id: producto.proveedor?.id, nombre: producto.proveedor?.nombre, recogerTienda: false });
+      if (!articulos.frenteAbierto) fijarTiendaSeleccionada(tienda);
+      // The shop's list follows only while the shop is open; it starts empty when it opens.
+      else
+        await conCarga(async () => {
+          runInAction(() => articulos.articulosTienda.clear());
+          fijarTiendaSeleccionada(tienda);
+          callbackRefresh?.();
+          articulos.changeFiltroProvedor(String(producto.proveedor?.id));
+          await articulos.getArticulostiendaFromAPI();
+        });
     }
-    for (let i = 0; i < Math.min(cantidad, quedan); i++) carrito.addArticuloToCarrito(producto);
-    mostrarSnackBar(`Agregaste ${cantidad} al carrito`);
+    // The stock left is read again: the cart may have changed while the quantity stood.
+    const agregadas = Math.max(0, Math.min(cantidad, stock - carrito.getArticuloQuantity(producto)));
+    for (let i = 0; i < agregadas; i++) carrito.addArticuloToCarrito(producto);
+    mostrarSnackBar(`Agregaste ${agregadas} al carrito`);
     setCantidad(0);
   };
 

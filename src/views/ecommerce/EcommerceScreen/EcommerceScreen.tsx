@@ -139,6 +139,8 @@ export function EcommerceScreen({ modo }: { modo: ModoVistaEcommerce | null }) {
 
   useAlMontar(() => {
     const articulos = obtenerStore(ArticulosStore);
+    // Whatever a screen outside the shop left in the list, the shop starts from empty.
+    articulos.abrirFrente();
     void articulos.getArticulostiendaFromAPI();
     fijarTiendaSeleccionada(tiendaPorDefecto());
     redibujar();

@@ -22,7 +22,14 @@ import { tiendaDummy, todasLasTiendas, urlImagenSegura } from '../tienda';
 import { mostrarAlertaSeleccionComuna } from './AlertaSeleccionComuna';
 import './SeleccionarTiendaScreen.css';
 
-export const TEXTO_ERROR_TIENDAS = 'No se pudieron cargar las tiendas. Intente nuevamente.';
+/** Why the stores of a comuna could not be listed; shown after "Error: ". */
+export const TEXTO_ERROR_TIENDAS = 'no se pudieron cargar las tiendas con envío a la comuna';
+
+/** "Error: " and the failure's description. */
+export function textoErrorTiendas(e: unknown): string {
+  const descripcion = e instanceof Error && e.message !== '' ? e.message : TEXTO_ERROR_TIENDAS;
+  return `Error: ${descripcion}`;
+}
 
 const nombreDe = (t: ProveedorProducto) => String(t.nombre ?? '');
 
@@ -39,7 +46,7 @@ export async function traerTiendasComuna(comuna: Comuna | null): Promise<Proveed
   const sucursal = await provider.obtenerProveedoresProductoCP(String(id));
   const reparto = await provider.obtenerProveedoresProductoRepartoSantiago(id);
   const todas = filtros.proveedoresProducto;
-  if (sucursal == null || reparto == null || todas == null) throw new Error('tiendas sin respuesta');
+  if (sucursal == null || reparto == null || todas == null) throw new Error(TEXTO_ERROR_TIENDAS);
   const lista = [...todas.filter((t) => sucursal.includes(String(t.id))), ...todas.filter((t) => reparto.includes(String(t.id)))];
   // Plain character order, so capitals come first.
   lista.sort((a, b) => (nombreDe(a) < nombreDe(b) ? -1 : nombreDe(a) > nombreDe(b) ? 1 : 0));
@@ -79,7 +86,7 @@ function ListaTiendasScreen({ comuna, vuelta, elegida, alElegir }: { comuna: Com
     alElegir(t);
   };
 
-  if (lectura.estado === 'fallo') return <AvisoError texto={TEXTO_ERROR_TIENDAS} alReintentar={lectura.reintentar} />;
+  if (lectura.estado === 'fallo') return <AvisoError texto={textoErrorTiendas(lectura.error)} alReintentar={lectura.reintentar} />;
   if (lectura.estado === 'esperando')
     return (
       <div className="tiendas-esperando" role="status" aria-label="Cargando tiendas">
@@ -147,13 +154,15 @@ export const SeleccionarTiendaScreen = observer(function SeleccionarTiendaScreen
       });
     }
     obtenerStore(CarritoStore).emptyArticulosCarrito();
-    await articulos.getArticulostiendaFromAPI({ soloCercano: comuna == null });
+    await articulos.getArticulostiendaFromAPI();
   };
 
   const callbackTiendaSeleccionada = async (t: ProveedorProducto) => {
     cerrarArriba();
     setElegida(t);
     fijarComunaSeleccionada(comuna);
+    // A store chosen by comuna is listed whole in every later load, until the next choice.
+    runInAction(() => (obtenerStore(ArticulosStore).soloCercano = comuna == null));
     if (Number(t.id) === 0) {
       fijarTiendaSeleccionada(todasLasTiendas());
       callbackTienda(null);

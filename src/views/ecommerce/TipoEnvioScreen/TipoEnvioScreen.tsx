@@ -10,7 +10,7 @@ import { EcommerceFiltrosStore } from '../../../store/EcommerceFiltrosStore';
 import { obtenerStore } from '../../../store/registro';
 import { debugPrint } from '../../../utils/log';
 import type { ConfirmacionPago } from '../../direcciones/ConfirmacionPago';
-import { textoPrecio } from '../tienda';
+import { costoEnvioDe, textoPrecio } from '../tienda';
 import '../tienda.css';
 import './TipoEnvioScreen.css';
 
@@ -30,8 +30,8 @@ export async function getEnvio(idProveedor: number, direccion: Direccion): Promi
       opcion = null;
     }
   }
-  // Money enters the order here, once, in whole pesos: what is listed is what is charged.
-  return provider.calcularCostoEnvio(tienda, opcion).map((o) => new TipoEnvio(o.tipo, Math.round(o.costo ?? 0), o.mensaje));
+  // Money enters the order here, once, in whole pesos cut as they are listed: what is listed is what is charged.
+  return provider.calcularCostoEnvio(tienda, opcion).map((o) => new TipoEnvio(o.tipo, costoEnvioDe(o.costo), o.mensaje));
 }
 
 export function etiquetaEnvio(opcion: TipoEnvio, textoTienda: string): string {
