@@ -46,8 +46,8 @@ const hijo = spawn('npm', ['start'], {
   env: { ...process.env, PORT: String(puerto), DATA_DIR: datos, CI: '' },
 });
 let salida = '';
-hijo.stdout.on('data', (d: Buffer) => (salida += d));
-hijo.stderr.on('data', (d: Buffer) => (salida += d));
+hijo.stdout.on('data', (d: Buffer) => (salida += d.toString()));
+hijo.stderr.on('data', (d: Buffer) => (salida += d.toString()));
 
 const detener = () => {
   try {
