@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { entrarLejos, hallazgosAxeEn, campoTexto, hoja, leerDoc, publicar, publicarMomento, sesionRest, unico } from './acciones-comun';
+import { borrarPrimera, entrarLejos, hallazgosAxeEn, campoTexto, hoja, leerDoc, publicar, publicarAqui, sesionRest, unico } from './acciones-comun';
 import { usuarioNuevo } from './menu-comun';
 import { esperarFeed, sinDialogos, tarjeta, tarjetas } from './muro-comun';
 import { abrirNavegador, baseUrl } from './navegador';
@@ -35,17 +35,6 @@ async function reportar(page: Page, idPost: string): Promise<void> {
   await sinDialogos(page);
 }
 
-/** Deletes the user's own post at the top of the feed. */
-async function borrarPrimera(page: Page): Promise<void> {
-  const primera = tarjetas(page).first();
-  const id = await primera.getAttribute('data-publicacion');
-  await primera.getByRole('button', { name: 'Opciones de la publicación' }).click();
-  await hoja(page, 'Opciones de la publicación').getByRole('button', { name: 'Borrar publicación' }).click();
-  await hoja(page, 'Borrar publicación').getByRole('button', { name: 'Aceptar' }).click();
-  await sinDialogos(page);
-  await expect.poll(() => page.locator(`article[data-publicacion="${id}"]`).count(), { timeout: 15000 }).toBe(0);
-}
-
 describe('sharing and reporting another user\'s post', () => {
   it('shares on the wall and to other apps, lists who shared, and two reports by two users count twice in one report', async () => {
     const autor = await usuarioNuevo();
@@ -53,7 +42,7 @@ describe('sharing and reporting another user\'s post', () => {
     const a = await entrarLejos(browser, autor);
     await esperarFeed(a.page);
     const texto = unico('Encontré este parque precioso');
-    const idPost = await publicarMomento(a.page, texto);
+    const idPost = await publicarAqui(a.page, texto);
     await a.ctx.close();
 
     const b = await entrarLejos(browser, await usuarioNuevo());
@@ -108,7 +97,7 @@ describe('sharing and reporting another user\'s post', () => {
     const { ctx, page, errores } = await entrarLejos(browser, email);
     await esperarFeed(page);
     const texto = unico('Mi gata durmiendo al sol');
-    const idPost = await publicarMomento(page, texto);
+    const idPost = await publicarAqui(page, texto);
     await tarjeta(page, texto).getByRole('button', { name: 'Compartir' }).click();
     await hoja(page, 'Compartir publicación').getByRole('button', { name: 'Compartir con respuesta' }).click();
     const composer = page.getByRole('main', { name: 'Compartir publicación' });

@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { decodificarValor } from '../src/platform/documentos/valores';
 import { baseUrl } from './navegador';
 import { cerrarMensaje, PASS_DEMO } from './shell-comun';
-import { entrarAlMuro, tarjeta } from './muro-comun';
+import { desplazarAlInicio, entrarAlMuro, sinDialogos, tarjeta, tarjetas } from './muro-comun';
 import { sinComuna } from './menu-comun';
 import type { Browser } from 'playwright-core';
 
@@ -72,17 +72,16 @@ export async function publicar(page: Page, mensaje = 'Se ha publicado con éxito
 }
 
 /**
- * Gives the post being written the device's place: picked in the lost-pet form, kept when the
- * type goes back to "Momento ZUB".
+ * Makes the post being written a found pet at the device's place. An everyday post has no place,
+ * so it would reach every feed; a road's own posts stay near the road.
  */
 export async function ponerLugar(page: Page): Promise<void> {
-  await tipoComposer(page, 'Perdido').click();
+  await tipoComposer(page, 'Encontrado').click();
   await elegirLugarEnMapa(page);
-  await tipoComposer(page, 'Momento ZUB').click();
 }
 
-/** Publishes an everyday post with this text, at the device's place; answers its card's post id. */
-export async function publicarMomento(page: Page, texto: string): Promise<string> {
+/** Publishes a found-pet post with this text at the device's place; answers its card's post id. */
+export async function publicarAqui(page: Page, texto: string): Promise<string> {
   await abrirComposer(page);
   await ponerLugar(page);
   await campoTexto(page).fill(texto);
@@ -116,4 +115,16 @@ export const tipoComposer = (page: Page, nombre: string) => page.getByRole('navi
 export async function hallazgosAxeEn(page: Page, selector: string): Promise<string[]> {
   const r = await new AxeBuilder({ page }).include(selector).analyze();
   return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Deletes the user's own post at the top of the feed. */
+export async function borrarPrimera(page: Page): Promise<void> {
+  await desplazarAlInicio(page);
+  const primera = tarjetas(page).first();
+  const id = await primera.getAttribute('data-publicacion');
+  await primera.getByRole('button', { name: 'Opciones de la publicación' }).click();
+  await hoja(page, 'Opciones de la publicación').getByRole('button', { name: 'Borrar publicación' }).click();
+  await hoja(page, 'Borrar publicación').getByRole('button', { name: 'Aceptar' }).click();
+  await sinDialogos(page);
+  await expect.poll(() => page.locator(`article[data-publicacion="${id}"]`).count(), { timeout: 15000 }).toBe(0);
 }

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirComposer, entrarLejos, hallazgosAxeEn, ponerLugar, tipoComposer, botonPublicar, campoTexto, elegirLugarEnMapa, hoja, leerDoc, publicar, publicarMomento, sesionRest, unico } from './acciones-comun';
+import { abrirComposer, entrarLejos, hallazgosAxeEn, ponerLugar, tipoComposer, botonPublicar, campoTexto, elegirLugarEnMapa, hoja, leerDoc, publicar, publicarAqui, sesionRest, unico } from './acciones-comun';
 import { sinComuna, usuarioNuevo } from './menu-comun';
 import { esperarFeed, sinDialogos, tarjeta, tarjetas } from './muro-comun';
 import { abrirNavegador } from './navegador';
@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 describe('the composer and the like', () => {
-  it('publishes an everyday post on top of the feed, then a like sticks across a reload and lists the user', async () => {
+  it('publishes a post on top of the feed, then a like sticks across a reload and lists the user', async () => {
     const email = await usuarioNuevo();
     const { ctx, page, errores } = await entrarLejos(browser, email);
     await esperarFeed(page);
@@ -37,7 +37,7 @@ describe('the composer and the like', () => {
     expect(await campoTexto(page).getAttribute('placeholder')).toBe('Comparte esos momentos que nos llenan de alegría.');
 
     const texto = unico('Paseo de la tarde');
-    // The place picked for a lost pet stays when the type goes back to an everyday post.
+    // A found pet at the device's place: the post stays in the feeds near this road.
     await ponerLugar(page);
     await campoTexto(page).fill(texto);
     // A double tap publishes once.
@@ -168,7 +168,7 @@ describe('answers', () => {
     const { ctx, page, errores } = await entrarLejos(browser, email);
     await esperarFeed(page);
     const texto = unico('¿Alguien conoce un buen veterinario?');
-    await publicarMomento(page, texto);
+    await publicarAqui(page, texto);
     await tarjeta(page, texto).getByRole('button', { name: 'Responder' }).click();
     await page.getByRole('main', { name: 'Responder publicación' }).waitFor();
     await page.getByText('Respondiendo', { exact: true }).waitFor();

@@ -84,6 +84,14 @@ export async function desplazarAlFinal(page: Page): Promise<void> {
   });
 }
 
+/** Back to the top of the wall. */
+export async function desplazarAlInicio(page: Page): Promise<void> {
+  await page.locator('ion-content.muro-contenido').evaluate(async (el) => {
+    const scroll = await (el as HTMLIonContentElement).getScrollElement();
+    scroll.scrollTop = 0;
+  });
+}
+
 export async function cantidadEnLista(page: Page): Promise<number> {
   return Number(await page.getByRole('region', { name: 'Publicaciones' }).getAttribute('data-cantidad'));
 }

@@ -68,7 +68,10 @@ describe('the lost-and-found dialog', () => {
     await dialogo(page, 'Filtrar encontrados').getByRole('button', { name: 'TODOS' }).click();
     await feedCon(page, 'Gatita encontrada en el estacionamiento');
     await feedCon(page, 'Husky encontrado sin collar');
-    for (const c of await tarjetas(page).all()) expect(await c.getByRole('img', { name: 'Encontrado' }).count()).toBe(1);
+    // Read in one go: the list may mount and unmount cards between two separate looks.
+    const tipos = await tarjetas(page).evaluateAll((els) => els.map((e) => e.querySelectorAll('[role="img"][aria-label="Encontrado"]').length));
+    expect(tipos.length).toBeGreaterThan(0);
+    expect(tipos.every((n) => n === 1)).toBe(true);
     await ctx.close();
   });
 });

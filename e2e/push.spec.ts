@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hallazgosAxeEn, publicarMomento, unico } from './acciones-comun';
+import { hallazgosAxeEn, publicarAqui, unico } from './acciones-comun';
 import { como, tokenDe } from './mascotas-comun';
 import { sinComuna, usuarioNuevo } from './menu-comun';
 import { abrirNavegador, baseUrl } from './navegador';
@@ -102,7 +102,7 @@ describe('messages in front', () => {
     const email = await usuarioNuevo();
     const { ctx, page, errores } = await entrarConSonido(browser, email);
     const texto = unico('Perrito en la plaza');
-    const id = await publicarMomento(page, texto);
+    const id = await publicarAqui(page, texto);
     expect(id).not.toBe('');
 
     await pedirCierreSesion(page);
@@ -131,7 +131,7 @@ describe('links', () => {
     const email = await usuarioNuevo();
     const autor = await entrarConSonido(browser, email);
     const texto = unico('Gatito enlazado');
-    const id = await publicarMomento(autor.page, texto);
+    const id = await publicarAqui(autor.page, texto);
     await autor.ctx.close();
 
     const t = await tokenDe(email);

@@ -39,6 +39,30 @@ describe('al arrancar', () => {
   });
 });
 
+describe('una respuesta', () => {
+  it('suma un comentario al padre y avisa a su autor con una notificación que nombra la respuesta', () => {
+    const db = abrirDb(':memory:');
+    const docs = crearAlmacenDocs(db);
+    const r = (p: string) => new RefGuardada(p);
+    try {
+      instalarEfectosMuro({ servicios: { docs } } as unknown as BackendContext);
+      docs.motor.confirmar([
+        { tipo: 'set', path: 'usuarios/1', datos: { notificacionesPendientes: 0 }, merge: false },
+        { tipo: 'set', path: 'usuarios/2', datos: { notificacionesPendientes: 0 }, merge: false },
+        { tipo: 'set', path: 'publicacionesV2/p', datos: { usuario: r('usuarios/1'), comentarios: 0, esRespuesta: false }, merge: false },
+      ]);
+      docs.motor.confirmar([{ tipo: 'set', path: 'publicacionesV2/resp', datos: { usuario: r('usuarios/2'), esRespuesta: true, pubPadre: r('publicacionesV2/p'), visibilidad: 'visible' }, merge: false }]);
+      expect(docs.motor.leer('publicacionesV2/p')?.data).toMatchObject({ comentarios: 1 });
+      const avisos = docs.motor.listar().filter((d) => d.path.startsWith('notificacionesUsuarios/'));
+      expect(avisos.map((d) => [d.data['tipoNotificacion'], (d.data['referenciaPublicacion'] as RefGuardada).path, (d.data['usuarioReceptor'] as RefGuardada).path])).toEqual([
+        ['comentario', 'publicacionesV2/resp', 'usuarios/1'],
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+});
+
 describe('me gusta a la vez por el servicio de documentos', () => {
   it('cincuenta sesiones que alternan el me gusta de una publicación terminan todas con la cuenta exacta', async () => {
     const { iniciarBackendPrueba } = await import('../../src/test/entorno');

@@ -74,7 +74,8 @@ function efectosDeCambio({ path, antes, ahora }: Cambio, leer: Leer): Escritura[
       const autor = ref(ahora['usuario']);
       if (esRespuesta) {
         sumar(padre, 'comentarios', 1);
-        notificar('comentario', autorDe(padre), autor, padre);
+        // The notification names the answer: opening it shows the answered post with this answer marked.
+        notificar('comentario', autorDe(padre), autor, path);
       }
       const original = ref(ahora['referenciaPublicacionCompartidaOriginal']);
       if (!esRespuesta && original) {

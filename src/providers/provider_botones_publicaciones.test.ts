@@ -120,18 +120,22 @@ describe('delete and mark resolved', () => {
   });
 
   it.each([
-    [false, true],
-    [true, false],
-  ])('a stored resuelto %s becomes %s, whatever stale value the caller holds', async (guardado, esperado) => {
+    // [stored, shown on the card, stored after]
+    [false, false, true],
+    [true, true, false],
+    [true, false, true],
+    [false, true, false],
+    [false, undefined, true],
+  ])('stored %s, the card showing %s: stores %s, the opposite of what the card shows', async (guardado, mostrado, esperado) => {
     await post.update({ resuelto: guardado });
-    await funcionMarcarResuelto(post, esperado);
+    await funcionMarcarResuelto(post, mostrado);
     expect((await post.get()).data()?.resuelto).toBe(esperado);
   });
 
-  it('two quick toggles from stale screens end where they started', async () => {
+  it('two taps from the same stale card store the same value; a post that is gone stays gone', async () => {
     await funcionMarcarResuelto(post, false);
     await funcionMarcarResuelto(post, false);
-    expect((await post.get()).data()?.resuelto).toBe(false);
+    expect((await post.get()).data()?.resuelto).toBe(true);
     await funcionMarcarResuelto(docs.doc('publicacionesV2/nada'), false);
     expect((await docs.doc('publicacionesV2/nada').get()).exists).toBe(false);
   });

@@ -92,12 +92,12 @@ export async function funcionBorrarPublicacion(publicacion: DocRef): Promise<voi
 }
 
 /**
- * Toggles the resolved mark. The value read inside the transaction is the one negated, so a
- * stale copy on the caller's screen cannot set it back.
+ * Stores the opposite of `resuelto`, the value the caller's card shows, so the option does what
+ * its label said even when the stored value had changed meanwhile. A post that no longer exists is left alone.
  */
-export async function funcionMarcarResuelto(publicacion: DocRef, _resuelto?: boolean): Promise<void> {
+export async function funcionMarcarResuelto(publicacion: DocRef, resuelto?: boolean): Promise<void> {
   await db().runTransaction(async (tx) => {
     const snap = await tx.get(publicacion);
-    if (snap.exists) tx.update(publicacion, { resuelto: snap.get('resuelto') !== true });
+    if (snap.exists) tx.update(publicacion, { resuelto: resuelto !== true });
   });
 }

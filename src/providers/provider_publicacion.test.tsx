@@ -296,6 +296,23 @@ describe('push requests', () => {
     if (tipo === TipoPublicacion.emergencia && rutas.length) expect(pedidos()[0][1]).toMatchObject({ tipoNotificacion: 'emergencia', emergenciaId: 3, lat: -33.4287, lng: -70.6112, idPub: id });
     if (tipo === TipoPublicacion.perdido) expect(pedidos()[0][1]).toMatchObject({ tipoNotificacion: 'perdido', idPub: id });
   });
+
+  it.each([
+    ['an emergency', TipoPublicacion.emergencia, { emergenciaTipo: 'Rescate' }, '/firebase/notification'],
+    ['a lost pet', TipoPublicacion.perdido, null, '/firebase/notificationAll'],
+  ])('%s whose media fail alerts nobody; the retry alerts once, for the post that stays', async (_n, tipo, propiedades, ruta) => {
+    const posicion = { latitude: -33.4287, longitude: -70.6112 };
+    const fallida = publicar({ tipo, propiedades, posicion, archivos: [archivo('documento', 10)] });
+    await aceptar(/^Hubo un error al subir imagenes o video/);
+    await fallida;
+    expect(posts()).toHaveLength(0);
+    const otra = publicar({ tipo, propiedades, posicion, archivos: [archivo('foto.jpeg', 10, 'image/jpeg')] });
+    await aceptar(MENSAJE_PUBLICADA);
+    await otra;
+    const id = posts()[0].path.split('/')[1];
+    await vi.waitFor(() => expect(pedidos()).toHaveLength(1));
+    expect(pedidos()[0]).toMatchObject([ruta, { idPub: id }]);
+  });
 });
 
 describe('editarPublicacion', () => {

@@ -143,6 +143,7 @@ export async function nuevaPublicacion(
   const progreso = new Flujo<number>();
   void Dialogs.showDeterminateLoadingDialog(_keyLoader, progreso);
   let nuevo: DocRef;
+  let alertar: () => void;
   try {
     let lugar = null;
     let punto: GeoPoint | null = null;
@@ -184,7 +185,8 @@ export async function nuevaPublicacion(
         version,
         os,
       });
-    pedirPushes(tipo, props, posicion, nuevo.id);
+    const id = nuevo.id;
+    alertar = () => pedirPushes(tipo, props, posicion, id);
   } catch (e) {
     debugPrint(e);
     await mostrarAlertaError(MENSAJE_ERROR_MURO);
@@ -193,13 +195,15 @@ export async function nuevaPublicacion(
   }
   try {
     // The feed shows the new post before its media are up.
-    await muroStore.getListaPublicacionesFromAPI();
+    await muroStore.recargarListaActual();
   } catch (e) {
     // The post is written: its media still go up.
     debugPrint(e);
   }
   try {
     if (archivos.length > 0) await _insercionMultimedia(archivos, nuevo, progreso);
+    // Only a complete post alerts anyone: one whose media failed is taken back below.
+    alertar();
     await mostrarAlertaExito(accion === AccionPublicacion.compartir ? MENSAJE_COMPARTIDA : MENSAJE_PUBLICADA);
     Dialogs.cerrar(_keyLoader);
     context.cerrar();
@@ -209,7 +213,7 @@ export async function nuevaPublicacion(
     // stored post goes before the error shows, and the composer keeps what was entered.
     try {
       await nuevo.delete();
-      await muroStore.getListaPublicacionesFromAPI();
+      await muroStore.recargarListaActual();
     } catch (borrado) {
       debugPrint(borrado);
     }
@@ -300,7 +304,7 @@ export async function editarPublicacion(
         os,
       });
     });
-    await muroStore.getListaPublicacionesFromAPI();
+    await muroStore.recargarListaActual();
     await mostrarAlertaExito(MENSAJE_EDITADA);
     await PrefsHelper.setAccionExitosa(true);
     Dialogs.cerrar(_keyLoader);

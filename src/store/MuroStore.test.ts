@@ -8,6 +8,7 @@ import type { BackendPrueba } from '../test/entorno';
 import { iniciarBackendPrueba, instalarMuroPrueba } from '../test/muroPrueba';
 import { distanciaMetros } from '../utils/GPSFunctions';
 import { MuroStore } from './MuroStore';
+import { fijarUsuarioRedSocialActual, vaciarUsuario } from './sesion';
 import { contarConsultas, diferido, historial, type ConsultasVistas } from './pruebasStores';
 
 // The profile sits in Providencia; "cerca" is a few blocks away, "lejos" is Valparaíso.
@@ -89,6 +90,26 @@ describe('the distance filter', () => {
     s.usuarioRedSocial = new UsuarioRedSocial({ distanciaMetrosMuro: 10000 });
     await s.getListaPublicacionesFromAPI();
     expect(ids(s)).toEqual(['sinPunto']);
+  });
+
+  it('later loads measure from the point the session profile learnt after sign-in, for the same user only', async () => {
+    await post('enCasa');
+    await post('enValparaiso', { latLngPublicacion: LEJOS });
+    const s = store();
+    s.usuarioRedSocial!.idUsuario = idUsuario;
+    await s.getListaPublicacionesFromAPI();
+    expect(ids(s)).toEqual(['enCasa']);
+    // Another user's profile in the session says nothing about this one.
+    fijarUsuarioRedSocialActual(new UsuarioRedSocial({ idUsuario: idUsuario + 1, lat: LEJOS.latitude, lng: LEJOS.longitude }));
+    await s.getListaPublicacionesFromAPI();
+    expect(ids(s)).toEqual(['enCasa']);
+    try {
+      fijarUsuarioRedSocialActual(new UsuarioRedSocial({ idUsuario, lat: LEJOS.latitude + 0.001, lng: LEJOS.longitude }));
+      await s.getListaPublicacionesFromAPI();
+      expect(ids(s)).toEqual(['enValparaiso']);
+    } finally {
+      vaciarUsuario();
+    }
   });
 
   it('a post whose distance cannot be measured is skipped and the batch goes on', async () => {
@@ -282,6 +303,18 @@ describe('paging by type, kind, filters and search', () => {
     await s.refrescarBusqueda();
     expect(ids(s)).toEqual(['nuevoLuna', 'perdido', 'momento']);
     expect([s.busquedaPublicacion, s.tipoPublicacion, s.everythingIsLoading]).toEqual(['luna', TipoPublicacion.verTodo, false]);
+  });
+
+  it.each([
+    ['everyday posts', (s: MuroStore) => s.getListaTipoPublicacionesFromAPI(TipoPublicacion.momentozub), TipoPublicacion.momentozub, ['nuevo', 'momento']],
+    ['lost pets', (s: MuroStore) => s.getListaTipoPublicacionesFromAPI(TipoPublicacion.perdido), TipoPublicacion.perdido, ['perdido']],
+    ['all posts', (s: MuroStore) => s.getListaPublicacionesFromAPI(), TipoPublicacion.verTodo, ['nuevo', 'perdido', 'momento', 'maltrato', 'atropello']],
+  ])('the reload after the user\'s own change keeps a feed of %s as it is', async (_n, cargar, tipo, esperados) => {
+    const s = store();
+    await cargar(s);
+    await post('nuevo', { tipoPublicacion: 'momentozub' });
+    await s.recargarListaActual();
+    expect([s.tipoPublicacion, ids(s)]).toEqual([tipo, esperados]);
   });
 
   it('a first batch clears the settings of the other kinds', async () => {

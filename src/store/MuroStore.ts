@@ -27,6 +27,7 @@ import { distanciaMetros } from '../utils/GPSFunctions';
 import { debugPrint } from '../utils/log';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { cargaRegistrada, celda, esperarTodas, soltarSiFalla, textoStore } from './celdas';
+import { usuarioRedSocialActual } from './sesion';
 
 /** Posts a batch aims to keep. */
 const POR_LOTE = 5;
@@ -322,12 +323,24 @@ export class MuroStore {
         }
         const perfil = this.usuarioRedSocial;
         if (perfil == null) throw new Error('Sin perfil social para medir la distancia');
-        const distancia = distanciaMetros(numero(perfil.lat, 'lat del perfil'), numero(perfil.lng, 'lng del perfil'), numero(punto.latitude, 'latitud'), numero(punto.longitude, 'longitud'));
+        const desde = this.puntoDelUsuario(perfil);
+        const distancia = distanciaMetros(numero(desde.lat, 'lat del perfil'), numero(desde.lng, 'lng del perfil'), numero(punto.latitude, 'latitud'), numero(punto.longitude, 'longitud'));
         if (distancia < numero(perfil.distanciaMetrosMuro, 'distanciaMetrosMuro')) guardadas.push(snap);
       } catch (e) {
         debugPrint(e);
       }
     }
+  }
+
+  /**
+   * Where the distance is measured from: the wall writes the device's position into the session
+   * profile once it is known, after this copy was read at sign-in, so a newer point of the same
+   * user wins.
+   */
+  private puntoDelUsuario(perfil: UsuarioRedSocial): { lat: unknown; lng: unknown } {
+    const sesion = usuarioRedSocialActual();
+    const actual = sesion.idUsuario != null && sesion.idUsuario === perfil.idUsuario && typeof sesion.lat === 'number' && typeof sesion.lng === 'number';
+    return actual ? { lat: sesion.lat, lng: sesion.lng } : { lat: perfil.lat, lng: perfil.lng };
   }
 
   private guardarPublicaciones(guardadas: DocSnapshot[]): void {
@@ -374,6 +387,15 @@ export class MuroStore {
       default:
         return;
     }
+  }
+
+  /**
+   * The reload after the user's own change (a new, shared, answered, resolved, edited or
+   * deleted post): the first batch of what the feed shows, its type and filters kept, so the
+   * tabs above it still tell the truth.
+   */
+  recargarListaActual(): Promise<void> {
+    return this.continuar(null);
   }
 
   /**

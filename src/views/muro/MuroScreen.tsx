@@ -173,12 +173,12 @@ export const MuroScreenBody = observer(function MuroScreenBody() {
     };
   }, [scrollEl, store]);
 
-  // Back on the wall after an edit made in a page above it: the feed from the newest.
+  // Back on the wall after an edit made in a page above it: what the feed shows, from the newest.
   useAlVolver(() => {
     void (async () => {
       try {
         if (!(await PrefsHelper.getAccionExitosa())) return;
-        await store.getListaPublicacionesFromAPI();
+        await store.recargarListaActual();
         await PrefsHelper.setAccionExitosa(false);
       } catch (e) {
         debugPrint(e);

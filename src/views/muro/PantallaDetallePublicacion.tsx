@@ -2,13 +2,14 @@ import { IonContent } from '../../ionic/IonContent';
 import { IonRefresher } from '../../ionic/IonRefresher';
 import { IonRefresherContent } from '../../ionic/IonRefresherContent';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { circularProgressGenerico } from '../../generico/estilos/ElementosGenerales';
+import { useAlVolver } from '../../generico/navegacion/NavegadorHost';
 import { useLectura } from '../../generico/useLectura';
 import type { DocRef, QuerySnapshot } from '../../platform/documentos/types';
 import { traerComentariosPublicacion } from '../../providers/provider_muro';
 import { AppBarSencillo } from '../appbars/AppBarSencillo';
-import { LecturasMuro, LecturasMuroProveedor } from './lecturasMuro';
+import { cambiosDePublicaciones, LecturasMuro, LecturasMuroProveedor } from './lecturasMuro';
 import { PublicacionMuroUsuario } from './PublicacionMuroUsuario';
 import './detalle.css';
 
@@ -49,14 +50,23 @@ export function RespuestasPublicacion({ publicacionRef, traerComentariosPadre = 
   );
 }
 
-/** One post with its answers; a pull, or a change made from an answer's options, reads all again. */
+/**
+ * One post with its answers; a pull, a change made from the options of the post or of an
+ * answer, and the return from a page where the user changed a post (an answer written, an
+ * edit) read all again.
+ */
 export const PantallaDetallePublicacion = observer(function PantallaDetallePublicacion({ publicacionRef }: { publicacionRef: DocRef }) {
   const [vuelta, setVuelta] = useState(0);
   const [lecturas] = useState(() => new LecturasMuro());
+  const cambiosLeidos = useRef(cambiosDePublicaciones());
   const refrescar = () => {
+    cambiosLeidos.current = cambiosDePublicaciones();
     lecturas.olvidar();
     setVuelta((v) => v + 1);
   };
+  useAlVolver(() => {
+    if (cambiosDePublicaciones() !== cambiosLeidos.current) refrescar();
+  });
   return (
     <div className="pagina-barra">
       <AppBarSencillo titulo="Publicación" />
@@ -73,7 +83,7 @@ export const PantallaDetallePublicacion = observer(function PantallaDetallePubli
         </IonRefresher>
         <main className="detalle-columna" aria-label="Publicación">
           <LecturasMuroProveedor lecturas={lecturas}>
-            <PublicacionMuroUsuario publicacionRef={publicacionRef} vuelta={vuelta} />
+            <PublicacionMuroUsuario publicacionRef={publicacionRef} alActualizar={refrescar} vuelta={vuelta} />
             <div className="detalle-sangria">
               <RespuestasPublicacion publicacionRef={publicacionRef} resaltadaRef={publicacionRef} alActualizar={refrescar} vuelta={vuelta} />
             </div>

@@ -45,6 +45,14 @@ const TABS: Tab[] = [
 
 const TAMANOS_ETIQUETA = [16, 15, 14, 13, 12, 11, 10];
 
+const TIPO_DE_TAB = [TipoPublicacion.momentozub, TipoPublicacion.emergencia, TipoPublicacion.perdido, TipoPublicacion.adopcion, TipoPublicacion.encontrado];
+
+/** The tab of the type the feed holds; "Todo" for all types and for a search. */
+function tabDe(tipo: TipoPublicacion): number {
+  const i = TIPO_DE_TAB.indexOf(tipo);
+  return i < 0 ? TAB_TODO : i;
+}
+
 function TabElegida({ tab }: { tab: Tab }) {
   return (
     <button type="button" className="tab-muro-elegida" aria-pressed="true" aria-label={tab.etiqueta} style={{ borderColor: tab.color, boxShadow: `0 1px 6px ${tab.color}` }}>
@@ -60,7 +68,11 @@ function TabElegida({ tab }: { tab: Tab }) {
  */
 export const TabsMuro = observer(function TabsMuro() {
   const store = useStore(MuroStore);
-  const [elegida, setElegida] = useState(TAB_TODO);
+  const tipoFeed = store.tipoPublicacion;
+  // The strip shows the type the feed holds: a new strip over a feed of one type, and a
+  // search (all types), must not offer a tab that does nothing.
+  const [elegida, setElegida] = useState(() => tabDe(tipoFeed));
+  useEffect(() => setElegida(tabDe(tipoFeed)), [tipoFeed]);
 
   // A reload of the signed-in user brings the strip back to "Todo"; the feed stays.
   const recargandoUsuario = store.usuarioIsLoading;

@@ -9,7 +9,27 @@ const ID_DOCUMENTO = /^[A-Za-z0-9_-]{1,64}$/;
 interface Entrada<T> {
   promesa: Promise<T>;
   valor?: T;
+  /** The post's own-change count when the read began. */
+  cambios: number;
 }
+
+// How often the signed-in user changed each post (a like, an answer, a share, a resolve...) and
+// in all. A read begun before the user's last change of its post is never drawn again, in any list.
+const cambiosPorPublicacion = new Map<string, number>();
+let cambiosEnTotal = 0;
+
+/** The signed-in user has just changed this post: every list reads it again when it next draws it. */
+export function publicacionCambiada(ref: DocRef): void {
+  cambiosPorPublicacion.set(ref.path, (cambiosPorPublicacion.get(ref.path) ?? 0) + 1);
+  cambiosEnTotal++;
+}
+
+/** How many changes the signed-in user has made to posts so far: a screen compares it to know whether to read again. */
+export function cambiosDePublicaciones(): number {
+  return cambiosEnTotal;
+}
+
+const cambiosDe = (ref: DocRef) => cambiosPorPublicacion.get(ref.path) ?? 0;
 
 /**
  * The reads a list of cards shares while it lives: each author once for all its cards, and
@@ -31,23 +51,25 @@ export class LecturasMuro {
     return p;
   }
 
-  /** The post as read for `vuelta` (a detail's refresh counter), if it has already come. */
+  /** The post as read for `vuelta` (a detail's refresh counter), if it has already come and is not older than the user's last change of it. */
   leida(ref: DocRef, vuelta: number): PublicacionConAutor | undefined {
-    return this.publicaciones.get(`${ref.path}#${vuelta}`)?.valor;
+    const e = this.publicaciones.get(`${ref.path}#${vuelta}`);
+    return e && e.cambios === cambiosDe(ref) ? e.valor : undefined;
   }
 
   publicacion(ref: DocRef, vuelta: number): Promise<PublicacionConAutor> {
     const clave = `${ref.path}#${vuelta}`;
     let e = this.publicaciones.get(clave);
-    if (!e) {
-      const entrada: Entrada<PublicacionConAutor> = { promesa: traerPublicacion(ref, { leerAutor: (a) => this.autor(a) }) };
+    if (!e || e.cambios !== cambiosDe(ref)) {
+      const entrada: Entrada<PublicacionConAutor> = { promesa: traerPublicacion(ref, { leerAutor: (a) => this.autor(a) }), cambios: cambiosDe(ref) };
+      const propia = () => this.publicaciones.get(clave) === entrada;
       entrada.promesa.then(
         (v) => {
           // An empty answer (the read failed) is asked again by the next card.
           if (v.publicacionObjeto) entrada.valor = v;
-          else this.publicaciones.delete(clave);
+          else if (propia()) this.publicaciones.delete(clave);
         },
-        () => this.publicaciones.delete(clave),
+        () => propia() && this.publicaciones.delete(clave),
       );
       this.publicaciones.set(clave, entrada);
       e = entrada;

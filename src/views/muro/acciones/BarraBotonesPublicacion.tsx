@@ -14,6 +14,7 @@ import { funcionReaccion } from '../../../providers/provider_botones_publicacion
 import { MuroStore } from '../../../store/MuroStore';
 import { useStore } from '../../../store/registro';
 import { TEXTOS } from '../../../utils/textos';
+import { publicacionCambiada } from '../lecturasMuro';
 import { recargarMuro, usuarioRetenido } from './comun';
 import { mostrarSliderCompartir } from './compartir';
 import '../muro.css';
@@ -58,11 +59,14 @@ export const BarraBotonesPublicacion = observer(function BarraBotonesPublicacion
     );
     ocupado.current = false;
     if (!hecho) return;
+    publicacionCambiada(publicacionRef);
     setLikes((n) => (antes ? Math.max(0, n - 1) : n + 1));
     setMarcado(!antes);
   };
 
   const responder = async () => {
+    // Its count of answers may grow there; marked first, so the screen below sees it as it shows again.
+    publicacionCambiada(publicacionRef);
     await navegador.push(<PantallaPublicacionNueva accion={AccionPublicacion.respuesta} editar={false} publicacionPadre={p} />);
     if (esRespuesta) await recargarMuro(store);
   };

@@ -13,6 +13,7 @@ import { funcionCompartirNoRespuesta } from '../../../providers/provider_botones
 import type { MuroStore } from '../../../store/MuroStore';
 import { ClaveDialogo, Dialogs } from '../../../utils/Dialogs';
 import { debugPrint } from '../../../utils/log';
+import { publicacionCambiada } from '../lecturasMuro';
 import { recargarMuro } from './comun';
 
 const PantallaPublicacionNueva = perezosa(() => import('../publicar/PantallaPublicacionNueva'), 'PantallaPublicacionNueva');
@@ -34,7 +35,7 @@ async function compartirEnMuro(publicacionRef: DocRef, store: MuroStore): Promis
   const clave = new ClaveDialogo('compartir');
   void Dialogs.showLoadingDialog(clave);
   try {
-    await funcionCompartirNoRespuesta(publicacionRef);
+    if (await funcionCompartirNoRespuesta(publicacionRef)) publicacionCambiada(publicacionRef);
     await recargarMuro(store);
   } finally {
     Dialogs.cerrar(clave);
@@ -83,6 +84,7 @@ export async function mostrarSliderCompartir({ publicacionRef, publicacion, comp
             accion={una(async () => {
               // The sheet is an overlay: it goes first, or it would stay over the composer.
               cerrar();
+              publicacionCambiada(publicacionRef);
               await navegador.push(<PantallaPublicacionNueva accion={AccionPublicacion.compartir} editar={false} publicacionPadre={publicacion} compartidaAntes={compartidaAntes} />);
               await recargarMuro(store);
             })}

@@ -9,10 +9,10 @@ export function usuarioRetenido(store: MuroStore): boolean {
   return RETENIDOS.includes(store.penalizacionActiva?.tipoPenalizacion ?? 'activo');
 }
 
-/** Reloads the feed; a failed reload leaves the feed as it was. */
+/** Reloads what the feed shows, its type and filters kept; a failed reload leaves the feed as it was. */
 export async function recargarMuro(store: MuroStore): Promise<void> {
   try {
-    await store.getListaPublicacionesFromAPI();
+    await store.recargarListaActual();
   } catch (e) {
     debugPrint(e);
   }

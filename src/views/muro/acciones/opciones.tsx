@@ -12,6 +12,7 @@ import { MuroStore } from '../../../store/MuroStore';
 import { obtenerStore } from '../../../store/registro';
 import { usuarioActual } from '../../../store/sesion';
 import { TEXTOS } from '../../../utils/textos';
+import { publicacionCambiada } from '../lecturasMuro';
 import type { ArgsOpcionesPublicacion } from '../opcionesPublicacion';
 import { recargarMuro } from './comun';
 import { mostrarAlertaReporte } from './reporte';
@@ -72,6 +73,7 @@ export async function FuncionMostrarSliderOpcionesPublicacion({ esComentario, al
     const marcarResuelto = una(async () => {
       const hecho = await escribir(() => funcionMarcarResuelto(ref, resuelto));
       if (hecho) {
+        publicacionCambiada(ref);
         await recargarMuro(store);
         await mostrarMensajeExito(resuelto === true ? 'Publicación marcada como no resuelto' : 'Publicación marcada como resuelto');
       } else {
@@ -88,6 +90,7 @@ export async function FuncionMostrarSliderOpcionesPublicacion({ esComentario, al
         cerrar();
         return;
       }
+      publicacionCambiada(ref);
       await recargarMuro(store);
       alActualizar?.();
       cerrar();
@@ -95,6 +98,7 @@ export async function FuncionMostrarSliderOpcionesPublicacion({ esComentario, al
     const editar = una(async () => {
       // The sheet is an overlay: it goes before the composer is pushed, or it would cover it.
       cerrar();
+      publicacionCambiada(ref);
       await navegador.push(<PantallaPublicacionNueva editar publicacionEditar={publicacion} />);
       await recargarMuro(store);
       alActualizar?.();

@@ -35,6 +35,30 @@ export interface PropsPublicacionNueva {
 
 const TIPOS_ESPECIALES = [TipoPublicacion.adopcion, TipoPublicacion.perdido, TipoPublicacion.encontrado] as const;
 
+/** What one type's form holds: its special data and its place. */
+interface DatosForm {
+  propiedades: Mapa | null;
+  pos: Posicion | null;
+}
+
+const SIN_DATOS: DatosForm = { propiedades: null, pos: null };
+const CLAVES_EMERGENCIA = ['emergenciaTipo', 'emergenciaUbicacionCoordenadas'];
+const CLAVES_ANIMAL = ['animalEspecie', 'animalRaza', 'animalColor', 'animalSexo', 'animalEdad', 'animalCaracteristica', 'animalUbicacionCoordenadas'];
+
+const soloClaves = (m: Mapa, claves: string[]): Mapa => Object.fromEntries(claves.filter((k) => k in m).map((k) => [k, m[k]]));
+
+/**
+ * Each form's data as an edit starts: every form shows the stored place and its own part of the
+ * stored data, and the stored type keeps all it had, so an untouched edit writes back what is stored.
+ */
+function datosIniciales(g: Guardado | null, tipo: TipoPublicacion | undefined): Partial<Record<string, DatosForm>> {
+  if (!g) return {};
+  const datos: Partial<Record<string, DatosForm>> = { [TipoPublicacion.emergencia]: { propiedades: soloClaves(g.propiedades, CLAVES_EMERGENCIA), pos: g.pos } };
+  for (const t of TIPOS_ESPECIALES) datos[t] = { propiedades: soloClaves(g.propiedades, CLAVES_ANIMAL), pos: g.pos };
+  datos[String(tipo)] = { propiedades: g.propiedades, pos: g.pos };
+  return datos;
+}
+
 /** What an edited post already holds, so that the forms start from it and an untouched field is written back as stored. */
 interface Guardado {
   propiedades: Mapa;
@@ -91,8 +115,10 @@ export const PantallaPublicacionNueva = observer(function PantallaPublicacionNue
   const [pista, setPista] = useState('¿Qué piensas?');
   const [error, setError] = useState('');
   const [puede, setPuede] = useState(editar);
-  const [pos, setPos] = useState<Posicion | null>(guardado?.pos ?? null);
-  const [propiedades, setPropiedades] = useState<Mapa | null>(guardado?.propiedades ?? null);
+  // Each form keeps its own data while another type is shown; only the chosen type's is published.
+  const [porTipo, setPorTipo] = useState(() => datosIniciales(guardado, tipo));
+  const datosDe = (t: TipoPublicacion | undefined) => porTipo[String(t)] ?? SIN_DATOS;
+  const { pos, propiedades } = datosDe(tipo);
   const [archivos, setArchivos] = useState<ArchivoElegido[]>([]);
   // Picked photos and videos are held only while the composer is open (an upload ends before it closes).
   const guardarArchivo = useArchivosDePantalla();
@@ -128,13 +154,12 @@ export const PantallaPublicacionNueva = observer(function PantallaPublicacionNue
     quitarFocus();
     setTipo(t);
     setPista(pistaDe(t));
-    checar({ tipo: t });
+    checar({ tipo: t, ...datosDe(t) });
   };
 
-  const callbackPropiedadesEspeciales = (p: Mapa, nuevaPos: Posicion | null) => {
-    setPropiedades(p);
-    setPos(nuevaPos);
-    checar({ propiedades: p, pos: nuevaPos });
+  const callbackPropiedadesEspeciales = (t: TipoPublicacion) => (p: Mapa, nuevaPos: Posicion | null) => {
+    setPorTipo((m) => ({ ...m, [t]: { propiedades: p, pos: nuevaPos } }));
+    if (t === tipo) checar({ propiedades: p, pos: nuevaPos });
   };
 
   const publicar = async () => {
@@ -220,9 +245,9 @@ export const PantallaPublicacionNueva = observer(function PantallaPublicacionNue
             )}
             {accion !== AccionPublicacion.respuesta && (
               <>
-                <RadioTipoPublicacionEmergencia tipoActual={tipo} callback={callbackPropiedadesEspeciales} inicial={guardado ? { emergenciaTipo: guardado.emergenciaTipo, lugar: guardado.lugar } : undefined} />
+                <RadioTipoPublicacionEmergencia tipoActual={tipo} callback={callbackPropiedadesEspeciales(TipoPublicacion.emergencia)} inicial={guardado ? { emergenciaTipo: guardado.emergenciaTipo, lugar: guardado.lugar } : undefined} />
                 {TIPOS_ESPECIALES.map((t) => (
-                  <RadioTipoPublicacionEspecial key={t} tipoActual={tipo} tipoPropio={t} callback={callbackPropiedadesEspeciales} inicial={guardado ? { datos: guardado.animal, lugar: guardado.lugar } : { datos: ANIMAL_VACIO, lugar: { pos: null, coordenadas: null, direccion: '' } }} />
+                  <RadioTipoPublicacionEspecial key={t} tipoActual={tipo} tipoPropio={t} callback={callbackPropiedadesEspeciales(t)} inicial={guardado ? { datos: guardado.animal, lugar: guardado.lugar } : { datos: ANIMAL_VACIO, lugar: { pos: null, coordenadas: null, direccion: '' } }} />
                 ))}
               </>
             )}
