@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CODIGO_GRATIS, VETERINARIOS_CLIENTE } from '../server/seed/servicios-cliente';
-import { abrirDesdeDrawer, abrirReservaCon, buscar, CAPTURAS_CLIENTE, elegirMascotas, elegirPaqueteYHorario, entrarCliente, nuevaDireccion, reserva, sinHallazgos } from './cliente-comun';
+import { abrirDesdeDrawer, abrirReservaCon, buscar, CAPTURAS_CLIENTE, entrarCliente, reserva, reservaHastaMascotas, sinHallazgos } from './cliente-comun';
 import { abrirEntrada } from './mascotas-comun';
 import { abrirNavegador } from './navegador';
 import { principal } from './personas-comun';
@@ -128,13 +128,7 @@ describe('booking with a code that takes the whole amount', () => {
 
   it('an unknown code is refused in a red snack bar; a 100 % code books with no payment page and says so', async () => {
     const { ctx, page, errores } = await entrarCliente(browser, 'gratis.cliente@mascotas.cl');
-    await buscar(page, 'Veterinaria', 'Veterinarios');
-    await abrirReservaCon(page, GLORIA);
-    await elegirPaqueteYHorario(page, diaDesdeHoy(2), '9:30 a.m.');
-    await reserva(page).getByRole('button', { name: 'Elegir dirección' }).click();
-    await nuevaDireccion(page, 'Av. Ossa 2050', 'La Reina');
-    await page.getByRole('button', { name: 'Listo' }).click();
-    await elegirMascotas(page, ['Luna']);
+    await reservaHastaMascotas(page, GLORIA, diaDesdeHoy(2), 'Av. Ossa 2050', ['Luna']);
     await reserva(page).getByText('$ 8000', { exact: true }).first().waitFor();
 
     const codigo = reserva(page).getByRole('textbox', { name: 'Código promocional' });
