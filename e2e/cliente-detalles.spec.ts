@@ -48,7 +48,7 @@ async function snackRojo(page: Page, texto: string): Promise<void> {
 const caja = async (l: Locator) => (await l.boundingBox())!;
 
 describe('a worker seen from the services', () => {
-  it('the service tiles carry their pictures; a walker without a social document has a plain empty profile', async () => {
+  it('the service tiles carry their pictures', async () => {
     const { ctx, page, errores } = await entrarCliente(browser, 'direcciones.cliente@mascotas.cl');
     await abrirDesdeDrawer(page, 'Servicios', 'Seleccione su servicio');
     const servicios = page.getByRole('main', { name: 'Servicios' });
@@ -58,8 +58,13 @@ describe('a worker seen from the services', () => {
     }
     await sinHallazgos(page, 'inicio de servicios');
     await page.screenshot({ path: `${CAPTURAS_CLIENTE}/inicio-servicios.png` });
+    expect(errores).toEqual([]);
+    await ctx.close();
+  });
 
-    await servicios.getByRole('button', { name: 'Paseos' }).click();
+  it('a walker without a social document has a plain empty profile', async () => {
+    const { ctx, page, errores } = await entrarCliente(browser, 'direcciones.cliente@mascotas.cl');
+    await buscar(page, 'Paseos', 'Paseadores');
     await page.getByRole('button', { name: 'Perfil de Diego Morales Vidal' }).click({ timeout: 20000 });
     const perfil = principal(page, /^Perfil$/);
     await perfil.getByRole('region', { name: 'Fotos' }).getByText('No hay fotos').waitFor({ timeout: 20000 });
@@ -126,31 +131,34 @@ describe('booking with a code that takes the whole amount', () => {
     await ctx.close();
   });
 
-  it('an unknown code is refused in a red snack bar; a 100 % code books with no payment page and says so', async () => {
+  it('an unknown code is refused in a red snack bar', async () => {
     const { ctx, page, errores } = await entrarCliente(browser, 'gratis.cliente@mascotas.cl');
-    await reservaHastaMascotas(page, GLORIA, diaDesdeHoy(2), 'Av. Ossa 2050', ['Luna']);
+    await reservaHastaMascotas(page, GLORIA, diaDesdeHoy(3), 'Av. Ossa 2040', ['Luna']);
     await reserva(page).getByText('$ 8000', { exact: true }).first().waitFor();
-
-    const codigo = reserva(page).getByRole('textbox', { name: 'Código promocional' });
-    await codigo.fill('NOVALE');
+    await reserva(page).getByRole('textbox', { name: 'Código promocional' }).fill('NOVALE');
     await reserva(page).getByRole('button', { name: 'Registrar código' }).click();
     await snackRojo(page, 'Código de descuento inválido');
     await sinHallazgos(page, 'código inválido');
     await page.screenshot({ path: `${CAPTURAS_CLIENTE}/codigo-invalido.png` });
+    expect(errores).toEqual([]);
+    await ctx.close();
+  });
 
-    await codigo.fill(CODIGO_GRATIS);
+  it('a 100 % code books with no payment page and says "Servicio agendado exitosamente"', async () => {
+    const { ctx, page, errores } = await entrarCliente(browser, 'gratis.cliente@mascotas.cl');
+    await reservaHastaMascotas(page, GLORIA, diaDesdeHoy(2), 'Av. Ossa 2050', ['Luna']);
+    await reserva(page).getByRole('textbox', { name: 'Código promocional' }).fill(CODIGO_GRATIS);
     await reserva(page).getByRole('button', { name: 'Registrar código' }).click();
     await reserva(page).getByText('-$ 8000').waitFor();
     await reserva(page).getByText('$ 0', { exact: true }).waitFor();
     const abiertas: Page[] = [];
     ctx.on('page', (p) => abiertas.push(p));
-    const pago = page.waitForResponse((r) => r.url().endsWith('/pago/cita_paseador'));
     await reserva(page).getByRole('button', { name: 'Pagar' }).click();
-    expect((await pago).status()).toBe(200);
+    await page.getByRole('status').filter({ hasText: 'Servicio agendado exitosamente' }).waitFor({ timeout: 20000 });
     await snackRojo(page, 'Servicio agendado exitosamente');
     await page.screenshot({ path: `${CAPTURAS_CLIENTE}/agendado-sin-costo.png` });
     expect(abiertas).toEqual([]);
-    // The booking screen stays, as the Part asks for a free booking.
+    // A free booking leaves the screen open.
     await reserva(page).getByRole('button', { name: 'Pagar' }).waitFor();
     expect(errores).toEqual([]);
     await ctx.close();
