@@ -5,6 +5,7 @@ import { CODIGO_GRATIS, VETERINARIOS_CLIENTE } from '../server/seed/servicios-cl
 import { abrirDesdeDrawer, abrirReservaCon, buscar, CAPTURAS_CLIENTE, entrarCliente, reserva, reservaHastaMascotas, sinHallazgos } from './cliente-comun';
 import { abrirEntrada } from './mascotas-comun';
 import { abrirNavegador } from './navegador';
+import { abrirTienda, articulos, entrarTienda } from './tienda-comun';
 import { principal } from './personas-comun';
 import { diaDesdeHoy } from './trabajador-comun';
 
@@ -177,6 +178,20 @@ describe('"Mis compras"', () => {
     expect(chip.y + chip.height).toBeLessThanOrEqual(tarjeta.y);
     await sinHallazgos(page, 'mis compras');
     await page.screenshot({ path: `${CAPTURAS_CLIENTE}/mis-compras.png` });
+    expect(errores).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('the shop', () => {
+  it('a product whose pictures cannot be read shows our placeholder picture', async () => {
+    const { ctx, page, errores } = await entrarTienda(browser, { viewport: { width: 390, height: 844 } });
+    await page.route('**/consulta/imagen_producto_xproductoid', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+    await abrirTienda(page);
+    const img = articulos(page).first().locator('img').first();
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0 && /no-imagen/.test(el.currentSrc))).toBe(true);
+    await sinHallazgos(page, 'tienda sin fotos');
+    await page.screenshot({ path: `${CAPTURAS_CLIENTE}/tienda-sin-fotos.png` });
     expect(errores).toEqual([]);
     await ctx.close();
   });
