@@ -7,7 +7,7 @@ import { abrirEntrada } from './mascotas-comun';
 import { abrirNavegador } from './navegador';
 import { abrirTienda, articulos, entrarTienda } from './tienda-comun';
 import { principal } from './personas-comun';
-import { diaDesdeHoy } from './trabajador-comun';
+import { abrirPerfilServicios, diaDesdeHoy, nuevoContextoTrabajador } from './trabajador-comun';
 
 // What a client meets around a booking: a worker's bare profile, the package card's wording, a
 // month of slots that cannot be read, a code that takes the whole amount off, and the history's spacing.
@@ -192,6 +192,24 @@ describe('the shop', () => {
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0 && /no-imagen/.test(el.currentSrc))).toBe(true);
     await sinHallazgos(page, 'tienda sin fotos');
     await page.screenshot({ path: `${CAPTURAS_CLIENTE}/tienda-sin-fotos.png` });
+    expect(errores).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('the worker status gate', () => {
+  it.each([
+    ['a user without a record', 'demo@mascotas.cl', '¿Deseas dar servicio de paseo, entrenamiento, veterinaria o estética?', 'sin-registro'],
+    ['the pending applicant', 'benjamin@mascotas.cl', 'Su petición de registro está en proceso de verificación, le enviaremos un mensaje a su correo con una respuesta.', 'en-proceso'],
+  ])('%s sees its picture', async (_, email, texto, captura) => {
+    const ctx = await nuevoContextoTrabajador(browser);
+    const { page, errores } = await abrirPerfilServicios(ctx, email);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByText(texto, { exact: true }).waitFor();
+    const img = page.locator('.aviso-centrado img');
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    await sinHallazgos(page, captura);
+    await page.screenshot({ path: `${CAPTURAS_CLIENTE}/gate-${captura}.png` });
     expect(errores).toEqual([]);
     await ctx.close();
   });
