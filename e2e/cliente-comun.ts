@@ -102,3 +102,14 @@ export async function elegirMascotas(page: Page, nombres: string[]): Promise<voi
   await page.getByRole('button', { name: 'Listo' }).click();
   await expect.poll(() => lista.count()).toBe(0);
 }
+
+/** A client's booking with a vet up to the chosen pets: package, a 9:30 slot, a new address in La Reina. */
+export async function reservaHastaMascotas(page: Page, veterinario: string, dia: Date, calle: string, mascotas: string[]): Promise<void> {
+  await buscar(page, 'Veterinaria', 'Veterinarios');
+  await abrirReservaCon(page, veterinario);
+  await elegirPaqueteYHorario(page, dia, '9:30 a.m.');
+  await reserva(page).getByRole('button', { name: 'Elegir dirección' }).click();
+  await nuevaDireccion(page, calle, 'La Reina');
+  await page.getByRole('button', { name: 'Listo' }).click();
+  await elegirMascotas(page, mascotas);
+}

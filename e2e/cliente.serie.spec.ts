@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { VETERINARIOS_CLIENTE } from '../server/seed/servicios-cliente';
-import { abrirReservaCon, buscar, elegirMascotas, elegirPaqueteYHorario, entrarCliente, nuevaDireccion, reserva } from './cliente-comun';
+import { abrirReservaCon, buscar, entrarCliente, reserva, reservaHastaMascotas } from './cliente-comun';
 import { abrirNavegador } from './navegador';
 import { cerrarMensaje, fallaBackend, limpiarFallas } from './shell-comun';
 import { diaDesdeHoy } from './trabajador-comun';
@@ -36,13 +36,7 @@ describe('the services client side when the back end fails', () => {
 
   it('a payment start that fails says so, and "Pagar" again pays the same appointment', async () => {
     const { ctx, page, errores } = await entrarCliente(browser, 'horario.cliente@mascotas.cl');
-    await buscar(page, 'Veterinaria', 'Veterinarios');
-    await abrirReservaCon(page, BRUNO);
-    await elegirPaqueteYHorario(page, diaDesdeHoy(5), '9:30 a.m.');
-    await reserva(page).getByRole('button', { name: 'Elegir dirección' }).click();
-    await nuevaDireccion(page, 'Av. Ossa 1850', 'La Reina');
-    await page.getByRole('button', { name: 'Listo' }).click();
-    await elegirMascotas(page, ['Rocky']);
+    await reservaHastaMascotas(page, BRUNO, diaDesdeHoy(5), 'Av. Ossa 1850', ['Rocky']);
 
     const reservas: string[] = [];
     page.on('request', (r) => {

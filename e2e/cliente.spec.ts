@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CODIGO_VISITA, VETERINARIOS_CLIENTE } from '../server/seed/servicios-cliente';
-import { abrirDesdeDrawer, abrirReservaCon, mostrarDia, buscar, CAPTURAS_CLIENTE, elegirMascotas, elegirPaqueteYHorario, entrarCliente, MESES, nuevaDireccion, reserva, sinHallazgos } from './cliente-comun';
+import { abrirDesdeDrawer, abrirReservaCon, mostrarDia, buscar, CAPTURAS_CLIENTE, elegirMascotas, elegirPaqueteYHorario, entrarCliente, MESES, nuevaDireccion, reserva, reservaHastaMascotas, sinHallazgos } from './cliente-comun';
 import { abrirNavegador, baseUrl } from './navegador';
 import { cerrarMensaje, PASS_DEMO } from './shell-comun';
 import { abrirPerfilServicios, diaDesdeHoy, nuevoContextoTrabajador } from './trabajador-comun';
@@ -165,14 +165,8 @@ describe('booking', () => {
 
   it('a slot another client takes meanwhile gives the alert and clears the slot', async () => {
     const { ctx, page, errores } = await entrarCliente(browser, 'horario.cliente@mascotas.cl');
-    await buscar(page, 'Veterinaria', 'Veterinarios');
-    await abrirReservaCon(page, BRUNO);
     const dia = diaDesdeHoy(2);
-    await elegirPaqueteYHorario(page, dia, '9:30 a.m.');
-    await reserva(page).getByRole('button', { name: 'Elegir dirección' }).click();
-    await nuevaDireccion(page, 'Av. Ossa 1850', 'La Reina');
-    await page.getByRole('button', { name: 'Listo' }).click();
-    await elegirMascotas(page, ['Rocky']);
+    await reservaHastaMascotas(page, BRUNO, dia, 'Av. Ossa 1850', ['Rocky']);
     await reserva(page).getByText('$ 8000', { exact: true }).first().waitFor();
 
     // Meanwhile another client, in a browser of their own, books the same slot.

@@ -27,6 +27,29 @@ async function enHeroe(antes?: (token: string) => Promise<void>) {
 }
 
 describe('hero screen', () => {
+  it('a long address keeps to one line by shrinking, with no "…"', async () => {
+    const { ctx } = await contextoEn(browser);
+    // The look-up answers a place with a very long locality.
+    await ctx.route('**/maps/geocode/reverse**', async (route) => {
+      const r = await route.fetch();
+      const texto = (await r.text()).replaceAll('Ñuñoa', 'Ñuñoa, Villa Los Jardines del Parque Sur Oriente de la Región Metropolitana');
+      await route.fulfill({ response: r, body: texto });
+    });
+    const email = await usuarioNuevo();
+    const { page, errores } = await entrar(ctx, email);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await sinComuna(page);
+    await abrirEntrada(page, /^Héroe \(Desactivado\)/);
+    const linea = seccion(page, 'Ubicación').locator('.linea-direccion > span');
+    await linea.getByText(/Villa Los Jardines/).waitFor({ timeout: 20000 });
+    await expect.poll(() => linea.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeLessThan(14);
+    expect(await linea.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('clip');
+    expect(await hallazgosAxe(page)).toEqual([]);
+    await page.screenshot({ path: '/tmp/shots-personas/heroe-direccion.png' });
+    expect(errores).toEqual([]);
+    await ctx.close();
+  });
+
   it('a point picked on the map and 12 km, a help type, a comuna and the switch; the last type unticked switches hero mode off', async () => {
     const { ctx, page, errores, email } = await enHeroe();
     const ubicacion = seccion(page, 'Ubicación');

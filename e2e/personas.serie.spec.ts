@@ -48,7 +48,7 @@ describe('people screens over a failing back end', () => {
 
     const nombre = opciones.getByRole('textbox', { name: 'Nombre(s)' });
     await nombre.fill('Inesita');
-    await opciones.getByRole('textbox', { name: 'Teléfono' }).fill('912345678');
+    await opciones.getByRole('textbox', { name: 'Número de celular' }).fill('912345678');
     await opciones.getByRole('textbox', { name: 'Fecha nacimiento' }).click();
     await page.getByRole('dialog', { name: 'Selecciona una fecha' }).getByRole('button', { name: 'OK' }).click();
     await fallaBackend('500', '/cambio/perfil_usuario', 1);

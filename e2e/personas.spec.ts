@@ -1,7 +1,9 @@
+import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirEntrada, tokenDe } from './mascotas-comun';
-import { abrirDrawer, drawer, sinComuna } from './menu-comun';
+import { abrirEntrada, como, tokenDe } from './mascotas-comun';
+import { llamarRest } from './acciones-comun';
+import { abrirDrawer, drawer, sinComuna, usuarioNuevo } from './menu-comun';
 import { abrirNavegador, baseUrl } from './navegador';
 import { cerrarDialogo, documentosCon, entrarComo, idDe, leerDocumento, principal } from './personas-comun';
 import { hallazgosAxe } from './shell-comun';
@@ -9,6 +11,7 @@ import { hallazgosAxe } from './shell-comun';
 let browser: Browser;
 beforeAll(async () => {
   browser = await abrirNavegador();
+  mkdirSync('/tmp/shots-personas', { recursive: true });
 });
 afterAll(() => browser?.close());
 
@@ -237,7 +240,7 @@ describe('settings', () => {
     const despues = (await leerDocumento(token, `usuarios/${id}`))!;
     expect({ ...despues, distanciaMetrosMuro: antes['distanciaMetrosMuro'] }).toEqual(antes);
 
-    const tel = page.getByRole('textbox', { name: 'Teléfono' });
+    const tel = page.getByRole('textbox', { name: 'Número de celular' });
     await tel.fill('1234');
     await page.getByText('Invalid Mobile Number').waitFor();
     await boton(page, 'Cambiar info personal').click();
@@ -250,6 +253,36 @@ describe('settings', () => {
     await sinComuna(page);
     await abrirDrawer(page);
     await drawer(page).getByText(/^Elenita/).waitFor({ timeout: 20000 });
+    expect(errores).toEqual([]);
+    await ctx.close();
+  });
+
+  it('a stored phone of any country shows as it is and goes back unchanged; the country search finds another', async () => {
+    const email = await usuarioNuevo();
+    await llamarRest(await tokenDe(email), '/cambio/perfil_usuario', { telfono_u: '+81 9012345678', nacimiento_u: '01/02/1993' });
+    const { ctx, page, errores } = await entrarComo(browser, email);
+    await abrirOpciones(page);
+    const tarjeta = principal(page, 'Configuraciones de perfil').getByRole('region', { name: 'Información personal' });
+    await boton(tarjeta, 'País: Japón +81').waitFor();
+    expect(await tarjeta.getByRole('textbox', { name: 'Número de celular' }).inputValue()).toBe('9012345678');
+    expect(await tarjeta.getByText('Invalid Mobile Number').count()).toBe(0);
+    // Only the name changes: the phone left alone is stored as it was.
+    await tarjeta.getByRole('textbox', { name: 'Nombre(s)' }).fill('Paulina');
+    await boton(tarjeta, 'Cambiar info personal').click();
+    await cerrarDialogo(page, 'Cambio de información personal exitosa');
+    const [guardado] = await como<{ nombre: string; telefono: string }[]>(await tokenDe(email), '/consulta/usuario');
+    expect([guardado!.nombre, guardado!.telefono]).toEqual(['Paulina', '+81 9012345678']);
+
+    await boton(tarjeta, 'País: Japón +81').click();
+    const paises = page.getByRole('dialog', { name: 'Elegir país' });
+    await paises.getByRole('searchbox', { name: 'Búsqueda por nombre del país' }).fill('Fran');
+    expect(await hallazgosAxe(page)).toEqual([]);
+    await boton(paises, 'Francia +33').click();
+    await boton(tarjeta, 'País: Francia +33').waitFor();
+    await tarjeta.getByText('Invalid Mobile Number').waitFor();
+    expect(await hallazgosAxe(page)).toEqual([]);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: '/tmp/shots-personas/telefono.png' });
     expect(errores).toEqual([]);
     await ctx.close();
   });

@@ -175,13 +175,16 @@ export async function avisarUsuarios(ctx: BackendContext, ids: number[], mensaje
   }
 }
 
-/** An appointment's worker (their user id) and its client: both hear when it is booked or finished. */
-export function avisarCita(ctx: BackendContext, idCita: number, body: string): void {
+/**
+ * The parties of an appointment that hear of it: both when it is booked; only the client when
+ * the worker finishes it, since the worker's own screen already says so.
+ */
+export function avisarCita(ctx: BackendContext, idCita: number, body: string, partes: readonly ('cliente' | 'trabajador')[] = ['cliente', 'trabajador']): void {
   const f = ctx.db
     .prepare('SELECT ci.cliente_id AS cliente, t.usuario_id AS trabajador FROM srv_citas ci JOIN srv_trabajadores t ON t.id = ci.trabajador_id WHERE ci.id = ?')
     .get(idCita) as { cliente: number; trabajador: number } | undefined;
   if (!f) return;
-  void avisarUsuarios(ctx, [...new Set([f.cliente, f.trabajador])], { notification: { title: 'ZUB', body }, data: { idCita: String(idCita) } });
+  void avisarUsuarios(ctx, [...new Set(partes.map((p) => f[p]))], { notification: { title: 'ZUB', body }, data: { idCita: String(idCita) } });
 }
 
 /** The buyer of a paid order. */

@@ -64,7 +64,7 @@ describe('the analytics stand-in', () => {
 });
 
 describe('pushes of the back end', () => {
-  it('a finished appointment reaches its client and its worker with its id', async () => {
+  it('a finished appointment reaches its client with its id, and not the worker who finished it', async () => {
     const pass = process.env.DEMO_PASSWORD ?? 'Mascotas2024';
     const cliente = String((await post('/login', { email_u: 'demo@mascotas.cl', pass_u: pass })).body['token']);
     const trabajador = String((await post('/login', { email_u: 'tomas.vet@mascotas.cl', pass_u: pass })).body['token']);
@@ -83,7 +83,10 @@ describe('pushes of the back end', () => {
     await post('/login/firebase', { token: tokenTrabajador }, trabajador);
     const [dc, dt] = await Promise.all([dispositivo(tokenCliente), dispositivo(tokenTrabajador)]);
     expect((await post('/cambio/cita_terminada', { cita_id: cita }, trabajador)).status).toBe(200);
-    for (const d of [dc, dt]) await expect.poll(() => d.mensajes).toEqual([{ notification: { title: 'ZUB', body: 'Tu cita ha finalizado' }, data: { idCita: String(cita) } }]);
+    await expect.poll(() => dc.mensajes).toEqual([{ notification: { title: 'ZUB', body: 'Tu cita ha finalizado' }, data: { idCita: String(cita) } }]);
+    // A later message to the worker comes first on that device: nothing was sent before it.
+    await post('/_test/push', { email: 'tomas.vet@mascotas.cl', mensaje: { data: { marca: 'despues' } } });
+    await expect.poll(() => dt.mensajes).toEqual([{ data: { marca: 'despues' } }]);
     dc.cerrar();
     dt.cerrar();
   });

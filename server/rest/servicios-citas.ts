@@ -203,7 +203,7 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     if (r.parte !== 'trabajador') return prohibido(c);
     if (r.cita.estado !== 'pagada') return c.json({ error: 'La cita no está pagada' }, 409);
     db.prepare('UPDATE srv_citas SET terminada = 1 WHERE id = ?').run(r.cita.id);
-    avisarCita(ctx, r.cita.id, 'Tu cita ha finalizado');
+    avisarCita(ctx, r.cita.id, 'Tu cita ha finalizado', ['cliente']);
     return c.json({ Status: 'Cita terminada' });
   });
 

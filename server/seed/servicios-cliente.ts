@@ -9,6 +9,8 @@ import { crearUsuario, filaPorEmail } from '../usuarios';
 // the worker finishing an appointment.
 
 export const CODIGO_VISITA = 'VISITA2000';
+/** A code that takes the whole amount off: the booking is confirmed without a payment page. */
+export const CODIGO_GRATIS = 'CITAGRATIS';
 const LA_REINA = 13113;
 const PROVIDENCIA = 13123;
 
@@ -24,6 +26,7 @@ const CLIENTES: { email: string; nombre: string; apellido: string; mascotas: Mas
   { email: 'direcciones.cliente@mascotas.cl', nombre: 'Marcela', apellido: 'Vidal Ruiz', mascotas: [{ nombre: 'Nala', raza: 14 }] },
   { email: 'historial.cliente@mascotas.cl', nombre: 'Rodrigo', apellido: 'Castro Peña', mascotas: [{ nombre: 'Kira', raza: 15 }] },
   { email: 'agenda.cliente@mascotas.cl', nombre: 'Carolina', apellido: 'Méndez Lobos', mascotas: [{ nombre: 'Max', raza: 18 }] },
+  { email: 'gratis.cliente@mascotas.cl', nombre: 'Tamara', apellido: 'Rivas Olguín', mascotas: [{ nombre: 'Luna', raza: 12 }] },
 ];
 
 interface Veterinario {
@@ -37,10 +40,11 @@ interface Veterinario {
   hoy?: number[];
 }
 
-export const VETERINARIOS_CLIENTE: Record<'reserva' | 'horario' | 'agenda', Veterinario> = {
+export const VETERINARIOS_CLIENTE: Record<'reserva' | 'horario' | 'agenda' | 'gratis', Veterinario> = {
   reserva: { email: 'rocio.vet@mascotas.cl', nombre: 'Rocío', apellido: 'Salinas Mora', comunas: [LA_REINA, PROVIDENCIA], slots: [20, 21, 22, 30] },
   horario: { email: 'bruno.vet@mascotas.cl', nombre: 'Bruno', apellido: 'Leiva Soto', comunas: [LA_REINA, PROVIDENCIA], slots: [20, 21, 22, 30] },
   agenda: { email: 'sofia.vet@mascotas.cl', nombre: 'Sofía', apellido: 'Araya Pinto', comunas: [LA_REINA], slots: [], hoy: [14, 16, 40, 46] },
+  gratis: { email: 'gloria.vet@mascotas.cl', nombre: 'Gloria', apellido: 'Fuentes Rivas', comunas: [LA_REINA, PROVIDENCIA], slots: [20, 21, 22, 30] },
 };
 
 /** Paid appointments of today with the agenda veterinarian: client, slot, finished, stars. */
@@ -103,6 +107,7 @@ export function sembrarClientesServicios(ctx: BackendContext, hoy: Date): void {
   for (const c of CLIENTES) mascotas.set(c.email, sembrarMascotas(db, usuario(ctx, c.email, c.nombre, c.apellido), c.mascotas));
   sembrarVeterinario(ctx, hoy, VETERINARIOS_CLIENTE.reserva);
   sembrarVeterinario(ctx, hoy, VETERINARIOS_CLIENTE.horario);
+  sembrarVeterinario(ctx, hoy, VETERINARIOS_CLIENTE.gratis);
   const agenda = sembrarVeterinario(ctx, hoy, VETERINARIOS_CLIENTE.agenda);
   for (const [email, slot, terminada, estrellas] of CITAS_HOY) {
     const horario = db.prepare('SELECT id FROM srv_horarios WHERE trabajador_id = ? AND fecha = ? AND slot = ?').get(agenda.trabajadorId, textoDia(hoy), slot) as { id: number };
@@ -132,4 +137,8 @@ export function sembrarClientesServicios(ctx: BackendContext, hoy: Date): void {
     `INSERT INTO tienda_promociones (codigo, tipo, descuento, aplicable_tipo, nombre, imagen, descripcion, fecha_expiracion, id_producto, id_proveedor, usuario_aplicable_id, visible)
      VALUES (?, 2, 2000, 1, 'Visita con descuento', NULL, 'Dos mil pesos menos en tu visita.', ?, NULL, NULL, NULL, 0)`,
   ).run(CODIGO_VISITA, `${textoDia(diaRelativo(hoy, 365))}T23:59:59`);
+  db.prepare(
+    `INSERT INTO tienda_promociones (codigo, tipo, descuento, aplicable_tipo, nombre, imagen, descripcion, fecha_expiracion, id_producto, id_proveedor, usuario_aplicable_id, visible)
+     VALUES (?, 1, 100, 1, 'Visita sin costo', NULL, 'La visita completa sin costo.', ?, NULL, NULL, NULL, 0)`,
+  ).run(CODIGO_GRATIS, `${textoDia(diaRelativo(hoy, 365))}T23:59:59`);
 }

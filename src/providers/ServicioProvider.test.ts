@@ -117,10 +117,10 @@ describe('worker search', () => {
 
 describe('schedules', () => {
   it.each([
-    ['getHorariosParaServiciosTrabajadorDisponibles', '/consulta/horario_paseador_disponible_xpaseador_v2', '7/09/2021', 'mes'],
-    ['getHorariosParaServiciosTrabajador', '/consulta/dias_comuna_paseador_xpaseador_v2', '07/09/2021', 'mes'],
-    ['getHorariosParaServiciosTrabajadorxDia', '/consulta/dias_comuna_paseador_xdia_v2', '07/09/2021', 'dia'],
-  ] as const)('%s sends the day unchanged and reads slots', async (metodo, path, dia, clave) => {
+    ['getHorariosParaServiciosTrabajadorDisponibles', '/consulta/horario_paseador_disponible_xpaseador_v2', '7/09/2021', 'mes', 'an error'],
+    ['getHorariosParaServiciosTrabajador', '/consulta/dias_comuna_paseador_xpaseador_v2', '07/09/2021', 'mes', 'an empty list'],
+    ['getHorariosParaServiciosTrabajadorxDia', '/consulta/dias_comuna_paseador_xdia_v2', '07/09/2021', 'dia', 'an empty list'],
+  ] as const)('%s sends the day unchanged and reads slots (no answer: %$)', async (metodo, path, dia, clave, alFaltar) => {
     const http = await con([{ body: [{ iddetalle_dias_comuna_paseador: 5, fecha_disponible: '2021-09-07T09:00:00Z', disponible: 1, horario_disponible: 19 }] }, sinRespuesta]);
     const p = new ServicioProvider();
     const r = await p[metodo](4, dia);
@@ -130,7 +130,8 @@ describe('schedules', () => {
       [clave, dia],
     ]);
     expect(r.map((h) => [h.iddetalle_dias_comuna_paseador, h.disponible, h.horario_disponible, h.estatus])).toEqual([[5, true, 19, '2']]);
-    expect(await p[metodo](4, dia)).toEqual([]);
+    if (alFaltar === 'an error') await expect(p[metodo](4, dia)).rejects.toThrow();
+    else expect(await p[metodo](4, dia)).toEqual([]);
   });
 
   it('an answer that is not a list of rows reaches the caller', async () => {

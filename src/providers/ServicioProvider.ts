@@ -130,8 +130,11 @@ export class ServicioProvider {
 
   // ---- Schedules. `dia` is day/month/year and goes as given.
 
+  /** A booking's free slots: no answer is an error, so the screen can tell it from a month without slots. */
   async getHorariosParaServiciosTrabajadorDisponibles(idTrabajador: number, dia: string): Promise<Horarios[]> {
-    return this.horarios('/consulta/horario_paseador_disponible_xpaseador_v2', { paseador: idTrabajador, mes: dia });
+    const r = await this.postGuardado('/consulta/horario_paseador_disponible_xpaseador_v2', { paseador: idTrabajador, mes: dia });
+    if (r == null) throw new Error('Sin respuesta a los horarios disponibles');
+    return leerFilas(r.body, Horarios.fromJson);
   }
 
   async getHorariosParaServiciosTrabajador(idTrabajador: number, dia: string): Promise<Horarios[]> {

@@ -98,7 +98,7 @@ describe('follows', () => {
     expect(sinVisitante.estadoAmistad).toBeUndefined();
   });
 
-  it('the header of a user without a document is an empty map', async () => {
-    expect(await traerPerfilUsuario('9')).toEqual({});
+  it('the header of a user without a document says so, so the screen offers no useless retry', async () => {
+    expect(await traerPerfilUsuario('9')).toEqual({ sinDocumento: true });
   });
 });

@@ -2,7 +2,7 @@ import { ArchivoStorage } from '../entities/ArchivoStorage';
 import type { Usuario } from '../entities/Usuario';
 import type { UsuarioRedSocial } from '../entities/UsuarioRedSocial';
 import { esMapa, textoOpc } from '../entities/tipos';
-import type { DocSnapshot } from '../platform/documentos/types';
+import { DocumentosError, type DocSnapshot } from '../platform/documentos/types';
 import { debugPrint } from '../utils/log';
 import { db, refDe } from './documentosComun';
 import { inicializarUsuarioPropioRedSocial } from './provider_usuario';
@@ -20,6 +20,8 @@ export interface PerfilUsuario {
   usuarioFirestore?: UsuarioRedSocial;
   foto_perfil?: string;
   estadoAmistad?: EstadoAmistad;
+  /** The user has no "usuarios" document: nothing to read again, unlike a failed read. */
+  sinDocumento?: true;
 }
 
 function idNumerico(texto: string): number {
@@ -89,11 +91,12 @@ async function hayRelacionActiva(emisor: unknown, receptor: unknown): Promise<bo
 export async function traerPerfilUsuario(idUsuario: string): Promise<PerfilUsuario> {
   const resultado: PerfilUsuario = {};
   try {
-    const perfil = await inicializarUsuarioPropioRedSocial(idUsuario);
-    resultado.usuarioFirestore = perfil;
     const provider = new UsuarioProvider();
+    // The photo lives in the back end, so a user without a document still shows one.
     const foto = await provider.consultarFotoUsuario(idUsuario);
     if (foto != null) resultado.foto_perfil = foto;
+    const perfil = await inicializarUsuarioPropioRedSocial(idUsuario);
+    resultado.usuarioFirestore = perfil;
     const visitante = await provider.consultarUsuario();
     // Without the viewer the relation is unknown, not absent: no follow state rather than a wrong one.
     if (visitante?.idusuario == null) throw new Error('Sin usuario que mira el perfil');
@@ -104,6 +107,7 @@ export async function traerPerfilUsuario(idUsuario: string): Promise<PerfilUsuar
     resultado.estadoAmistad = loSigo ? 'siguiendo' : meSigue ? 'meSiguen' : 'noSiguiendo';
   } catch (e) {
     debugPrint(e);
+    if (!resultado.usuarioFirestore && e instanceof DocumentosError && e.code === 'not-found') resultado.sinDocumento = true;
   }
   return resultado;
 }

@@ -8,7 +8,7 @@ import { Dialogs } from '../../utils/Dialogs';
 import { Flujo } from '../../utils/Flujo';
 import { alertaExitoGenerico } from '../AlertaExitoGenerico';
 import { BotonTextoCuadro } from '../BotonTextoCuadro';
-import { ClaveDialogo, cerrar, cerrarDialogo, cerrarTodo, manejarAtras, mostrarDialogo, mostrarSnackBar } from './overlay';
+import { ClaveDialogo, cerrar, cerrarDialogo, cerrarTodo, manejarAtras, mostrarDialogo, mostrarSnackBar, mostrarSnackBarRojo } from './overlay';
 import { OverlayHost } from './OverlayHost';
 
 setupIonicReact({ mode: 'md' });
@@ -94,6 +94,13 @@ describe('the overlay stack', () => {
     expect(screen.getByRole('status').textContent).toBe('Guardado');
     act(() => void vi.advanceTimersByTime(1001));
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('has a red variant, and a plain one after it is plain again', () => {
+    act(() => mostrarSnackBarRojo('Código de descuento inválido'));
+    expect(screen.getByRole('status').className).toBe('overlay-snack overlay-snack-rojo');
+    act(() => mostrarSnackBar('Copiado'));
+    expect(screen.getByRole('status').className).toBe('overlay-snack');
   });
 });
 

@@ -12,7 +12,9 @@ const PRIORIDAD_ATRAS = 110;
 
 function Dialogo({ d }: { d: DialogoAbierto }) {
   const { opciones } = d;
-  const clases = ['overlay-dialogo', opciones.transparente ? 'overlay-transparente' : '', opciones.escala ? 'overlay-escala' : ''].filter(Boolean).join(' ');
+  const clases = ['overlay-dialogo', opciones.transparente ? 'overlay-transparente' : '', opciones.escala ? 'overlay-escala' : '', opciones.anchoCompleto ? 'overlay-ancho-completo' : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <div className={`overlay-capa${opciones.hoja ? ' overlay-hoja' : ''}`}>
       <div className="overlay-fondo" data-testid="overlay-fondo" onClick={() => opciones.cerrarAlTocarFuera && d.cerrar(undefined)} />
@@ -29,7 +31,7 @@ function Snack({ s }: { s: SnackBar }) {
     return () => clearTimeout(t);
   }, [s]);
   return (
-    <div role="status" className="overlay-snack">
+    <div role="status" className={s.tono === 'rojo' ? 'overlay-snack overlay-snack-rojo' : 'overlay-snack'}>
       {s.texto}
     </div>
   );

@@ -22,6 +22,8 @@ export interface OpcionesDialogo {
   escala?: boolean;
   /** Accessible name of the dialog. */
   etiqueta?: string;
+  /** The card takes the screen's whole width, with no margin at the sides. */
+  anchoCompleto?: boolean;
 }
 
 export type Cerrar<T> = (resultado?: T) => void;
@@ -37,6 +39,8 @@ export interface SnackBar {
   readonly id: number;
   readonly texto: string;
   readonly duracionMs: number;
+  /** 'rojo': red with the text centred, for refusals and a few confirmations. */
+  readonly tono: 'normal' | 'rojo';
 }
 
 export interface EstadoOverlay {
@@ -111,7 +115,12 @@ export function manejarAtras(): boolean {
 
 /** Shows a short message at the bottom; a newer one replaces it. */
 export function mostrarSnackBar(texto: string, duracionMs = 4000): void {
-  fijar({ ...estado, snackBar: { id: siguienteId++, texto, duracionMs } });
+  fijar({ ...estado, snackBar: { id: siguienteId++, texto, duracionMs, tono: 'normal' } });
+}
+
+/** The red snack bar, its text centred. */
+export function mostrarSnackBarRojo(texto: string, duracionMs = 4000): void {
+  fijar({ ...estado, snackBar: { id: siguienteId++, texto, duracionMs, tono: 'rojo' } });
 }
 
 export function cerrarSnackBar(id?: number): void {

@@ -3,7 +3,7 @@
 export type OyenteEnlace = (enlace: string) => void;
 
 export interface Enlaces {
-  /** The link the app was opened with, or null. */
+  /** The link the app was opened with, the first time it is asked in a run; null after that or without one. */
   inicial(): Promise<string | null>;
   /** Links that arrive while the app runs; answers the function that stops listening. */
   alRecibir(fn: OyenteEnlace): () => void;

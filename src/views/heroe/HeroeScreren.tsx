@@ -27,7 +27,11 @@ import { mensajeExito, mensajeRechazo } from '../perfil/mascotas/mensajes';
 import { FunctionsHeroe, imagenActivo, imagenInactivo } from './FunctionsHeroe';
 import { lineaDireccion } from './lineaDireccion';
 import { elegirUbicacion } from './seleccionUbicacion';
+import { TextoAjustado } from '../../generico/TextoAjustado';
 import './heroe.css';
+
+// The address keeps to one line: it shrinks step by step, and what still does not fit fades out.
+const TAMANOS_DIRECCION = [14, 13, 12, 11, 10, 9, 8];
 
 const textoId = (v: unknown) => (v == null || v === '' ? null : String(v));
 
@@ -281,7 +285,9 @@ export const HeroeScreren = observer(function HeroeScreren({ activado }: { activ
           {selectorComuna}
         </Seccion>
         <Seccion numero={2} etiqueta="Ubicación">
-          <p className="linea-direccion">{direccion === '' ? 'Sin dirección' : direccion}</p>
+          <p className="linea-direccion">
+            <TextoAjustado texto={direccion === '' ? 'Sin dirección' : direccion} tamanos={TAMANOS_DIRECCION} desvanecer />
+          </p>
           <button type="button" className={posicion ? 'boton-ubicacion boton-ubicacion-lista' : 'boton-ubicacion'} onClick={() => void ubicacion()}>
             <IonIcon icon={posicion ? checkmarkCircle : removeCircle} aria-hidden="true" />
             <span>Ubicación</span>

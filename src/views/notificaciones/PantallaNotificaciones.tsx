@@ -93,7 +93,8 @@ function NotificacionUsuarioGenerica({ n, alPulsar }: { n: Notificacion; alPulsa
   );
 }
 
-function Tarjeta({ n }: { n: Notificacion }) {
+/** The card of a notification by its `tipoUsuario`; none for a kind the app does not know. */
+function tarjeta(n: Notificacion) {
   if (n.tipoUsuario == null || n.tipoUsuario === 'muro') return <NotificacionMuroLista n={n} />;
   if (n.tipoUsuario === 'trabajador') return <NotificacionCitaLista n={n} />;
   if (n.tipoUsuario === 'compra') return <NotificacionUsuarioGenerica n={n} alPulsar={() => undefined} />;
@@ -122,7 +123,7 @@ export const PantallaNotificaciones = observer(function PantallaNotificaciones()
           <>
             <ul className="notificaciones-lista">
               {lectura.valor.notificaciones.map((n, i) => {
-                const t = <Tarjeta n={n} />;
+                const t = tarjeta(n);
                 return t && <li key={esDocRef(n.referenciaDocumento) ? n.referenciaDocumento.path : i}>{t}</li>;
               })}
             </ul>

@@ -6,6 +6,7 @@ import { mostrarAlertaSlider } from '../../generico/AlertaSlider';
 import { AlertaEliminarCuenta } from '../../generico/AlertaCerrarSesion';
 import { conCarga } from '../../generico/conCarga';
 import { mostrarMensajeError, mostrarMensajeExito } from '../../generico/Functions';
+import { CampoTelefono, paisPorPrefijo, validarTelefono } from '../../generico/CampoTelefono';
 import { elegirFecha } from '../../generico/SelectorFecha';
 import { IonIcon } from '../../ionic/IonIcon';
 import { guardarDistanciaMuro, guardarUsuario } from '../../providers/provider_usuario';
@@ -22,18 +23,6 @@ import { FunctionsMascota } from './FunctionsMascota';
 import './perfil.css';
 
 const VACIO = 'Campo vacío';
-
-/** Countries offered for the telephone, with their full number length. */
-export const PAISES = [
-  { codigo: 'CL', nombre: 'Chile', prefijo: '+56', largo: 9 },
-  { codigo: 'AR', nombre: 'Argentina', prefijo: '+54', largo: 10 },
-  { codigo: 'PE', nombre: 'Perú', prefijo: '+51', largo: 9 },
-  { codigo: 'BO', nombre: 'Bolivia', prefijo: '+591', largo: 8 },
-  { codigo: 'CO', nombre: 'Colombia', prefijo: '+57', largo: 10 },
-  { codigo: 'MX', nombre: 'México', prefijo: '+52', largo: 10 },
-  { codigo: 'ES', nombre: 'España', prefijo: '+34', largo: 9 },
-  { codigo: 'US', nombre: 'Estados Unidos', prefijo: '+1', largo: 10 },
-];
 
 /** The stored telephone as dialling code and number. */
 export function partirTelefono(t: string): { prefijo: string; numero: string } {
@@ -129,19 +118,20 @@ const TarjetaDistancia = observer(function TarjetaDistancia() {
 function InfoUsuarioScreen({ callbackRefreshDrawer }: { callbackRefreshDrawer: () => void }) {
   const [inicio] = useState(() => {
     const u = usuarioActual();
-    const tel = partirTelefono(typeof u.telefono === 'string' ? u.telefono : '');
-    return { nombre: u.nombre ?? '', apellido: u.apellido ?? '', nacimiento: leerNacimiento(u.fecha_nacimiento), ...tel };
+    const telefono = typeof u.telefono === 'string' ? u.telefono : '';
+    return { nombre: u.nombre ?? '', apellido: u.apellido ?? '', nacimiento: leerNacimiento(u.fecha_nacimiento), telefono, ...partirTelefono(telefono) };
   });
   const [nombre, setNombre] = useState(inicio.nombre);
   const [apellido, setApellido] = useState(inicio.apellido);
   const [nacimiento, setNacimiento] = useState<Date | null>(inicio.nacimiento);
-  const [pais, setPais] = useState(() => PAISES.find((p) => p.prefijo === inicio.prefijo) ?? PAISES[0]!);
+  const [pais, setPais] = useState(() => paisPorPrefijo(inicio.prefijo));
+  const [prefijo, setPrefijo] = useState(inicio.prefijo);
   const [numero, setNumero] = useState(inicio.numero);
   const [validado, setValidado] = useState(false);
   const [guardando, setGuardando] = useState(false);
-  const idPais = useId();
-  const idTel = useId();
-  const errorTelefono = numero.length !== pais.largo ? 'Invalid Mobile Number' : null;
+  // A stored phone the user left alone goes back as it was, whatever its length.
+  const intacto = inicio.numero !== '' && prefijo === inicio.prefijo && numero === inicio.numero;
+  const errorTelefono = intacto ? null : validarTelefono(numero, pais);
   const errores = { nombre: nombre === '' ? VACIO : null, apellido: apellido === '' ? VACIO : null, nacimiento: nacimiento ? null : VACIO };
 
   const elegir = async () => {
@@ -157,7 +147,7 @@ function InfoUsuarioScreen({ callbackRefreshDrawer }: { callbackRefreshDrawer: (
   const guardar = async () => {
     setValidado(true);
     if (errores.nombre || errores.apellido || errores.nacimiento || errorTelefono || !nacimiento || guardando) return;
-    const telefono = `${pais.prefijo} ${numero}`;
+    const telefono = intacto ? inicio.telefono : `${prefijo} ${numero}`;
     setGuardando(true);
     const ok = await conCarga(
       () => new UsuarioProvider().editarInfoUsuario({ nombre_u: nombre, apellido_u: apellido, nacimiento_u: format(nacimiento, 'dd/MM/yyyy'), telfono_u: telefono }),
@@ -184,35 +174,17 @@ function InfoUsuarioScreen({ callbackRefreshDrawer }: { callbackRefreshDrawer: (
       <Campo etiqueta="Apellido(s)" icono={personOutline} valor={apellido} alCambiar={setApellido} error={validado ? errores.apellido : null} autoComplete="family-name" />
       <Campo etiqueta="Fecha nacimiento" icono={calendarOutline} valor={nacimiento ? format(nacimiento, 'dd/MM/yyyy') : ''} soloLectura alPulsar={() => void elegir()} error={validado ? errores.nacimiento : null} />
       <div className="opciones-campo">
-        <div className={errorTelefono ? 'opciones-entrada opciones-entrada-error' : 'opciones-entrada'}>
-          <select
-            id={idPais}
-            aria-label="País"
-            value={pais.codigo}
-            onChange={(e) => {
-              setPais(PAISES.find((p) => p.codigo === e.target.value) ?? PAISES[0]!);
-              setNumero('');
-            }}
-          >
-            {PAISES.map((p) => (
-              <option key={p.codigo} value={p.codigo}>
-                {`${p.codigo} ${p.prefijo}`}
-              </option>
-            ))}
-          </select>
-          <input
-            id={idTel}
-            type="tel"
-            inputMode="numeric"
-            aria-label="Teléfono"
-            autoComplete="tel-national"
-            value={numero}
-            maxLength={pais.largo}
-            aria-invalid={errorTelefono ? true : undefined}
-            onChange={(e) => setNumero(e.target.value.replace(/\D/g, '').slice(0, pais.largo))}
-          />
-        </div>
-        {errorTelefono && <p className="opciones-error">{errorTelefono}</p>}
+        <CampoTelefono
+          aspecto="relleno"
+          pais={pais}
+          numero={numero}
+          validado={!intacto}
+          onChange={(p, n, nuevoPais) => {
+            setPrefijo(p);
+            setNumero(n);
+            setPais(nuevoPais);
+          }}
+        />
       </div>
       <button type="button" className="boton-perfil-lleno opciones-boton" disabled={guardando} onClick={() => void guardar()}>
         Cambiar info personal

@@ -53,4 +53,12 @@ describe("another user's profile header", () => {
     expect(screen.getByRole('button', { name: 'Reportar usuario' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Seguir/ })).toBeNull();
   });
+
+  it('a user without a "usuarios" document: no error and no retry, the report still offered', async () => {
+    traerPerfilUsuario.mockResolvedValue({ sinDocumento: true });
+    render(<Cabecera id="9" propio={false} />);
+    expect(await screen.findByRole('button', { name: 'Reportar usuario' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 });

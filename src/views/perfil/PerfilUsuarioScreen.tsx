@@ -4,7 +4,6 @@ import { useState } from 'react';
 import heroe18 from '../../assets/images/18.png';
 import { alertaHeroe } from '../../generico/AlertaExitoGenerico';
 import { AvisoError, Esperando } from '../../generico/Estados';
-import { mostrarMensajeError } from '../../generico/Functions';
 import { ImagenIndividuoScreen } from '../../generico/ImagenIndividuoScreen';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { mostrarDialogo } from '../../generico/overlay/overlay';
@@ -16,7 +15,6 @@ import { esIdUsuario } from '../../providers/provider_chat';
 import { db } from '../../providers/documentosComun';
 import { traerPerfilUsuario, traerPublicaciones, traerSiguientesPublicaciones, type PaginaPerfil } from '../../providers/provider_perfil';
 import { usuarioActual } from '../../store/sesion';
-import { TEXTOS } from '../../utils/textos';
 import { AppBarSencillo } from '../appbars/AppBarSencillo';
 import { AppBarDrawer } from '../appbars/AppBarDrawer';
 import { mostrarAlertaReporte } from '../muro/acciones/reporte';
@@ -38,7 +36,7 @@ export interface PropsPerfilUsuario {
 }
 
 export const Cabecera = observer(function Cabecera({ id, propio }: { id: string; propio: boolean }) {
-  const lectura = useLectura(() => traerPerfilUsuario(id), [id], { esFallo: (r) => !r.usuarioFirestore });
+  const lectura = useLectura(() => traerPerfilUsuario(id), [id], { esFallo: (r) => !r.usuarioFirestore && !r.sinDocumento });
   const perfil = lectura.estado === 'listo' ? lectura.valor : null;
   const u = perfil?.usuarioFirestore;
   const ref = u?.referenciaDocumento ?? null;
@@ -116,11 +114,11 @@ const Publicaciones = observer(function Publicaciones({ id, propio }: { id: stri
   const [siguientes, setSiguientes] = useState<PaginaPerfil[]>([]);
   const [cargando, setCargando] = useState(false);
   if (primera.estado === 'esperando') return <EsqueletoPublicacion />;
-  if (primera.estado === 'fallo' || !primera.valor) return <AvisoError alReintentar={primera.reintentar} />;
-  const paginas = [primera.valor, ...siguientes];
+  // A first page that can't be read (a user with no "usuarios" document, say) reads as no posts.
+  const paginas = primera.estado === 'listo' && primera.valor ? [primera.valor, ...siguientes] : [];
   const publicaciones: DocSnapshot[] = paginas.flatMap((p) => p.publicaciones);
   const media = paginas.flatMap((p) => p.media);
-  const ultima = paginas[paginas.length - 1]!;
+  const ultima = paginas[paginas.length - 1];
   const traerMas = async () => {
     const cursor = publicaciones[publicaciones.length - 1];
     if (!cursor || cargando) return;
@@ -129,13 +127,13 @@ const Publicaciones = observer(function Publicaciones({ id, propio }: { id: stri
     const pagina = await traerSiguientesPublicaciones(id, cursor)
       .catch(() => null)
       .finally(() => setCargando(false));
+    // A next page that can't be read leaves the screen as it was.
     if (pagina) setSiguientes((s) => [...s, pagina]);
-    else await mostrarMensajeError(TEXTOS.errorLectura);
   };
   return (
     <>
       <ListaFotos perfilPropio={propio} media={media} />
-      <ListaPublicaciones publicaciones={publicaciones} propio={propio} cantidadUltimaPagina={ultima.publicaciones.length} traerSiguientes={() => void traerMas()} cargando={cargando} />
+      <ListaPublicaciones publicaciones={publicaciones} propio={propio} cantidadUltimaPagina={ultima?.publicaciones.length ?? 0} traerSiguientes={() => void traerMas()} cargando={cargando} />
     </>
   );
 });

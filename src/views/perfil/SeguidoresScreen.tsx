@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { AvisoError, Esperando, TextoVacio } from '../../generico/Estados';
+import { AvisoError, Esperando } from '../../generico/Estados';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { perezosa } from '../../generico/perezosa';
 import { useLectura } from '../../generico/useLectura';
@@ -40,18 +40,16 @@ export const SeguidoresScreen = observer(function SeguidoresScreen({ referenciaP
       <main className="pagina-barra-contenido perfil-fondo" tabIndex={0} aria-label="Seguidores">
         {lectura.estado === 'esperando' && <Esperando />}
         {lectura.estado === 'fallo' && <AvisoError alReintentar={lectura.reintentar} />}
-        {lectura.estado === 'listo' &&
-          (lectura.valor.length === 0 ? (
-            <TextoVacio>No tienes seguidores</TextoVacio>
-          ) : (
-            <ul className="perfil-lista">
-              {lectura.valor.map((id, i) => (
-                <li key={`${id}-${i}`}>
-                  <FilaSeguidor id={id} />
-                </li>
-              ))}
-            </ul>
-          ))}
+        {/* No followers: simply no rows. */}
+        {lectura.estado === 'listo' && (
+          <ul className="perfil-lista" aria-label="Seguidores">
+            {lectura.valor.map((id, i) => (
+              <li key={`${id}-${i}`}>
+                <FilaSeguidor id={id} />
+              </li>
+            ))}
+          </ul>
+        )}
       </main>
     </div>
   );

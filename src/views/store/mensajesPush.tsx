@@ -1,7 +1,8 @@
-import { pawOutline, removeCircle } from 'ionicons/icons';
+import { removeCircle } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { alertaExitoGenerico } from '../../generico/AlertaExitoGenerico';
 import { iconoMensaje } from '../../generico/Functions';
+import { IconoZubApp } from '../../generico/IconoZubApp';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { mostrarDialogo, type Cerrar } from '../../generico/overlay/overlay';
 import { plataforma } from '../../platform';
@@ -21,8 +22,9 @@ const SONIDO = '/assets/bark.wav';
 
 const lleno = (v: string | undefined): v is string => v != null && v !== '';
 
+/** The app's own glyph of its icon font, in the brand colour. */
 function iconoApp() {
-  return iconoMensaje(pawOutline, 'marca');
+  return <IconoZubApp codigo={0xe812} tamano={65} color="var(--zub-verde)" />;
 }
 
 /** The standard kit dialog: the whole width, "OK" runs `alPulsar`, a tap outside closes it. */
@@ -32,6 +34,7 @@ function dialogoPush(texto: string, icono: ReactElement, alPulsar: (cerrar: Cerr
     transparente: true,
     cerrarAlTocarFuera: true,
     cerrarConAtras: true,
+    anchoCompleto: true,
   }).then(() => undefined);
 }
 

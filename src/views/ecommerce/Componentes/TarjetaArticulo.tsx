@@ -11,7 +11,7 @@ import type { Producto } from '../../../entities/Producto';
 import { ProductoGustado } from '../../../entities/ProductoGustado';
 import { ProductosProvider } from '../../../providers/ProductosProvider';
 import { textoPrecio, urlImagenSegura } from '../tienda';
-import noImagen from './no-imagen.svg';
+import noImagen from '../../../assets/images/no-imagen.png';
 import './TarjetaArticulo.css';
 
 const DetalleArticuloScreen = perezosa(() => import('../DetalleArticuloScreen/DetalleArticuloScreen'), 'DetalleArticuloScreen');

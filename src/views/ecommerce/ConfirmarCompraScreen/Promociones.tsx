@@ -5,7 +5,7 @@ import type { Promocion } from '../../../entities/Promocion';
 import { TextFormFieldGenerico } from '../../../generico/estilos/ElementosGenerales';
 import { mostrarMensajeExito } from '../../../generico/Functions';
 import { navegador } from '../../../generico/navegacion/Navegador';
-import { mostrarSnackBar } from '../../../generico/overlay/overlay';
+import { mostrarSnackBarRojo } from '../../../generico/overlay/overlay';
 import { EcommercePromocionProvider } from '../../../providers/EcommercePromocionProvider';
 import { AppBarSencillo } from '../../appbars/AppBarSencillo';
 import { fechaCorta, textoDescuentoPromo } from '../tienda';
@@ -72,7 +72,7 @@ export function TarjetaPromocion({ aplicables, seleccionada, aplicar }: PropsTar
     try {
       const [primera] = await new EcommercePromocionProvider().obtenerPromocionesPorCodigo(codigo);
       if (primera) aplicar(primera);
-      else mostrarSnackBar(TEXTO_CODIGO_INVALIDO);
+      else mostrarSnackBarRojo(TEXTO_CODIGO_INVALIDO);
     } finally {
       setBuscando(false);
     }

@@ -10,7 +10,7 @@ import { ProveedorProducto } from '../../../entities/ProveedorProducto';
 import { conCarga } from '../../../generico/conCarga';
 import { mostrarMensajeError } from '../../../generico/Functions';
 import { navegador } from '../../../generico/navegacion/Navegador';
-import { mostrarDialogo, mostrarSnackBar } from '../../../generico/overlay/overlay';
+import { mostrarDialogo, mostrarSnackBar, mostrarSnackBarRojo } from '../../../generico/overlay/overlay';
 import { perezosa } from '../../../generico/perezosa';
 import { useLectura } from '../../../generico/useLectura';
 import { plataforma } from '../../../platform';
@@ -141,7 +141,7 @@ const OpcionesBotones = observer(function OpcionesBotones({ producto, desdeFavor
 
   const agregar = async () => {
     if (cantidad < 1) {
-      mostrarSnackBar('Seleccione una cantidad que no sea 0');
+      mostrarSnackBarRojo('Seleccione una cantidad que no sea 0');
       return;
     }
     const seleccionada = tiendaSeleccionada() ?? todasLasTiendas();

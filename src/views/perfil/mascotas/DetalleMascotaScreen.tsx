@@ -62,7 +62,7 @@ export const DetalleMascotaScreen = observer(function DetalleMascotaScreen({ edi
             </Tile>
           )}
           <Tile titulo="Cumpleaños">
-            <Valor glifo={0xf1fd}>{nacimiento ? format(nacimiento, 'dd/MM/yyyy') : 'Sin fecha registrada'}</Valor>
+            <Valor glifo={0xf1fd}>{nacimiento ? format(nacimiento, 'dd/MM/yyyy') : ''}</Valor>
           </Tile>
           <div className="fila-tiles">
             <Tile titulo="Especie">

@@ -101,7 +101,7 @@ export const HistorialServiciosComprados = observer(function HistorialServiciosC
   else if (lectura.valor.length === 0) cuerpo = <TextoVacio>No hay citas compradas para este día</TextoVacio>;
   else
     cuerpo = (
-      <ul className="lista-agendadas lista-compras" aria-label="Compras del día">
+      <ul className="lista-compras" aria-label="Compras del día">
         {lectura.valor.map((c, i) => (
           <li key={`${String(c.idcita_paseador)}-${i}`}>
             <TarjetaServicioComprado cita={c} callbackRefresh={callbackRefresh} />

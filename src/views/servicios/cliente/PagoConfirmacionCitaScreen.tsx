@@ -9,7 +9,7 @@ import type { Trabajador } from '../../../entities/Trabajador';
 import { conCarga } from '../../../generico/conCarga';
 import { mostrarMensajeError, mostrarMensajeExito } from '../../../generico/Functions';
 import { navegador } from '../../../generico/navegacion/Navegador';
-import { mostrarSnackBar } from '../../../generico/overlay/overlay';
+import { mostrarSnackBarRojo } from '../../../generico/overlay/overlay';
 import { perezosa } from '../../../generico/perezosa';
 import { EcommercePromocionProvider } from '../../../providers/EcommercePromocionProvider';
 import { MENSAJE_HORARIO_NO_DISPONIBLE, MENSAJE_SERVICIO_AGENDADO, reservarServicio, textoDireccionReserva } from '../../../providers/ReservaServicio';
@@ -86,7 +86,7 @@ export const PagoConfirmacionCitaScreen = observer(function PagoConfirmacionCita
     // Only the answer to the latest request counts.
     if (n !== consultaCodigo.current) return;
     if (promociones.length === 0) {
-      mostrarSnackBar('Código de descuento inválido');
+      mostrarSnackBarRojo('Código de descuento inválido');
       return;
     }
     setPromocion(promociones[0]);
@@ -127,7 +127,7 @@ export const PagoConfirmacionCitaScreen = observer(function PagoConfirmacionCita
         await mostrarMensajeError(MENSAJE_ERROR_RESERVA);
       } else if (r.estado === 'agendado') {
         pendiente.current = null;
-        mostrarSnackBar(MENSAJE_SERVICIO_AGENDADO);
+        mostrarSnackBarRojo(MENSAJE_SERVICIO_AGENDADO);
       } else {
         pendiente.current = null;
         void navegador.pop();

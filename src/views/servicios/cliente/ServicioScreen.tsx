@@ -1,6 +1,9 @@
 import { IonIcon } from '../../../ionic/IonIcon';
 import { cutOutline, medkitOutline, pawOutline, schoolOutline } from 'ionicons/icons';
+import entrenador from '../../../assets/images/entrenador.jpg';
 import paseador from '../../../assets/images/paseador.png';
+import peluqueria from '../../../assets/images/peluqueria-canina.jpg';
+import veterinaria from '../../../assets/images/veterinaria.jpg';
 import { navegador } from '../../../generico/navegacion/Navegador';
 import { perezosa } from '../../../generico/perezosa';
 import { AppBarDrawer } from '../../appbars/AppBarDrawer';
@@ -12,9 +15,9 @@ const BusquedaDeServicios = perezosa(() => import('./BusquedaDeServicios'), 'Bus
 /** The four trades, in the order of the home's two rows. */
 export const TIPOS_SERVICIO = [
   { titulo: 'Paseos', icono: pawOutline, imagen: paseador, busqueda: 'Paseadores', tipo: 3 },
-  { titulo: 'Entrenamiento', icono: schoolOutline, imagen: null, busqueda: 'Entrenadores', tipo: 4 },
-  { titulo: 'Veterinaria', icono: medkitOutline, imagen: null, busqueda: 'Veterinarios', tipo: 2 },
-  { titulo: 'Estética', icono: cutOutline, imagen: null, busqueda: 'Estilistas', tipo: 1 },
+  { titulo: 'Entrenamiento', icono: schoolOutline, imagen: entrenador, busqueda: 'Entrenadores', tipo: 4 },
+  { titulo: 'Veterinaria', icono: medkitOutline, imagen: veterinaria, busqueda: 'Veterinarios', tipo: 2 },
+  { titulo: 'Estética', icono: cutOutline, imagen: peluqueria, busqueda: 'Estilistas', tipo: 1 },
 ] as const;
 
 interface PropsTarjetaServicio {

@@ -1,5 +1,5 @@
 import { IonIcon } from '../../../ionic/IonIcon';
-import { hourglassOutline, refresh } from 'ionicons/icons';
+import { refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { TrabajadorUsuario } from '../../../entities/TrabajadorUsuario';
@@ -10,7 +10,8 @@ import { perezosa } from '../../../generico/perezosa';
 import { useLectura } from '../../../generico/useLectura';
 import { ServicioProvider } from '../../../providers/ServicioProvider';
 import { AppBarDrawer } from '../../appbars/AppBarDrawer';
-import imagenRegistro from '../../../assets/images/paseador.png';
+import imagenRegistro from '../../../assets/images/onboarding1.png';
+import imagenProceso from '../../../assets/images/procesoVerificacion.png';
 import { EstatusTrabajador } from './componentes/tipos';
 import { leerEstatusTrabajador } from './estatus';
 import './trabajador.css';
@@ -44,7 +45,7 @@ export const PerfilServicioScreen = observer(function PerfilServicioScreen() {
       case EstatusTrabajador.enProceso:
         return (
           <div className="aviso-centrado">
-            <IonIcon icon={hourglassOutline} className="icono-proceso" aria-hidden="true" />
+            <img src={imagenProceso} alt="" className="imagen-proceso" />
             <p className="texto-aviso">Su petición de registro está en proceso de verificación, le enviaremos un mensaje a su correo con una respuesta.</p>
             <button type="button" className="boton-circular boton-redondo-azul" aria-label="Actualizar" onClick={callbackRefresh}>
               <IonIcon icon={refresh} aria-hidden="true" />

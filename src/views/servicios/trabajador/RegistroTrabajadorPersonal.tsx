@@ -34,6 +34,7 @@ import { ServicioStore } from '../../../store/ServicioStore';
 import { ClaveDialogo, Dialogs } from '../../../utils/Dialogs';
 import { debugPrint } from '../../../utils/log';
 import { AppBarSencillo } from '../../appbars/AppBarSencillo';
+import imagenPdf from '../../../assets/images/pdf.png';
 import './trabajador.css';
 
 /** Pictures and documents may weigh up to 2 MB exactly. */
@@ -245,7 +246,7 @@ export const RegistroTrabajadorPersonal = observer(function RegistroTrabajadorPe
             <IonIcon icon={documentTextOutline} aria-hidden="true" /> Seleccione sus documentos
           </h2>
           <button type="button" className="tile-documento" onClick={() => void getFilePDF(true)}>
-            <IonIcon icon={documentTextOutline} className="icono-pdf" aria-hidden="true" />
+            <img src={imagenPdf} className="icono-pdf" alt="" />
             <span className="tile-documento-textos">
               <span className="tile-documento-etiqueta">Comprobante de domicilio</span>
               <span className="tile-documento-nombre">{comprobante ? nombreDe(comprobante) : ' - - - - - - '}</span>
@@ -254,7 +255,7 @@ export const RegistroTrabajadorPersonal = observer(function RegistroTrabajadorPe
           </button>
           {segundo && (
             <button type="button" className="tile-documento" onClick={() => void getFilePDF(false)}>
-              <IonIcon icon={documentTextOutline} className="icono-pdf" aria-hidden="true" />
+              <img src={imagenPdf} className="icono-pdf" alt="" />
               <span className="tile-documento-textos">
                 <span className="tile-documento-etiqueta">{segundo.tile}</span>
                 <span className="tile-documento-nombre">{titulo ? nombreDe(titulo) : ' - - - - - - '}</span>

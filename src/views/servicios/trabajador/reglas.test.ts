@@ -72,7 +72,7 @@ describe('package editor fields', () => {
 
   it.each([
     [3, 'Perro', 'Máximo 3 perros'],
-    [1, 'Perro', 'Máximo 1 Perro'],
+    [1, 'Perro', 'Máximo 1 perro'],
   ])('maximum %i of %s reads %s', (n, especie, texto) => expect(textoMaximo(n, especie)).toBe(texto));
 });
 

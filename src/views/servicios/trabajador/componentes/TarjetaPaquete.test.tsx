@@ -72,7 +72,7 @@ describe('the package card', () => {
   it('labels a single price "Mascota:" for any species but the dog, and shows no discount off', () => {
     render(<TarjetaPaquete paquete={completo({ especie_mascota: 2, nombre_especie: 'Gato', descuentpo_multiple: 0, maximo_mascota: 1, listaPrecioTamano: [new PrecioTamano({ size_mascota: 6, precio: 18000 })] })} borrado={false} />);
     expect(screen.getByText('Costo por mascota')).toBeTruthy();
-    expect(screen.getByText('Máximo 1 Gato')).toBeTruthy();
+    expect(screen.getByText('Máximo 1 gato')).toBeTruthy();
     expect(screen.getAllByRole('term').map((t) => t.textContent)).toEqual(['Mascota:']);
     expect(screen.queryByText('Descuentos')).toBeNull();
   });

@@ -97,9 +97,9 @@ export interface PropsTarjetaPaquete {
   seleccionarOtroPaquete?: boolean;
 }
 
-/** "Máximo 3 perros", or "Máximo 1 Perro" for one. */
+/** "Máximo 3 perros", or "Máximo 1 perro" for one. */
 export function textoMaximo(maximo: number, especie: string): string {
-  return maximo > 1 ? `Máximo ${maximo} ${especie.toLowerCase()}s` : `Máximo ${maximo} ${especie}`;
+  return `Máximo ${maximo} ${especie.toLowerCase()}${maximo > 1 ? 's' : ''}`;
 }
 
 /** The package card: name, maximum, prices, discount, services and duration. */
