@@ -7,6 +7,7 @@ import type { BackendContext } from './context';
 import { abrirDb, migrar } from './db';
 import { Faults, type Falla } from './faults';
 import { ArchivoNoPermitido, FileStore, registrarArchivos } from './files';
+import { limitarCuerpos } from './limites';
 import { cuerpoJson, entero, texto } from './rest/comun';
 
 export interface Backend {
@@ -46,6 +47,7 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
   for (const a of areas) await a.preparar?.(ctx);
 
   const app = new Hono();
+  app.use('*', limitarCuerpos());
   if (config.testMode) registrarPruebas(app, ctx);
   app.use('*', async (c, next) => {
     const path = new URL(c.req.url).pathname;
