@@ -68,7 +68,7 @@ const SEGMENTO_MAXIMO = 1500;
 
 // Names Firestore reserves ("__x__", "." and "..") and those that reach an object's prototype.
 function segmentoValido(p: string): boolean {
-  return p !== '' && p !== '.' && p !== '..' && !/^__.*__$/.test(p) && (p.length * 3 <= SEGMENTO_MAXIMO || new TextEncoder().encode(p).length <= SEGMENTO_MAXIMO) && !/[\u0000-\u001f]/.test(p);
+  return p !== '' && p !== '.' && p !== '..' && !/^__.*__$/.test(p) && (p.length * 3 <= SEGMENTO_MAXIMO || new TextEncoder().encode(p).length <= SEGMENTO_MAXIMO);
 }
 
 export function partesRuta(path: string): string[] {
