@@ -6,7 +6,7 @@ import { leerConfig, ZONA_HORARIA, type BackendConfig } from './config';
 import type { BackendContext } from './context';
 import { abrirDb, migrar } from './db';
 import { Faults, type Falla } from './faults';
-import { ArchivoNoPermitido, FileStore, registrarArchivos } from './files';
+import { ArchivoDemasiadoGrande, ArchivoNoPermitido, FileStore, registrarArchivos } from './files';
 import { limitarCuerpos } from './limites';
 import { cuerpoJson, entero, texto } from './rest/comun';
 
@@ -28,7 +28,7 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
     db,
     auth: new Auth(db, () => config.tokenTtlSeconds),
     faults: new Faults(),
-    files: new FileStore(config.dataDir),
+    files: new FileStore(config.dataDir, config.cuotaArchivosMb * 1024 * 1024),
     publicUrl: () => publicUrl,
     fijarPublicUrl: (u) => {
       publicUrl = u;
@@ -65,6 +65,7 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
   // A route that stores an upload of a refused kind answers 415, not a server error.
   app.onError((e, c) => {
     if (e instanceof ArchivoNoPermitido) return c.json({ error: e.message }, 415);
+    if (e instanceof ArchivoDemasiadoGrande) return c.json({ error: e.message }, 413);
     // Everything else as Hono answers it by default.
     if (e instanceof HTTPException) return e.getResponse();
     console.error(e);

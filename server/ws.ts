@@ -104,15 +104,18 @@ export class SalidaAcotada {
     private readonly tope = TOPE_SALIDA,
   ) {}
 
-  /** `ultimo` rebuilds the key's whole state, for when the messages in between are dropped. */
-  enviar(clave: string | number, mensaje: string, ultimo: () => string = () => mensaje): void {
+  /**
+   * `ultimo` rebuilds the key's whole state, for when the messages in between are dropped. A
+   * message given as a function is built only when it goes out, after the back-pressure check.
+   */
+  enviar(clave: string | number, mensaje: string | (() => string), ultimo?: () => string): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
     if (this.retenidos.size > 0 || this.ws.bufferedAmount > this.tope) {
-      this.retenidos.set(clave, ultimo);
+      this.retenidos.set(clave, ultimo ?? (typeof mensaje === 'string' ? () => mensaje : mensaje));
       this.programar();
       return;
     }
-    this.ws.send(mensaje);
+    this.ws.send(typeof mensaje === 'string' ? mensaje : mensaje());
   }
 
   olvidar(clave: string | number): void {

@@ -4,6 +4,7 @@ import type { Documentos, Unsubscribe } from './types';
 import { Fachada, type Respaldo } from './fachada';
 import { Motor, rutaDoc, type DocLeido, type OyenteCambio } from './motor';
 import { ConsultaViva } from './vivo';
+import { Reparto, type Interesado } from './reparto';
 import type { MapaGuardado } from './valores';
 
 export { codificarValor, decodificarValor } from './valores';
@@ -24,7 +25,11 @@ export interface DocumentosMemoria extends Documentos {
  * in one tick reaches it once. A query keeps its result and applies only the documents written.
  */
 export function crearRespaldoMemoria(motor: Motor): Respaldo {
-  function escuchar(afecta: (path: string) => boolean, avisar: (paths: Set<string> | null) => void, alFallar: (e: Error) => void): Unsubscribe {
+  const reparto = new Reparto();
+  // One hook on the engine for all of this store's listeners; the index picks who hears a change.
+  motor.onCambio((path, datos, _version, antes) => reparto.cambio(path, datos, antes));
+
+  function escuchar(registrar: (x: Interesado) => () => void, avisar: (paths: Set<string> | null) => void, alFallar: (e: Error) => void): Unsubscribe {
     let activo = true;
     let pendientes: Set<string> | null = null;
     let primero = true;
@@ -47,12 +52,11 @@ export function crearRespaldoMemoria(motor: Motor): Respaldo {
         }
       });
     };
-    const quitar = motor.suscribir((paths) => {
-      for (const p of paths) {
-        if (!afecta(p)) continue;
+    const quitar = registrar({
+      tocar(p) {
         (pendientes ??= new Set()).add(p);
-      }
-      if (pendientes) programar();
+        programar();
+      },
     });
     programar();
     return () => {
@@ -73,12 +77,12 @@ export function crearRespaldoMemoria(motor: Motor): Respaldo {
     },
     escucharDoc(path, alCambiar, alFallar) {
       const p = rutaDoc(path);
-      return escuchar((x) => x === p, () => alCambiar(motor.leer(p)), alFallar);
+      return escuchar((x) => reparto.escucharDoc(p, x), () => alCambiar(motor.leer(p)), alFallar);
     },
     escucharConsulta(c, alCambiar, alFallar) {
       const viva = new ConsultaViva(motor, c);
       return escuchar(
-        (x) => viva.afecta(x),
+        (x) => reparto.escucharConsulta(c, x),
         (paths) => {
           if (paths === null) return alCambiar(viva.inicial());
           const cambios = viva.aplicar(paths);
