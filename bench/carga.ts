@@ -56,7 +56,8 @@ interface Servidor {
 
 function levantarServidor(dir: string, posts = POSTS, sesiones = SESIONES): Promise<Servidor> {
   const hijo = fork(join(import.meta.dirname, 'carga-servidor.ts'), [dir, String(posts), String(sesiones)], {
-    execArgv: ['--import', 'tsx'],
+    // CARGA_PERFIL=<folder> writes the server's CPU profile there.
+    execArgv: ['--import', 'tsx', ...(process.env.CARGA_PERFIL ? ['--cpu-prof', `--cpu-prof-dir=${process.env.CARGA_PERFIL}`] : [])],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   return new Promise((ok, mal) => {

@@ -34,6 +34,7 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
       publicUrl = u;
     },
     upgrades: new Map(),
+    reloj: { ahora: () => Date.now() },
     alCerrar: [
       () => {
         db.close();
@@ -42,6 +43,8 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
     servicios: {},
   };
 
+  // The back end's clock inside SQL, so time limits follow it (and tests can move it).
+  db.function('ahora_ms', { deterministic: false }, () => ctx.reloj.ahora());
   db.exec('CREATE TABLE IF NOT EXISTS meta (clave TEXT PRIMARY KEY, valor TEXT)');
   for (const a of areas) if (a.ddl) migrar(db, a.ddl);
   for (const a of areas) await a.preparar?.(ctx);

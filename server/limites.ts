@@ -50,7 +50,13 @@ function demasiadoGrande(c: Context, bytes: number): Response {
 export function limitarCuerpos(): MiddlewareHandler {
   const porTamano = new Map<number, MiddlewareHandler>();
   return (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
     const bytes = limiteDeCuerpo(new URL(c.req.url).pathname);
+    const declarado = c.req.header('content-length');
+    // A declared length decides without touching the body; only a streamed one is counted as it comes.
+    if (declarado !== undefined && c.req.header('transfer-encoding') === undefined) {
+      return Number(declarado) > bytes ? Promise.resolve(demasiadoGrande(c, bytes)) : next();
+    }
     let mw = porTamano.get(bytes);
     if (!mw) porTamano.set(bytes, (mw = bodyLimit({ maxSize: bytes, onError: (ctx) => demasiadoGrande(ctx, bytes) })));
     return mw(c, next);
