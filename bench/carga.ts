@@ -301,6 +301,8 @@ async function main(): Promise<void> {
     if (errores.length > 0 || perdidas > 0 || registrosDistintos > 0 || oyentesDesfasados > 0 || duplicados > 0) fallo = true;
     if (!(p95.pagina <= METAS.pagina) || !(p95.like <= METAS.like)) fallo = true;
   } finally {
+    // A profiled server writes its profile as it exits on its own.
+    if (process.env.CARGA_PERFIL && srv.hijo.exitCode === null) await new Promise((ok) => srv.hijo.once('exit', ok));
     srv.hijo.kill();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -115,7 +115,23 @@ export class SalidaAcotada {
       this.programar();
       return;
     }
+    this.juntar();
     this.ws.send(typeof mensaje === 'string' ? mensaje : mensaje());
+  }
+
+  private juntando = false;
+
+  // The messages of one tick leave in one write: a change reaches a socket through several listeners.
+  private juntar(): void {
+    if (this.juntando) return;
+    const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    if (!socket) return;
+    this.juntando = true;
+    socket.cork();
+    process.nextTick(() => {
+      this.juntando = false;
+      socket.uncork();
+    });
   }
 
   olvidar(clave: string | number): void {

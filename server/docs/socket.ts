@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { crearRespaldoMemoria, type DocumentosMemoria } from '../../src/platform/documentos/memoria';
 import type { DocLeido } from '../../src/platform/documentos/motor';
+import type { CambiosConsulta } from '../../src/platform/documentos/vivo';
 import { consultaDeJson, docAJson, errorAJson, type MensajeServidor } from '../../src/platform/documentos/protocolo';
 import { DocumentosError, type Unsubscribe } from '../../src/platform/documentos/types';
 import { CupoPorUsuario } from '../limites-ws';
@@ -48,7 +49,19 @@ function jsonDoc(d: DocLeido): string {
   }
   return j;
 }
-const jsonLista = (docs: DocLeido[]) => `[${docs.map(jsonDoc).join(',')}]`;
+// Listeners of one query get the same list and the same change objects: their JSON is made once.
+const jsonListas = new WeakMap<object, string>();
+function jsonLista(docs: DocLeido[]): string {
+  let j = jsonListas.get(docs);
+  if (j === undefined) jsonListas.set(docs, (j = `[${docs.map(jsonDoc).join(',')}]`));
+  return j;
+}
+const jsonCambios = new WeakMap<object, string>();
+function jsonDeCambios(c: CambiosConsulta): string {
+  let j = jsonCambios.get(c);
+  if (j === undefined) jsonCambios.set(c, (j = `"quitados":${JSON.stringify(c.quitados)},"docs":${jsonLista(c.puestos)}}`));
+  return j;
+}
 
 /**
  * Live snapshots: a client asks for a document or a query by id and gets its state, then, for
@@ -129,8 +142,7 @@ export function crearCanalDocs(docs: DocumentosMemoria, usuarioDeToken: (token: 
               (lista, cambios) => {
                 actual = lista;
                 if (!cambios) return salida.enviar(id, completo, completo);
-                const { quitados, puestos } = cambios;
-                salida.enviar(id, () => `{"tipo":"cambios","id":${id},"quitados":${JSON.stringify(quitados)},"docs":${jsonLista(puestos)}}`, completo);
+                salida.enviar(id, () => `{"tipo":"cambios","id":${id},${jsonDeCambios(cambios)}`, completo);
               },
               alFallar,
             ),
