@@ -315,7 +315,9 @@ export function registrarArchivos(app: Hono, files: FileStore, auth: Auth, publi
     } catch (e) {
       if (e instanceof ArchivoNoPermitido) return error(c, 415, e.message);
       if (e instanceof ArchivoDemasiadoGrande) return error(c, 413, e.message);
-      throw e;
+      // A full or failing disk: nothing was kept, and the same upload may be tried again.
+      console.warn('[archivos] no se pudo guardar', ruta, e instanceof Error ? e.message : e);
+      return c.json({ error: 'No se pudo guardar el archivo. Intente nuevamente.' }, 500);
     }
   });
 

@@ -460,3 +460,82 @@ describe('worker registration', () => {
     expect(uno('SELECT estado, documentos FROM srv_trabajadores WHERE usuario_id = 4')).toEqual({ estado: 'pendiente', documentos: '[]' });
   });
 });
+
+describe('the price of a booking is the back end’s', () => {
+  const PAQUETE = 'Paseo de 30 minutos';
+
+  async function reservaForjada(dia: Date, slot: number, totalDicho: number) {
+    await como('demo@mascotas.cl');
+    const datos = await datosReserva(dia, slot, PAQUETE);
+    const p = new ServicioProvider();
+    const reserva = await p.crearServicio(datos.comunaId, datos.idTrabajador, datos.idHorario, 1, datos.direccion, datos.idPaquete, totalDicho, 0);
+    if (!('cita_id' in reserva)) throw new Error('sin reserva');
+    return { p, idCita: Number(reserva.cita_id), mascota: mascotasDe(1)[0] };
+  }
+
+  it.each([
+    [0, 29],
+    [1, 30],
+    [99_999, 31],
+  ])('a booking sent with the total %i is charged its real price', async (forjado, dias) => {
+    const { p, idCita, mascota } = await reservaForjada(diaLaboral(dias, LUNES_A_SABADO), 36, forjado);
+    const precio = precioDe(PAQUETE, mascota);
+    expect(await p.guardarMascotasServicio(String(idCita), String(mascota.id), String(forjado))).toBe(true);
+    expect(uno('SELECT precio FROM srv_cita_mascotas WHERE cita_id = ?', idCita)).toEqual({ precio });
+    expect(uno('SELECT total, estado FROM srv_citas WHERE id = ?', idCita)).toEqual({ total: precio, estado: 'pago_pendiente' });
+    // A payment of any other amount is refused, and nothing is marked paid.
+    expect(await estado('/pago/cita_paseador', { cita_id: idCita, total: forjado })).toBe(400);
+    expect(uno('SELECT estado FROM srv_citas WHERE id = ?', idCita)).toEqual({ estado: 'pago_pendiente' });
+    const pago = await p.pagoWebpayServicio(idCita, precio);
+    expect(pago).toMatchObject({ token: expect.any(String) });
+    expect(uno('SELECT monto FROM webpay WHERE token = ?', (pago as { token: string }).token)).toEqual({ monto: precio });
+  });
+
+  it.each([
+    // [package, pets by index of the demo user's, code, total]: dog size 4, then cat and parakeet (first price).
+    ['Paseo de 30 minutos', [0], null, 7000],
+    ['Paseo de 30 minutos', [0, 1], null, 11400],
+    ['Paseo de 30 minutos', [0, 1, 2], null, 15810],
+    ['Baño y corte', [0, 1], null, 46000],
+    ['Paseo de 30 minutos', [0, 1], { tipo: 1, descuento: 10 }, 10260],
+    ['Paseo de 30 minutos', [0], { tipo: 2, descuento: 2500 }, 4500],
+    ['Paseo de 30 minutos', [0], { tipo: 2, descuento: 50_000 }, 0],
+  ] as const)('%s for pets %j with the code %j costs %i', async (paquete, indices, codigo, total) => {
+    const { precioCita } = await import('./servicios-precio');
+    let promo = 0;
+    if (codigo) {
+      promo = 9800 + contar('SELECT COUNT(*) n FROM tienda_promociones');
+      db()
+        .prepare("INSERT INTO tienda_promociones (id, codigo, tipo, descuento, aplicable_tipo, nombre, fecha_expiracion) VALUES (?, ?, ?, ?, 1, 'Prueba', '2999-12-31')")
+        .run(promo, `PRUEBA${promo}`, codigo.tipo, codigo.descuento);
+    }
+    const mascotas = indices.map((i) => mascotasDe(1)[i].id);
+    expect(precioCita(db(), 1, idPaquete(paquete), mascotas, promo).total).toBe(total);
+  });
+
+  it('an unpaid booking frees its slots once the payment time is over', async () => {
+    const reloj = b.backend.ctx.reloj;
+    const real = reloj.ahora;
+    const inicio = Date.now();
+    reloj.ahora = () => inicio;
+    try {
+      const dia = diaLaboral(32, LUNES_A_SABADO);
+      const matias = idTrabajador('matias@mascotas.cl');
+      const { p, idCita, mascota } = await reservaForjada(dia, 38, 0);
+      await p.guardarMascotasServicio(String(idCita), String(mascota.id), '0');
+      expect(await slotLibre(matias, dia, 38)).toBeUndefined();
+      reloj.ahora = () => inicio + 15 * 60_000 - 1;
+      expect(await slotLibre(matias, dia, 38)).toBeUndefined();
+      reloj.ahora = () => inicio + 15 * 60_000;
+      expect(await slotLibre(matias, dia, 38)).toBeDefined();
+      // Its payment can no longer start, and another client may take the slot.
+      expect(await estado('/pago/cita_paseador', { cita_id: idCita, total: precioDe(PAQUETE, mascota) })).toBe(409);
+      await como('valentina@mascotas.cl');
+      const suya = mascotasDe(3)[0];
+      const datos = { ...(await datosReserva(dia, 38, PAQUETE)), mascotas: [{ id: suya.id, precio: precioDe(PAQUETE, suya) }], total: precioDe(PAQUETE, suya) };
+      expect((await reservarServicio(datos)).estado).toBe('pagoIniciado');
+    } finally {
+      reloj.ahora = real;
+    }
+  });
+});

@@ -41,7 +41,7 @@ export const MENSAJE_ERROR_VERSION = 'Falló al verificar versión, intente más
 export const MENSAJE_DEMASIADOS_INTENTOS = 'Demasiados intentos fallidos. Espere unos minutos e intente nuevamente.';
 export const MENSAJE_DEMASIADAS_SOLICITUDES = 'Ya se enviaron varias contraseñas temporales. Revise su correo o intente nuevamente más tarde.';
 
-/** The back end's own words for a 429 it just gave, or null when it gave none. */
+/** The back end's own words for a 429 it just gave (null without words); undefined for no 429. */
 function rechazoPorFreno(r: Respuesta | null): string | null | undefined {
   if (r?.status !== 429) return undefined;
   return esMapa(r.body) && typeof r.body['message'] === 'string' ? r.body['message'] : null;
@@ -77,7 +77,7 @@ export class LoginProvider {
     const r = await this.post('/login', body);
     let resultado: SignInResponse;
     const freno = rechazoPorFreno(this.responses.ultimoRechazo);
-    if (r == null && freno !== undefined) {
+    if (freno !== undefined) {
       return { signInResp: SignInResponse.demasiadosIntentos, mensaje: freno ?? MENSAJE_DEMASIADOS_INTENTOS, version_en_dispositivo: null, version_esperada: null };
     }
     if (r == null) {
@@ -145,7 +145,7 @@ export class LoginProvider {
     try {
       this.responses.ultimoRechazo = null;
       const r = await this.post('/recuperacion_pass', { email_u: email });
-      if (r == null && rechazoPorFreno(this.responses.ultimoRechazo) !== undefined) return PassRecovResponse.demasiadasSolicitudes;
+      if (rechazoPorFreno(this.responses.ultimoRechazo) !== undefined) return PassRecovResponse.demasiadasSolicitudes;
       if (r == null) throw new Error('Sin respuesta de /recuperacion_pass');
       if (r.body === 'El usuario no existe') return PassRecovResponse.noRegistered;
       return esMapa(r.body) && r.body['Status'] === 'password temporal enviado' ? PassRecovResponse.success : PassRecovResponse.error;
