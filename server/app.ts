@@ -1,4 +1,3 @@
-import { availableParallelism } from 'node:os';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { Auth } from './auth';
@@ -10,10 +9,6 @@ import { Faults, type Falla } from './faults';
 import { ArchivoDemasiadoGrande, ArchivoNoPermitido, FileStore, registrarArchivos } from './files';
 import { limitarCuerpos } from './limites';
 import { cuerpoJson, entero, texto } from './rest/comun';
-
-// Password hashing runs on libuv's pool: with its default four threads, a crowd signing in at
-// once queues behind them. Set before the pool first starts.
-process.env.UV_THREADPOOL_SIZE ??= String(Math.min(16, Math.max(4, availableParallelism())));
 
 export interface Backend {
   app: Hono;

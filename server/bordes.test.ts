@@ -1,8 +1,10 @@
-import { request } from 'node:http';
-import { connect } from 'node:net';
+import { createServer, request } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { iniciarBackendPrueba, type BackendPrueba } from '../src/test/entorno';
+import { levantarServicioDocs, type ServicioDocsSolo } from './docs/solo';
+import { crearHubPush } from './rest/muro-push';
 
 // One request must not break the back end for everyone: prototype keys, oversized bodies,
 // malformed tagged values and stray sockets are refused, and the next user is served.
@@ -200,5 +202,89 @@ describe('sockets', () => {
     s.write('GET /no-existe HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n');
     await new Promise((ok) => s.once('close', ok));
     expect(recibido).toMatch(/^HTTP\/1\.1 404/);
+  });
+});
+
+describe('sockets por usuario', () => {
+  async function conCanal(fn: (s: ServicioDocsSolo, abrir: () => Promise<{ ws: WebSocket; cerrado: Promise<number> }>) => Promise<void>) {
+    const s = await levantarServicioDocs(undefined, { escuchasPorConexion: 3, escuchasPorUsuario: 4, conexionesPorUsuario: 2, esperaTokenMs: 10_000 });
+    const abrir = () =>
+      new Promise<{ ws: WebSocket; cerrado: Promise<number> }>((ok, mal) => {
+        const ws = new WebSocket(`${s.url.replace(/^http/, 'ws')}/_docs/ws`);
+        const cerrado = new Promise<number>((c) => ws.once('close', (code) => c(code)));
+        ws.once('open', () => {
+          ws.send(JSON.stringify({ tipo: 'token', token: s.token }));
+          ok({ ws, cerrado });
+        });
+        ws.once('error', mal);
+      });
+    try {
+      await fn(s, abrir);
+    } finally {
+      await s.cerrar();
+    }
+  }
+
+  const escuchar = (ws: WebSocket, id: number) => {
+    const r = respuestaA(ws, id);
+    ws.send(JSON.stringify({ tipo: 'escuchar', id, doc: `notas/n${id}` }));
+    return r;
+  };
+
+  it('más conexiones que el tope se cierran; al cerrar una, otra cabe', async () => {
+    await conCanal(async (_s, abrir) => {
+      const a = await abrir();
+      const b2 = await abrir();
+      await escuchar(a.ws, 1);
+      await escuchar(b2.ws, 1);
+      const c = await abrir();
+      expect(await c.cerrado).toBe(1008);
+      a.ws.close();
+      await a.cerrado;
+      // A round trip on the other socket: the server has seen the close by then.
+      await escuchar(b2.ws, 2);
+      const d = await abrir();
+      expect(await escuchar(d.ws, 1)).toMatchObject({ tipo: 'doc' });
+      b2.ws.close();
+      d.ws.close();
+    });
+  });
+
+  it('las escuchas de un usuario tienen tope entre todas sus conexiones, y dejar una libera su lugar', async () => {
+    await conCanal(async (_s, abrir) => {
+      const a = await abrir();
+      const b2 = await abrir();
+      for (const id of [1, 2, 3]) expect(await escuchar(a.ws, id)).toMatchObject({ tipo: 'doc' });
+      expect(await escuchar(a.ws, 4)).toMatchObject({ tipo: 'error', error: { message: 'Demasiadas escuchas en una conexión' } });
+      expect(await escuchar(b2.ws, 1)).toMatchObject({ tipo: 'doc' });
+      expect(await escuchar(b2.ws, 2)).toMatchObject({ tipo: 'error', error: { message: 'Demasiadas escuchas de un mismo usuario' } });
+      a.ws.send(JSON.stringify({ tipo: 'dejar', id: 1 }));
+      expect(await escuchar(b2.ws, 3)).toMatchObject({ tipo: 'doc' });
+      a.ws.close();
+      b2.ws.close();
+    });
+  });
+
+  it('un socket de push que no se registra se cierra pasado el plazo', async () => {
+    const hub = crearHubPush(50);
+    const srv = createServer();
+    srv.on('upgrade', (req, socket, head) => hub.atenderUpgrade(req, socket, head));
+    await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', ok));
+    try {
+      const url = `ws://127.0.0.1:${(srv.address() as AddressInfo).port}`;
+      const mudo = new WebSocket(url);
+      const registrado = new WebSocket(url);
+      const cierre = new Promise<number>((ok) => mudo.once('close', (code) => ok(code)));
+      await new Promise((ok) => registrado.once('open', ok));
+      const respuesta = new Promise((ok) => registrado.once('message', (d) => ok(JSON.parse(String(d)))));
+      registrado.send(JSON.stringify({ tipo: 'registrar', token: 'local-prueba-0123456789abcdef' }));
+      expect(await respuesta).toEqual({ tipo: 'registrado' });
+      expect(await cierre).toBe(1008);
+      expect(registrado.readyState).toBe(WebSocket.OPEN);
+      registrado.close();
+    } finally {
+      await hub.cerrar();
+      await new Promise((ok) => srv.close(ok));
+    }
   });
 });

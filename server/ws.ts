@@ -121,14 +121,15 @@ export class SalidaAcotada {
 
   private juntando = false;
 
-  // The messages of one tick leave in one write: a change reaches a socket through several listeners.
+  // What one turn of the event loop sends a socket leaves in one write: a change reaches it through
+  // several listeners, and the commits of many requests land in the same turn.
   private juntar(): void {
     if (this.juntando) return;
     const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
     if (!socket) return;
     this.juntando = true;
     socket.cork();
-    process.nextTick(() => {
+    setImmediate(() => {
       this.juntando = false;
       socket.uncork();
     });
