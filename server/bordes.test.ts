@@ -288,3 +288,21 @@ describe('sockets por usuario', () => {
     }
   });
 });
+
+describe('textos de una mascota', () => {
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+  it.each([
+    ['un nombre de 100 KB', { mascota_Nombre: 'x'.repeat(100_000) }],
+    ['un nombre de 61 caracteres', { mascota_Nombre: 'x'.repeat(61) }],
+    ['un registro de 16 caracteres', { mascota_Nombre: 'Luna', mascota_Registro: 'R'.repeat(16) }],
+  ])('%s no se guarda, con foto o sin ella', async (_caso, campos) => {
+    const antes = b.backend.ctx.db.prepare('SELECT COUNT(*) n FROM mascotas').get();
+    const form = new FormData();
+    for (const [k, v] of Object.entries(campos)) form.append(k, v);
+    form.append('profileImage', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'foto.jpg');
+    const conFoto = await fetch(`${b.url}/cambio/animal`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    expect(conFoto.status).toBe(400);
+    expect((await postCrudo('/cambio/animal_no_foto', JSON.stringify(campos))).status).toBe(400);
+    expect(b.backend.ctx.db.prepare('SELECT COUNT(*) n FROM mascotas').get()).toEqual(antes);
+  });
+});

@@ -209,11 +209,11 @@ export class FileStore {
     return this.usoPorDueno.get(dueno) ?? 0;
   }
 
-  /** Refuses, before anything is written, an upload over its kind's size or its owner's space. */
-  validarTamano(ruta: string, bytes: number, tipo: string, dueno: number | null): void {
+  /** Refuses, before anything is written, an upload over its kind's size (when asked) or its owner's space. */
+  validarTamano(ruta: string, bytes: number, tipo: string, dueno: number | null, topePorTipo: boolean): void {
     const fam = familia(tipo);
     const maximo = MAXIMO_POR_FAMILIA[fam];
-    if (maximo !== undefined && bytes > maximo) {
+    if (topePorTipo && maximo !== undefined && bytes > maximo) {
       throw new ArchivoDemasiadoGrande(
         fam === 'pdf'
           ? 'El PDF no puede sobrepasar de 2 MB exactos. Utilice algún programa para reducir el tamaño de archivo.'
@@ -244,14 +244,14 @@ export class FileStore {
    * Stores an upload after checking its content; answers the type it will be served with.
    * `declarado`, when it names an image, a video or a PDF, must agree with the content's kind.
    */
-  guardar(ruta: string, bytes: Buffer, declarado?: string, dueno: number | null = null): TipoPermitido {
+  guardar(ruta: string, bytes: Buffer, declarado?: string, dueno: number | null = null, topePorTipo = false): TipoPermitido {
     const tipo = tipoPorContenido(bytes);
     if (!tipo) throw new ArchivoNoPermitido();
     const dicho = (declarado ?? '').split(';')[0].trim().toLowerCase();
     if (['image', 'video', 'pdf'].includes(familia(dicho)) && familia(dicho) !== familia(tipo)) {
       throw new ArchivoNoPermitido(`El contenido del archivo no es ${familia(dicho) === 'pdf' ? 'un PDF' : familia(dicho) === 'video' ? 'un video' : 'una imagen'}`);
     }
-    this.validarTamano(ruta, bytes.length, tipo, dueno);
+    this.validarTamano(ruta, bytes.length, tipo, dueno, topePorTipo);
     this.escribir(ruta, bytes, { tipo, dueno });
     return tipo;
   }
@@ -310,7 +310,8 @@ export function registrarArchivos(app: Hono, files: FileStore, auth: Auth, publi
     if (previo && previo.dueno !== yo) return error(c, 403, 'El archivo pertenece a otro usuario');
     const bytes = Buffer.from(await c.req.arrayBuffer());
     try {
-      const tipo = files.guardar(ruta, bytes, c.req.header('content-type'), yo);
+      // The file service takes what the app's pickers take; other routes keep their own limits.
+      const tipo = files.guardar(ruta, bytes, c.req.header('content-type'), yo, true);
       return c.json({ ruta, url: `${publicUrl()}${prefijo}${ruta.split('/').map(encodeURIComponent).join('/')}`, bytes: bytes.length, tipo });
     } catch (e) {
       if (e instanceof ArchivoNoPermitido) return error(c, 415, e.message);

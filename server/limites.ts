@@ -20,7 +20,8 @@ const CUERPOS: [prefijo: string, bytes: number][] = [
   // The worker application: five documents of at most 2 MB.
   ['/cambio/paseador_tipo_documentos', 5 * TAMANO_MAXIMO_SUBIDA.pdf + MARGEN_FORMULARIO],
   ['/cambio/foto_perfil', TAMANO_MAXIMO_SUBIDA.imagen + MARGEN_FORMULARIO],
-  ['/cambio/animal', TAMANO_MAXIMO_SUBIDA.imagen + MARGEN_FORMULARIO],
+  // A pet's photo: up to 10 MB.
+  ['/cambio/animal', 10 * MB + MARGEN_FORMULARIO],
   // A document is at most about 1 MB; a batch of a few of them.
   ['/_docs/', 2 * MB],
   ['/login', 8 * 1024],
