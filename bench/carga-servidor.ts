@@ -62,7 +62,10 @@ const demora = monitorEventLoopDelay({ resolution: 5 });
 const rssInicio = process.memoryUsage().rss;
 process.send?.({ tipo: 'listo', url: srv.url, pass: PASS, usuarios });
 process.on('message', (m: { tipo: string }) => {
-  if (m.tipo === 'medir') {
+  if (m.tipo === 'memoria') {
+    const { rss, heapUsed } = process.memoryUsage();
+    process.send?.({ tipo: 'memoria', rssMb: rss / 1024 / 1024, heapMb: heapUsed / 1024 / 1024 });
+  } else if (m.tipo === 'medir') {
     demora.reset();
     demora.enable();
   } else if (m.tipo === 'fin') {

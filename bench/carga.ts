@@ -4,48 +4,28 @@
 // Also the whole-feed load at 1,000 / 2,000 / 4,000 posts on the engine, so linear cost shows.
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { crearDocumentosLocal, type DocumentosLocal, type SocketMinimo } from '../src/platform/documentos/local';
+import type { DocumentosLocal } from '../src/platform/documentos/local';
 import { crearDocumentosMemoria } from '../src/platform/documentos/memoria';
-import { Timestamp, type DocSnapshot, type Documentos, type Query, type QuerySnapshot } from '../src/platform/documentos/types';
+import { Timestamp, type DocSnapshot, type Documentos } from '../src/platform/documentos/types';
+import { adaptador, caliente, CALIENTES, feed, POSTS, type MensajeHijo, type MensajePadre, type Tipo } from './carga-sesiones';
 
-const SESIONES = Number(process.env.CARGA_SESIONES ?? 50);
+// Both figures by default: the everyday load and the crowd.
+const SESIONES = (process.env.CARGA_SESIONES ?? '50,200').split(',').map(Number);
 const SEGUNDOS = Number(process.env.CARGA_SEGUNDOS ?? 30);
-const POSTS = Number(process.env.CARGA_POSTS ?? 5000);
-const CALIENTES = 10;
-// A fast user: one action every 50–250 ms.
-const PAUSA_MIN_MS = 50;
-const PAUSA_MAX_MS = 250;
-const METAS = { pagina: 100, like: 150 };
+// Sessions per child process.
+const SESIONES_POR_PROCESO = 25;
+const METAS = { pagina: 100, like: 150, ingreso: 800, demoraP99: 50 };
 
-type Tipo = 'ingreso' | 'pagina' | 'like' | 'lectura';
-const tiempos: Record<Tipo, number[]> = { ingreso: [], pagina: [], like: [], lectura: [] };
-const errores: string[] = [];
+type Tiempos = Record<Tipo, number[]>;
 
 function percentil(v: number[], p: number): number {
   if (v.length === 0) return NaN;
   const o = [...v].sort((a, b) => a - b);
   return o[Math.min(o.length - 1, Math.floor((p / 100) * o.length))] as number;
 }
-
-async function medir<T>(tipo: Tipo, fn: () => Promise<T>): Promise<T | undefined> {
-  const t0 = performance.now();
-  try {
-    const r = await fn();
-    tiempos[tipo].push(performance.now() - t0);
-    return r;
-  } catch (e) {
-    errores.push(`${tipo}: ${e instanceof Error ? e.message : String(e)}`);
-    return undefined;
-  }
-}
-
-const feed = (d: Documentos): Query =>
-  d.collection('publicacionesV2').where('esRespuesta', '==', false).where('visibilidad', '==', 'visible').orderBy('tiempoPublicacion', 'desc');
-const caliente = (i: number) => `publicacionesV2/carga${String(POSTS - 1 - i).padStart(5, '0')}`;
-const idLike = (usuario: number, post: string) => `interaccionesMuro/like_${usuario}_${post.slice(post.lastIndexOf('/') + 1)}`;
 
 interface Servidor {
   url: string;
@@ -54,90 +34,18 @@ interface Servidor {
   hijo: ReturnType<typeof fork>;
 }
 
-function levantarServidor(dir: string, posts = POSTS, sesiones = SESIONES): Promise<Servidor> {
+function levantarServidor(dir: string, posts: number, sesiones: number): Promise<Servidor> {
   const hijo = fork(join(import.meta.dirname, 'carga-servidor.ts'), [dir, String(posts), String(sesiones)], {
-    execArgv: ['--import', 'tsx'],
+    // CARGA_PERFIL=<folder> writes the server's CPU profile there.
+    execArgv: ['--import', 'tsx', ...(process.env.CARGA_PERFIL ? ['--cpu-prof', `--cpu-prof-dir=${process.env.CARGA_PERFIL}`] : [])],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    // Sign-ins hash on libuv's pool, four threads unless the process starts with more.
+    env: { ...process.env, UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(Math.min(16, availableParallelism())) },
   });
   return new Promise((ok, mal) => {
     hijo.once('message', (m: Omit<Servidor, 'hijo'>) => ok({ ...m, hijo }));
     hijo.once('exit', (c) => mal(new Error(`el servidor terminó (${c})`)));
   });
-}
-
-/** What one session's listeners saw. */
-interface Oyentes {
-  feed: string[];
-  feedLikes: Map<string, unknown>;
-  feedDuplicados: number;
-  likesCaliente: unknown;
-  dejar: (() => void)[];
-}
-
-function escuchar(d: Documentos, yo: number): Oyentes {
-  const o: Oyentes = { feed: [], feedLikes: new Map(), feedDuplicados: 0, likesCaliente: undefined, dejar: [] };
-  o.dejar.push(
-    feed(d)
-      .limit(5)
-      .onSnapshot(
-        (s: QuerySnapshot) => {
-          // The result rebuilt from docChanges alone must match the snapshot's own list.
-          for (const c of s.docChanges()) {
-            if (c.type === 'added' && o.feed.includes(c.doc.id)) o.feedDuplicados++;
-            if (c.type === 'removed') o.feed = o.feed.filter((x) => x !== c.doc.id);
-            else if (c.type === 'added') o.feed.push(c.doc.id);
-            o.feedLikes.set(c.doc.id, c.type === 'removed' ? undefined : c.doc.get('likes'));
-          }
-          const orden = s.docs.map((x) => x.id);
-          o.feed.sort((a, b) => orden.indexOf(a) - orden.indexOf(b));
-          if (o.feed.join() !== orden.join()) errores.push('oyente del muro: docChanges no reconstruye la lista');
-        },
-        (e) => errores.push(`oyente del muro: ${e.message}`),
-      ),
-  );
-  o.dejar.push(d.doc(`usuarios/${yo}`).onSnapshot(() => {}, (e) => errores.push(`oyente del perfil: ${e.message}`)));
-  o.dejar.push(d.doc(caliente(yo % CALIENTES)).onSnapshot((s) => (o.likesCaliente = s.get('likes')), (e) => errores.push(`oyente de la publicación: ${e.message}`)));
-  return o;
-}
-
-async function sesion(srv: Servidor, n: number, hasta: number, estadoLikes: Map<string, boolean>): Promise<{ docs: DocumentosLocal; oyentes: Oyentes; yo: number }> {
-  const u = srv.usuarios[n] as Servidor['usuarios'][number];
-  const token = await medir('ingreso', async () => {
-    const r = await fetch(`${srv.url}/login`, { method: 'POST', body: JSON.stringify({ email_u: u.email, pass_u: srv.pass }) });
-    const j = (await r.json()) as { token?: string };
-    if (!j.token) throw new Error(`ingreso sin token: ${JSON.stringify(j)}`);
-    return j.token;
-  });
-  const docs = crearDocumentosLocal(srv.url, { token: () => token, WebSocket: WebSocket as unknown as new (url: string) => SocketMinimo });
-  const oyentes = escuchar(docs, u.id);
-  let cursor: DocSnapshot | undefined;
-  while (Date.now() < hasta) {
-    await new Promise((ok) => setTimeout(ok, PAUSA_MIN_MS + Math.random() * (PAUSA_MAX_MS - PAUSA_MIN_MS)));
-    const dado = Math.random();
-    if (dado < 0.6) {
-      const pagina = await medir('pagina', async () => (await (cursor ? feed(docs).startAfter(cursor) : feed(docs)).limit(5).get()).docs);
-      // Scrolls on, and starts over at the end of the wall now and then, as users do.
-      cursor = pagina && pagina.length === 5 && Math.random() < 0.9 ? pagina[4] : undefined;
-    } else if (dado < 0.85) {
-      const post = caliente(Math.floor(Math.random() * CALIENTES));
-      const clave = idLike(u.id, post);
-      const quiere = !estadoLikes.get(clave);
-      const hecho = await medir('like', () =>
-        docs.runTransaction(async (tx) => {
-          const like = docs.doc(clave);
-          const existe = (await tx.get(like)).exists;
-          if (quiere && !existe) tx.set(like, { usuarioEmisor: docs.doc(`usuarios/${u.id}`), usuarioReceptor: docs.doc('usuarios/autor'), publicacion: docs.doc(post), tipoInteraccion: 'like', version: 1, os: 'Web' });
-          if (!quiere && existe) tx.delete(like);
-          return true;
-        }),
-      );
-      // Only an acknowledged toggle counts as the state the user expects.
-      if (hecho) estadoLikes.set(clave, quiere);
-    } else {
-      await medir('lectura', () => docs.doc(`publicacionesV2/carga${String(Math.floor(Math.random() * POSTS)).padStart(5, '0')}`).get());
-    }
-  }
-  return { docs, oyentes, yo: u.id };
 }
 
 /** A store holding an n-post wall (one in ten an answer, which the feed leaves out). */
@@ -170,10 +78,9 @@ async function feedCompleto(d: Documentos, n: number, conRespuestas = true): Pro
   return ms;
 }
 
-async function main(): Promise<void> {
-  const filas: [string, string][] = [];
+/** The whole feed on the engine and over HTTP at 1,000 / 2,000 / 4,000 posts; answers whether a goal was missed. */
+async function muroCompleto(filas: [string, string][]): Promise<boolean> {
   let fallo = false;
-
   // 25 interleaved samples; each loads as many posts for every size (the smaller walls several
   // times over), so noise and warm-up do not favour one size. Median and p10–p90 printed.
   const tamanos = [1000, 2000, 4000];
@@ -211,7 +118,7 @@ async function main(): Promise<void> {
       const srv = await levantarServidor(dir, n, 1);
       const r = await fetch(`${srv.url}/login`, { method: 'POST', body: JSON.stringify({ email_u: srv.usuarios[0]?.email, pass_u: srv.pass }) });
       const { token } = (await r.json()) as { token: string };
-      servidores.push({ n, srv, dir, docs: crearDocumentosLocal(srv.url, { token: () => token, WebSocket: WebSocket as unknown as new (url: string) => SocketMinimo }) });
+      servidores.push({ n, srv, dir, docs: adaptador(srv.url, token) });
     }
     for (let vuelta = 0; vuelta < 6; vuelta++) {
       for (const s of servidores) {
@@ -234,18 +141,74 @@ async function main(): Promise<void> {
   filas.push(['muro completo 4.000 / 1.000 (HTTP)', `${razonHttp.toFixed(2)}× (meta ≤ 4,5×)`]);
   if (razonHttp > 4.5) fallo = true;
 
+  return fallo;
+}
+
+async function main(): Promise<void> {
+  const filas: [string, string][] = [];
+  let fallo = false;
+
+  // CARGA_SOLO_SESIONES=1 leaves out the whole-feed figures (when profiling the sessions).
+  if (!process.env.CARGA_SOLO_SESIONES) fallo = (await muroCompleto(filas)) || fallo;
+  for (const n of SESIONES) if (await carga(n, filas)) fallo = true;
+
+  const ancho = Math.max(...filas.map((f) => f[0].length));
+  console.log(`\n${'medida'.padEnd(ancho)}  valor`);
+  for (const [n, v] of filas) console.log(`${n.padEnd(ancho)}  ${v}`);
+  if (fallo) {
+    console.log('\nNo se cumplen las metas de carga.');
+    process.exitCode = 1;
+  }
+}
+
+const errores: string[] = [];
+
+/** Children that each run a share of the sessions, answering over IPC. */
+function hijoSesiones(): ReturnType<typeof fork> {
+  return fork(join(import.meta.dirname, 'carga-sesiones.ts'), ['--sesiones'], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+}
+
+function respuesta<T extends MensajeHijo['tipo']>(hijo: ReturnType<typeof fork>, tipo: T): Promise<Extract<MensajeHijo, { tipo: T }>> {
+  return new Promise((ok, mal) => {
+    const oir = (m: MensajeHijo) => {
+      if (m.tipo !== tipo) return;
+      hijo.off('message', oir);
+      ok(m as Extract<MensajeHijo, { tipo: T }>);
+    };
+    hijo.on('message', oir);
+    hijo.once('exit', (c) => c && mal(new Error(`un proceso de sesiones terminó (${c})`)));
+  });
+}
+
+/** `n` sessions for SEGUNDOS on the big wall; adds its rows and answers whether a goal was missed. */
+async function carga(n: number, filas: [string, string][]): Promise<boolean> {
+  const tiempos: Tiempos = { ingreso: [], pagina: [], like: [], lectura: [] };
+  errores.length = 0;
   const dir = mkdtempSync(join(tmpdir(), 'carga-'));
-  const srv = await levantarServidor(dir);
+  const srv = await levantarServidor(dir, POSTS, n);
+  const hijos = Array.from({ length: Math.ceil(n / SESIONES_POR_PROCESO) }, hijoSesiones);
+  let fallo = false;
   try {
     const estadoLikes = new Map<string, boolean>();
     srv.hijo.send({ tipo: 'medir' });
     const t0 = performance.now();
     const hasta = Date.now() + SEGUNDOS * 1000;
-    const sesiones = await Promise.all(Array.from({ length: SESIONES }, (_, n) => sesion(srv, n, hasta, estadoLikes)));
+    const hechos = hijos.map((h) => respuesta(h, 'hecho'));
+    hijos.forEach((h, i) => {
+      const usuarios = srv.usuarios.slice(i * SESIONES_POR_PROCESO, (i + 1) * SESIONES_POR_PROCESO);
+      h.send({ tipo: 'iniciar', srv: { url: srv.url, pass: srv.pass, usuarios }, hasta } satisfies MensajePadre);
+    });
+    for (const h of await Promise.all(hechos)) {
+      for (const [tipo, v] of Object.entries(h.tiempos)) tiempos[tipo as Tipo].push(...v);
+      errores.push(...h.errores);
+      for (const [k, v] of h.likes) estadoLikes.set(k, v);
+    }
     const duracion = (performance.now() - t0) / 1000;
 
-    // Quiet now: every listener must settle on the server's state.
-    const control = sesiones[0]!.docs;
+    // A session of its own checks what the server holds.
+    const u = srv.usuarios[0] as Servidor['usuarios'][number];
+    const r = await fetch(`${srv.url}/login`, { method: 'POST', body: JSON.stringify({ email_u: u.email, pass_u: srv.pass }) });
+    const control: DocumentosLocal = adaptador(srv.url, ((await r.json()) as { token: string }).token);
     const finales = new Map<string, number>();
     let registrosDistintos = 0;
     for (let i = 0; i < CALIENTES; i++) {
@@ -257,61 +220,122 @@ async function main(): Promise<void> {
     }
     let perdidas = 0;
     for (const [clave, quiere] of estadoLikes) if ((await control.doc(clave).get()).exists !== quiere) perdidas++;
-    const primera = (await feed(control).limit(5).get()).docs;
-    const esperar = async (ok: () => boolean) => {
-      for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 50));
-      return ok();
-    };
+    const primera = (await feed(control).limit(5).get()).docs.map((d) => ({ id: d.id, likes: d.get('likes') as unknown }));
+    control.cerrar();
+    const verificados = hijos.map((h) => respuesta(h, 'verificado'));
+    for (const h of hijos) h.send({ tipo: 'verificar', finales: [...finales], primera } satisfies MensajePadre);
     let oyentesDesfasados = 0;
     let duplicados = 0;
-    for (const s of sesiones) {
-      const ok = await esperar(
-        () =>
-          s.oyentes.likesCaliente === finales.get(caliente(s.yo % CALIENTES).split('/')[1] as string) &&
-          s.oyentes.feed.join() === primera.map((d) => d.id).join() &&
-          primera.every((d) => s.oyentes.feedLikes.get(d.id) === d.get('likes')),
-      );
-      if (!ok) oyentesDesfasados++;
-      duplicados += s.oyentes.feedDuplicados;
+    for (const v of await Promise.all(verificados)) {
+      oyentesDesfasados += v.desfasados;
+      duplicados += v.duplicados;
+      errores.push(...v.errores);
     }
-    for (const s of sesiones) {
-      for (const dejar of s.oyentes.dejar) dejar();
-      s.docs.cerrar();
-    }
+    const memoria = await memoriaEnTopes(srv);
     srv.hijo.send({ tipo: 'fin' });
     const cifras = await new Promise<{ demoraP99Ms: number; demoraMaxMs: number; rssInicioMb: number; rssFinMb: number }>((ok) =>
       srv.hijo.on('message', (m: { tipo: string }) => m.tipo === 'cifras' && ok(m as never)),
     );
 
     const pedidos = Object.values(tiempos).reduce((t, v) => t + v.length, 0);
-    filas.push([`carga: ${SESIONES} sesiones × ${SEGUNDOS} s, muro de ${POSTS} publicaciones`, `${pedidos} operaciones, ${(pedidos / duracion).toFixed(0)} por segundo`]);
+    filas.push([`carga: ${n} sesiones × ${SEGUNDOS} s, muro de ${POSTS} publicaciones`, `${pedidos} operaciones, ${(pedidos / duracion).toFixed(0)} por segundo`]);
     for (const [tipo, v] of Object.entries(tiempos)) {
       filas.push([`  ${tipo} (${v.length})`, `p50 ${percentil(v, 50).toFixed(1)} · p95 ${percentil(v, 95).toFixed(1)} · p99 ${percentil(v, 99).toFixed(1)} ms`]);
     }
-    const p95 = { pagina: percentil(tiempos.pagina, 95), like: percentil(tiempos.like, 95) };
-    filas.push(['  metas p95', `página ${p95.pagina.toFixed(1)} ≤ ${METAS.pagina} ms · me gusta ${p95.like.toFixed(1)} ≤ ${METAS.like} ms`]);
+    const p95 = { pagina: percentil(tiempos.pagina, 95), like: percentil(tiempos.like, 95), ingreso: percentil(tiempos.ingreso, 95) };
+    filas.push([
+      '  metas p95',
+      `página ${p95.pagina.toFixed(1)} ≤ ${METAS.pagina} ms · me gusta ${p95.like.toFixed(1)} ≤ ${METAS.like} ms · ingreso ${p95.ingreso.toFixed(0)} ≤ ${METAS.ingreso} ms`,
+    ]);
     filas.push(['  errores', String(errores.length)]);
     filas.push(['  escrituras confirmadas perdidas', `${perdidas} de ${estadoLikes.size}`]);
     filas.push(['  contadores distintos de sus registros', `${registrosDistintos} de ${CALIENTES}`]);
-    filas.push(['  oyentes que no acabaron en el estado del servidor', `${oyentesDesfasados} de ${SESIONES}`]);
+    filas.push(['  oyentes que no acabaron en el estado del servidor', `${oyentesDesfasados} de ${n}`]);
     filas.push(['  altas repetidas en un oyente', String(duplicados)]);
-    filas.push(['  servidor: demora del bucle de eventos', `p99 ${cifras.demoraP99Ms.toFixed(1)} · máx ${cifras.demoraMaxMs.toFixed(1)} ms`]);
+    filas.push(['  servidor: demora del bucle de eventos', `p99 ${cifras.demoraP99Ms.toFixed(1)} ≤ ${METAS.demoraP99} · máx ${cifras.demoraMaxMs.toFixed(1)} ms`]);
     filas.push(['  servidor: memoria residente', `${cifras.rssInicioMb.toFixed(0)} → ${cifras.rssFinMb.toFixed(0)} MB`]);
-    if (errores.length > 0 || perdidas > 0 || registrosDistintos > 0 || oyentesDesfasados > 0 || duplicados > 0) fallo = true;
-    if (!(p95.pagina <= METAS.pagina) || !(p95.like <= METAS.like)) fallo = true;
+    filas.push([`  servidor: un usuario en sus topes (${memoria.conexiones} conexiones, ${memoria.escuchas} escuchas)`, memoria.texto]);
+    if (errores.length > 0 || perdidas > 0 || registrosDistintos > 0 || oyentesDesfasados > 0 || duplicados > 0 || !memoria.acotada) fallo = true;
+    if (!(p95.pagina <= METAS.pagina) || !(p95.like <= METAS.like) || !(p95.ingreso <= METAS.ingreso) || !(cifras.demoraP99Ms <= METAS.demoraP99)) fallo = true;
+    if (errores.length > 0) console.log(`\nprimeros errores (${n} sesiones):\n${[...new Set(errores)].slice(0, 10).join('\n')}`);
   } finally {
+    for (const h of hijos) if (h.exitCode === null) h.kill();
+    // A profiled server writes its profile as it exits on its own.
+    if (process.env.CARGA_PERFIL && srv.hijo.exitCode === null) await new Promise((ok) => srv.hijo.once('exit', ok));
     srv.hijo.kill();
     rmSync(dir, { recursive: true, force: true });
   }
+  return fallo;
+}
 
-  const ancho = Math.max(...filas.map((f) => f[0].length));
-  console.log(`\n${'medida'.padEnd(ancho)}  valor`);
-  for (const [n, v] of filas) console.log(`${n.padEnd(ancho)}  ${v}`);
-  if (errores.length > 0) console.log(`\nprimeros errores:\n${[...new Set(errores)].slice(0, 10).join('\n')}`);
-  if (fallo) {
-    console.log('\nNo se cumplen las metas de carga.');
-    process.exitCode = 1;
+// A hostile user's worst within the caps: every socket and listener they may hold, each listening
+// to the whole wall. The server's memory must stay within a bound, and one more is refused.
+const MEMORIA_MAXIMA_MB = 256;
+
+async function memoriaEnTopes(srv: Servidor): Promise<{ conexiones: number; escuchas: number; texto: string; acotada: boolean }> {
+  const leer = () =>
+    new Promise<{ rssMb: number; heapMb: number }>((ok) => {
+      const oir = (m: { tipo: string }) => {
+        if (m.tipo !== 'memoria') return;
+        srv.hijo.off('message', oir);
+        ok(m as never);
+      };
+      srv.hijo.on('message', oir);
+      srv.hijo.send({ tipo: 'memoria' });
+    });
+  const u = srv.usuarios[0] as Servidor['usuarios'][number];
+  const r = await fetch(`${srv.url}/login`, { method: 'POST', body: JSON.stringify({ email_u: u.email, pass_u: srv.pass }) });
+  const { token } = (await r.json()) as { token: string };
+  const antes = await leer();
+  const sockets: WebSocket[] = [];
+  let escuchas = 0;
+  let rechazos = 0;
+  const abrir = () =>
+    new Promise<WebSocket | null>((ok) => {
+      const ws = new WebSocket(`${srv.url.replace(/^http/, 'ws')}/_docs/ws`);
+      ws.once('open', () => {
+        ws.send(JSON.stringify({ tipo: 'token', token }));
+        // The server closes at once past the cap; a round trip tells it kept the socket.
+        ws.send(JSON.stringify({ tipo: 'escuchar', id: 0, doc: 'usuarios/autor' }));
+        ws.once('message', () => ok(ws));
+      });
+      ws.once('close', () => ok(null));
+      ws.once('error', () => ok(null));
+    });
+  for (let i = 0; i < 20; i++) {
+    const ws = await abrir();
+    if (ws) {
+      sockets.push(ws);
+      escuchas++;
+    } else rechazos++;
   }
+  // Listeners on every socket in turn until the server refuses them all.
+  let id = 1;
+  for (let vuelta = 0; vuelta < 1200; vuelta++) {
+    const ws = sockets[vuelta % sockets.length] as WebSocket;
+    const n = id++;
+    const m = await new Promise<Record<string, unknown>>((ok) => {
+      const oir = (d: WebSocket.RawData) => {
+        const x = JSON.parse(String(d)) as Record<string, unknown>;
+        if (x.id !== n) return;
+        ws.off('message', oir);
+        ok(x);
+      };
+      ws.on('message', oir);
+      ws.send(JSON.stringify({ tipo: 'escuchar', id: n, consulta: { coleccion: 'publicacionesV2', filtros: [], orden: [{ campo: 'tiempoPublicacion', dir: 'desc' }], limite: 50 + (n % 200), despuesDe: null } }));
+    });
+    if (m.tipo === 'error') rechazos++;
+    else escuchas++;
+  }
+  const durante = await leer();
+  for (const ws of sockets) ws.close();
+  const crecioMb = durante.rssMb - antes.rssMb;
+  return {
+    conexiones: sockets.length,
+    escuchas,
+    texto: `memoria ${antes.rssMb.toFixed(0)} → ${durante.rssMb.toFixed(0)} MB (+${crecioMb.toFixed(0)} ≤ ${MEMORIA_MAXIMA_MB}); ${rechazos} pedidos más, rechazados`,
+    acotada: crecioMb <= MEMORIA_MAXIMA_MB && rechazos > 0,
+  };
 }
 
 await main();

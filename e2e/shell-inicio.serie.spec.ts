@@ -1,8 +1,10 @@
+import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { abrirNavegador } from './navegador';
 import { abrirApp, animacionesTerminadas, cerrarMensaje, contrasteBlancoBajo, esperarPrincipal, esperarTexto, fallaBackend, hallazgosAxe, iniciarSesion, limpiarFallas, PASS_DEMO, preferencias } from './shell-comun';
 
+const CAPTURAS = '/tmp/shots-inicio';
 let browser: Browser;
 beforeAll(async () => {
   browser = await abrirNavegador();
@@ -81,6 +83,24 @@ describe('login screen', () => {
     await login.getByRole('button', { name: 'Iniciar' }).click();
     for (const m of new Set(mensajes)) await expect.poll(() => login.getByText(m, { exact: true }).count()).toBe(mensajes.filter((x) => x === m).length);
     expect(llamadas).toEqual([]);
+    await ctx.close();
+  });
+
+  it('five wrong passwords for one address hold the next tries, and the login says why', async () => {
+    const { ctx, page } = await abrirApp(browser);
+    await page.getByRole('button', { name: 'Iniciar' }).waitFor();
+    for (let i = 0; i < 5; i++) {
+      await iniciarSesion(page, 'intentos@mascotas.cl', 'Incorrecta99');
+      await cerrarMensaje(page, 'Email y/o password son incorrectos');
+    }
+    await iniciarSesion(page, 'intentos@mascotas.cl', 'Incorrecta99');
+    const mensaje = 'Demasiados intentos fallidos. Intente nuevamente en 5 minutos.';
+    await page.getByRole('dialog', { name: mensaje }).waitFor();
+    expect(await hallazgosAxe(page)).toEqual([]);
+    mkdirSync(CAPTURAS, { recursive: true });
+    await page.screenshot({ path: `${CAPTURAS}/ingreso-bloqueado.png` });
+    await cerrarMensaje(page, mensaje);
+    await page.getByRole('button', { name: 'Iniciar' }).waitFor();
     await ctx.close();
   });
 

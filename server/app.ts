@@ -6,7 +6,8 @@ import { leerConfig, ZONA_HORARIA, type BackendConfig } from './config';
 import type { BackendContext } from './context';
 import { abrirDb, migrar } from './db';
 import { Faults, type Falla } from './faults';
-import { ArchivoNoPermitido, FileStore, registrarArchivos } from './files';
+import { ArchivoDemasiadoGrande, ArchivoNoPermitido, FileStore, registrarArchivos } from './files';
+import { limitarCuerpos } from './limites';
 import { cuerpoJson, entero, texto } from './rest/comun';
 
 export interface Backend {
@@ -27,12 +28,13 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
     db,
     auth: new Auth(db, () => config.tokenTtlSeconds),
     faults: new Faults(),
-    files: new FileStore(config.dataDir),
+    files: new FileStore(config.dataDir, config.cuotaArchivosMb * 1024 * 1024),
     publicUrl: () => publicUrl,
     fijarPublicUrl: (u) => {
       publicUrl = u;
     },
     upgrades: new Map(),
+    reloj: { ahora: () => Date.now() },
     alCerrar: [
       () => {
         db.close();
@@ -41,11 +43,14 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
     servicios: {},
   };
 
+  // The back end's clock inside SQL, so time limits follow it (and tests can move it).
+  db.function('ahora_ms', { deterministic: false }, () => ctx.reloj.ahora());
   db.exec('CREATE TABLE IF NOT EXISTS meta (clave TEXT PRIMARY KEY, valor TEXT)');
   for (const a of areas) if (a.ddl) migrar(db, a.ddl);
   for (const a of areas) await a.preparar?.(ctx);
 
   const app = new Hono();
+  app.use('*', limitarCuerpos());
   if (config.testMode) registrarPruebas(app, ctx);
   app.use('*', async (c, next) => {
     const path = new URL(c.req.url).pathname;
@@ -63,6 +68,7 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
   // A route that stores an upload of a refused kind answers 415, not a server error.
   app.onError((e, c) => {
     if (e instanceof ArchivoNoPermitido) return c.json({ error: e.message }, 415);
+    if (e instanceof ArchivoDemasiadoGrande) return c.json({ error: e.message }, 413);
     // Everything else as Hono answers it by default.
     if (e instanceof HTTPException) return e.getResponse();
     console.error(e);

@@ -29,13 +29,20 @@ export async function verificarPassword(pass: string, guardado: string): Promise
 // Only a digest of each token is kept, so the database never holds a usable token.
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
+// Tokens seen lately, so each request of a busy session does not read SQLite again.
+const TOKENS_EN_MEMORIA = 10_000;
+
 export class Auth {
+  private readonly vistos = new Map<string, { user_id: number; expires_at: number }>();
+  private readonly leerToken;
+
   constructor(
     private readonly db: Db,
     private readonly ttlSeconds: () => number,
   ) {
     db.exec(`CREATE TABLE IF NOT EXISTS tokens (
       digest TEXT PRIMARY KEY, user_id INTEGER NOT NULL, expires_at INTEGER NOT NULL)`);
+    this.leerToken = db.prepare('SELECT user_id, expires_at FROM tokens WHERE digest = ?');
   }
 
   emitir(userId: number): string {
@@ -49,15 +56,22 @@ export class Auth {
   usuarioDe(authorization: string | undefined): number | null {
     const m = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
     if (!m) return null;
-    const fila = this.db.prepare('SELECT user_id, expires_at FROM tokens WHERE digest = ?').get(digest(m[1])) as
-      | { user_id: number; expires_at: number }
-      | undefined;
+    const d = digest(m[1]);
+    let fila = this.vistos.get(d);
+    if (!fila) {
+      fila = this.leerToken.get(d) as { user_id: number; expires_at: number } | undefined;
+      if (fila) {
+        if (this.vistos.size >= TOKENS_EN_MEMORIA) this.vistos.clear();
+        this.vistos.set(d, fila);
+      }
+    }
     if (!fila || fila.expires_at <= Date.now()) return null;
     return fila.user_id;
   }
 
   expirarTodos(): void {
     this.db.prepare('UPDATE tokens SET expires_at = 0').run();
+    this.vistos.clear();
   }
 }
 

@@ -15,6 +15,8 @@ export interface BackendConfig {
   demoPassword: string;
   /** New accounts start confirmed (handy for manual runs). */
   signupConfirmed: boolean;
+  /** Space each user's uploads may take. */
+  cuotaArchivosMb: number;
 }
 
 export function leerConfig(env: NodeJS.ProcessEnv = process.env, cambios: Partial<BackendConfig> = {}): BackendConfig {
@@ -26,6 +28,7 @@ export function leerConfig(env: NodeJS.ProcessEnv = process.env, cambios: Partia
     minAppVersion: Number(env.MIN_APP_VERSION ?? 1.06),
     demoPassword: env.DEMO_PASSWORD ?? 'Mascotas2024',
     signupConfirmed: env.SIGNUP_CONFIRMED === '1',
+    cuotaArchivosMb: Number(env.FILE_QUOTA_MB ?? 500),
     ...cambios,
   };
 }

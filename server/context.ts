@@ -23,6 +23,8 @@ export interface BackendContext {
   upgrades: Map<string, UpgradeHandler>;
   /** Hooks run when the server closes. */
   alCerrar: (() => void | Promise<void>)[];
+  /** The clock of time limits (locks, payment windows); tests move it instead of waiting. */
+  reloj: { ahora(): number };
   /** Area services that other areas use (documents engine, push hub...). */
   servicios: Record<string, unknown>;
 }

@@ -11,6 +11,9 @@ export function abrirDb(dataDir: string): Db {
     mkdirSync(dataDir, { recursive: true });
     db = new Database(join(dataDir, 'backend.sqlite'));
     db.pragma('journal_mode = WAL');
+    // With the log, NORMAL still keeps every commit whole and survives a killed process; only a
+    // power cut may lose the last few, and commits stop waiting on the disk.
+    db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
   return db;

@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crearBackend, type Backend } from './app';
 import { tipoPorContenido } from './files';
@@ -188,5 +191,78 @@ describe('the seeded shop pictures', () => {
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('content-security-policy')).toContain('sandbox');
     expect(await r.text()).toContain('<svg');
+  });
+});
+
+describe('limits and failed writes', () => {
+  const MB = 1024 * 1024;
+  const jpegDe = (n: number) => Buffer.concat([MUESTRAS.jpeg, Buffer.alloc(n - MUESTRAS.jpeg.length)]);
+  const mp4De = (n: number) => Buffer.concat([MUESTRAS.mp4, Buffer.alloc(n - MUESTRAS.mp4.length)]);
+  const pdfDe = (n: number) => Buffer.concat([MUESTRAS.pdf, Buffer.alloc(n - MUESTRAS.pdf.length)]);
+
+  it.each([
+    ['an image of 9,437,184 bytes', jpegDe(9_437_184), 'image/jpeg', 200, null],
+    ['an image one byte larger', jpegDe(9_437_185), 'image/jpeg', 413, 'Archivo excede el peso máximo: 8 MB, tu archivo pesa 9 MB'],
+    ['a video of 22,020,096 bytes', mp4De(22_020_096), 'video/mp4', 200, null],
+    ['a video one byte larger', mp4De(22_020_097), 'video/mp4', 413, null],
+    ['a PDF of 2 MB', pdfDe(2 * MB), 'application/pdf', 200, null],
+    ['a PDF one byte larger', pdfDe(2 * MB + 1), 'application/pdf', 413, 'El PDF no puede sobrepasar de 2 MB exactos. Utilice algún programa para reducir el tamaño de archivo.'],
+  ] as const)('%s answers %i', async (caso, cuerpo, tipo, status, mensaje) => {
+    const ruta = `publicaciones/tamano-${caso.replace(/\W+/g, '-')}/0`;
+    const r = await subir(ruta, cuerpo, tipo, ana);
+    expect(r.status).toBe(status);
+    if (mensaje) expect(((await r.json()) as { error: string }).error).toBe(mensaje);
+    expect((await leer(ruta)).status).toBe(status === 200 ? 200 : 404);
+  });
+
+  async function enDisco(fn: (b: Backend, dir: string, token: string) => Promise<void>, cuotaArchivosMb = 500) {
+    const dir = mkdtempSync(join(tmpdir(), 'archivos-'));
+    const d = await crearBackend({ dataDir: dir, port: 0, testMode: true, cuotaArchivosMb });
+    try {
+      await fn(d, dir, d.ctx.auth.emitir(1));
+    } finally {
+      for (const f of d.ctx.alCerrar) await f();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  const subirA = (d: Backend, ruta: string, cuerpo: Buffer, token: string) =>
+    d.app.request(url(ruta), { method: 'POST', headers: { 'content-type': 'image/jpeg', authorization: `Bearer ${token}` }, body: new Uint8Array(cuerpo) });
+
+  it('a user over the quota is refused with its message; replacing an own file counts only the difference', async () => {
+    await enDisco(async (d, _dir, token) => {
+      expect((await subirA(d, 'publicaciones/cuota/0.jpeg', jpegDe(600 * 1024), token)).status).toBe(200);
+      const r = await subirA(d, 'publicaciones/cuota/1.jpeg', jpegDe(600 * 1024), token);
+      expect(r.status).toBe(413);
+      expect(((await r.json()) as { error: string }).error).toMatch(/espacio máximo para tus archivos/);
+      expect((await subirA(d, 'publicaciones/cuota/0.jpeg', jpegDe(900 * 1024), token)).status).toBe(200);
+      // Another user has space of their own.
+      expect((await subirA(d, 'publicaciones/cuota/2.jpeg', jpegDe(600 * 1024), d.ctx.auth.emitir(2))).status).toBe(200);
+    }, 1);
+  });
+
+  it('an upload cut by a full disk leaves nothing, and its uploader may send it again', async () => {
+    await enDisco(async (d, dir, token) => {
+      const ruta = 'publicaciones/cortada/0.jpeg';
+      const escribir = d.ctx.files.escribirArchivo.bind(d.ctx.files);
+      let fallos = 1;
+      d.ctx.files.escribirArchivo = (p, bytes) => {
+        if (fallos-- > 0) {
+          // Half the bytes reach the disk, then it is full.
+          escribir(p, typeof bytes === 'string' ? bytes : bytes.subarray(0, bytes.length / 2));
+          throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+        }
+        escribir(p, bytes);
+      };
+      const cortada = await subirA(d, ruta, jpegDe(64 * 1024), token);
+      expect(cortada.status).toBe(500);
+      expect(((await cortada.json()) as { error: string }).error).toBe('No se pudo guardar el archivo. Intente nuevamente.');
+      expect((await d.app.request(url(ruta))).status).toBe(404);
+      const quedan = (readdirSync(dir, { recursive: true }) as string[]).filter((f) => f.includes('cortada') && statSync(join(dir, f)).isFile());
+      expect(quedan).toEqual([]);
+      const otra = await subirA(d, ruta, jpegDe(64 * 1024), token);
+      expect(otra.status).toBe(200);
+      const g = await d.app.request(url(ruta));
+      expect([g.status, (await g.arrayBuffer()).byteLength]).toEqual([200, 64 * 1024]);
+    });
   });
 });

@@ -1,8 +1,10 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve, sep } from 'node:path';
 import type { Context, Hono } from 'hono';
 import type { Auth } from './auth';
 import { rutaObjetoValida } from '../src/platform/archivos';
+import { TAMANO_MAXIMO_SUBIDA } from './limites';
 
 // Object storage on disk (or memory), addressed by object path. Only pictures, videos and
 // PDFs are kept, told by their first bytes: the type a client declares is never served back,
@@ -73,12 +75,30 @@ export class ArchivoNoPermitido extends Error {
   }
 }
 
+/** An upload over its kind's size or its owner's quota: 413. */
+export class ArchivoDemasiadoGrande extends Error {
+  readonly status = 413;
+  constructor(mensaje: string) {
+    super(mensaje);
+    this.name = 'ArchivoDemasiadoGrande';
+  }
+}
+
+const MB = 1024 * 1024;
+const MAXIMO_POR_FAMILIA: Record<string, number> = { image: TAMANO_MAXIMO_SUBIDA.imagen, video: TAMANO_MAXIMO_SUBIDA.video, pdf: TAMANO_MAXIMO_SUBIDA.pdf };
+// The maximum the app states next to each limit (the limits themselves are a little larger).
+const MAXIMO_DICHO: Record<string, number> = { image: 8, video: 20 };
+
+/** Space each user's uploads may take, unless the settings say otherwise. */
+export const CUOTA_POR_USUARIO = 500 * MB;
+
 interface Meta {
   tipo: string;
   /** The user who uploaded it; null for objects the server made. */
   dueno: number | null;
   /** Pictures the seed draws itself (SVG), the only objects outside the allowed kinds. */
   sembrado?: boolean;
+  bytes?: number;
 }
 
 export interface ObjetoGuardado {
@@ -95,8 +115,13 @@ export class FileStore {
   private readonly memoria = new Map<string, { bytes: Buffer; meta: Meta }>();
   private readonly raiz: string | null;
   private readonly raizMeta: string | null;
+  /** Bytes stored per owner, counted from the store on first need. */
+  private usoPorDueno: Map<number, number> | null = null;
 
-  constructor(dataDir: string) {
+  constructor(
+    dataDir: string,
+    private readonly cuota = CUOTA_POR_USUARIO,
+  ) {
     this.raiz = dataDir === ':memory:' ? null : resolve(dataDir, 'files');
     // Metadata lives in its own tree, so no object path can name (and overwrite) another object's type.
     this.raizMeta = dataDir === ':memory:' ? null : resolve(dataDir, 'files-meta');
@@ -121,31 +146,112 @@ export class FileStore {
     return p;
   }
 
+  /** The one write to disk, kept apart so a failing disk can be simulated. */
+  escribirArchivo(p: string, bytes: Buffer | string): void {
+    writeFileSync(p, bytes);
+  }
+
   private escribir(ruta: string, bytes: Buffer, meta: Meta): void {
     if (!FileStore.rutaValida(ruta)) throw new Error('ruta inválida');
+    const previo = this.tamanoDe(ruta);
     if (!this.raiz || !this.raizMeta) {
-      this.memoria.set(ruta, { bytes, meta });
+      this.memoria.set(ruta, { bytes, meta: { ...meta, bytes: bytes.length } });
+      this.contar(previo, meta.dueno, bytes.length);
       return;
     }
     const p = this.enArbol(this.raiz, ruta);
     const m = `${this.enArbol(this.raizMeta, ruta)}.json`;
     mkdirSync(dirname(p), { recursive: true });
     mkdirSync(dirname(m), { recursive: true });
-    writeFileSync(p, bytes);
-    writeFileSync(m, JSON.stringify(meta));
+    // Written beside their places and renamed only once whole: a cut write leaves no object.
+    const sufijo = `.${randomBytes(6).toString('hex')}.parcial`;
+    try {
+      this.escribirArchivo(p + sufijo, bytes);
+      this.escribirArchivo(m + sufijo, JSON.stringify({ ...meta, bytes: bytes.length }));
+      // The record first: bytes without their record would be served as nobody's.
+      renameSync(m + sufijo, m);
+      renameSync(p + sufijo, p);
+    } catch (e) {
+      rmSync(p + sufijo, { force: true });
+      rmSync(m + sufijo, { force: true });
+      throw e;
+    }
+    this.contar(previo, meta.dueno, bytes.length);
+  }
+
+  private tamanoDe(ruta: string): { dueno: number | null; bytes: number } | null {
+    const f = this.leerMeta(ruta);
+    return f && { dueno: f.dueno, bytes: f.bytes ?? 0 };
+  }
+
+  private contar(previo: { dueno: number | null; bytes: number } | null, dueno: number | null, bytes: number): void {
+    const uso = this.usoPorDueno;
+    if (!uso) return;
+    if (previo?.dueno != null) uso.set(previo.dueno, (uso.get(previo.dueno) ?? 0) - previo.bytes);
+    if (dueno != null) uso.set(dueno, (uso.get(dueno) ?? 0) + bytes);
+  }
+
+  /** Bytes a user's uploads take now. */
+  usoDe(dueno: number): number {
+    if (!this.usoPorDueno) {
+      const uso = new Map<number, number>();
+      for (const { meta } of this.memoria.values()) if (meta.dueno != null) uso.set(meta.dueno, (uso.get(meta.dueno) ?? 0) + (meta.bytes ?? 0));
+      if (this.raiz && this.raizMeta) {
+        for (const rel of readdirSync(this.raizMeta, { recursive: true }) as string[]) {
+          if (!rel.endsWith('.json')) continue;
+          const ruta = rel.slice(0, -'.json'.length).split(sep).join('/');
+          const meta = this.leerMeta(ruta);
+          if (meta?.dueno != null) uso.set(meta.dueno, (uso.get(meta.dueno) ?? 0) + (meta.bytes ?? 0));
+        }
+      }
+      this.usoPorDueno = uso;
+    }
+    return this.usoPorDueno.get(dueno) ?? 0;
+  }
+
+  /** Refuses, before anything is written, an upload over its kind's size (when asked) or its owner's space. */
+  validarTamano(ruta: string, bytes: number, tipo: string, dueno: number | null, topePorTipo: boolean): void {
+    const fam = familia(tipo);
+    const maximo = MAXIMO_POR_FAMILIA[fam];
+    if (topePorTipo && maximo !== undefined && bytes > maximo) {
+      throw new ArchivoDemasiadoGrande(
+        fam === 'pdf'
+          ? 'El PDF no puede sobrepasar de 2 MB exactos. Utilice algún programa para reducir el tamaño de archivo.'
+          : `Archivo excede el peso máximo: ${MAXIMO_DICHO[fam]} MB, tu archivo pesa ${Math.floor(bytes / MB)} MB`,
+      );
+    }
+    if (dueno === null) return;
+    const previo = this.tamanoDe(ruta);
+    const libre = this.cuota - this.usoDe(dueno) + (previo?.dueno === dueno ? previo.bytes : 0);
+    if (bytes > libre) throw new ArchivoDemasiadoGrande('Se alcanzó el espacio máximo para tus archivos. Elimina publicaciones antiguas o sube un archivo más liviano.');
+  }
+
+  private leerMeta(ruta: string): Meta | null {
+    if (!FileStore.rutaValida(ruta)) return null;
+    if (!this.raiz || !this.raizMeta) return this.memoria.get(ruta)?.meta ?? null;
+    const p = this.enArbol(this.raiz, ruta);
+    if (!existsSync(p)) return null;
+    const m = `${this.enArbol(this.raizMeta, ruta)}.json`;
+    try {
+      const meta = JSON.parse(readFileSync(m, 'utf8')) as Meta;
+      return { ...meta, bytes: meta.bytes ?? statSync(p).size };
+    } catch {
+      return { tipo: 'application/octet-stream', dueno: null, bytes: statSync(p).size };
+    }
   }
 
   /**
    * Stores an upload after checking its content; answers the type it will be served with.
    * `declarado`, when it names an image, a video or a PDF, must agree with the content's kind.
    */
-  guardar(ruta: string, bytes: Buffer, declarado?: string, dueno: number | null = null): TipoPermitido {
+  guardar(ruta: string, bytes: Buffer, declarado?: string, dueno: number | null = null, topePorTipo = false): TipoPermitido {
     const tipo = tipoPorContenido(bytes);
     if (!tipo) throw new ArchivoNoPermitido();
     const dicho = (declarado ?? '').split(';')[0].trim().toLowerCase();
     if (['image', 'video', 'pdf'].includes(familia(dicho)) && familia(dicho) !== familia(tipo)) {
       throw new ArchivoNoPermitido(`El contenido del archivo no es ${familia(dicho) === 'pdf' ? 'un PDF' : familia(dicho) === 'video' ? 'un video' : 'una imagen'}`);
     }
+    this.validarTamano(ruta, bytes.length, tipo, dueno, topePorTipo);
     this.escribir(ruta, bytes, { tipo, dueno });
     return tipo;
   }
@@ -191,7 +297,7 @@ const CSP_SVG = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
 export function registrarArchivos(app: Hono, files: FileStore, auth: Auth, publicUrl: () => string): void {
   const prefijo = '/_files/o/';
-  const error = (c: Context, status: 400 | 401 | 403 | 404 | 415, mensaje: string) => c.json({ error: mensaje }, status);
+  const error = (c: Context, status: 400 | 401 | 403 | 404 | 413 | 415, mensaje: string) => c.json({ error: mensaje }, status);
 
   app.post(`${prefijo}*`, async (c) => {
     const yo = auth.usuarioDe(c.req.header('authorization'));
@@ -204,11 +310,15 @@ export function registrarArchivos(app: Hono, files: FileStore, auth: Auth, publi
     if (previo && previo.dueno !== yo) return error(c, 403, 'El archivo pertenece a otro usuario');
     const bytes = Buffer.from(await c.req.arrayBuffer());
     try {
-      const tipo = files.guardar(ruta, bytes, c.req.header('content-type'), yo);
+      // The file service takes what the app's pickers take; other routes keep their own limits.
+      const tipo = files.guardar(ruta, bytes, c.req.header('content-type'), yo, true);
       return c.json({ ruta, url: `${publicUrl()}${prefijo}${ruta.split('/').map(encodeURIComponent).join('/')}`, bytes: bytes.length, tipo });
     } catch (e) {
       if (e instanceof ArchivoNoPermitido) return error(c, 415, e.message);
-      throw e;
+      if (e instanceof ArchivoDemasiadoGrande) return error(c, 413, e.message);
+      // A full or failing disk: nothing was kept, and the same upload may be tried again.
+      console.warn('[archivos] no se pudo guardar', ruta, e instanceof Error ? e.message : e);
+      return c.json({ error: 'No se pudo guardar el archivo. Intente nuevamente.' }, 500);
     }
   });
 

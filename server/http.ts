@@ -149,7 +149,11 @@ export async function iniciarServidor(backend: Backend, opciones: OpcionesServid
     const path = (req.url ?? '').split('?')[0];
     const manejador = backend.ctx.upgrades.get(path);
     if (manejador) manejador(req, socket, head);
-    // Other upgrades (Vite's HMR) are handled by their own listeners.
+    // Another listener (a dev tool's) may take it; otherwise it is closed at once, not left open.
+    else if (server.listenerCount('upgrade') <= 1) {
+      socket.on('error', () => socket.destroy());
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () => socket.destroy());
+    }
   });
   await new Promise<void>((ok) => server.listen(opciones.port, opciones.host ?? '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;

@@ -104,15 +104,35 @@ export class SalidaAcotada {
     private readonly tope = TOPE_SALIDA,
   ) {}
 
-  /** `ultimo` rebuilds the key's whole state, for when the messages in between are dropped. */
-  enviar(clave: string | number, mensaje: string, ultimo: () => string = () => mensaje): void {
+  /**
+   * `ultimo` rebuilds the key's whole state, for when the messages in between are dropped. A
+   * message given as a function is built only when it goes out, after the back-pressure check.
+   */
+  enviar(clave: string | number, mensaje: string | (() => string), ultimo?: () => string): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
     if (this.retenidos.size > 0 || this.ws.bufferedAmount > this.tope) {
-      this.retenidos.set(clave, ultimo);
+      this.retenidos.set(clave, ultimo ?? (typeof mensaje === 'string' ? () => mensaje : mensaje));
       this.programar();
       return;
     }
-    this.ws.send(mensaje);
+    this.juntar();
+    this.ws.send(typeof mensaje === 'string' ? mensaje : mensaje());
+  }
+
+  private juntando = false;
+
+  // What one turn of the event loop sends a socket leaves in one write: a change reaches it through
+  // several listeners, and the commits of many requests land in the same turn.
+  private juntar(): void {
+    if (this.juntando) return;
+    const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    if (!socket) return;
+    this.juntando = true;
+    socket.cork();
+    setImmediate(() => {
+      this.juntando = false;
+      socket.uncork();
+    });
   }
 
   olvidar(clave: string | number): void {

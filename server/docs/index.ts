@@ -27,7 +27,8 @@ export function canalDocsDe(ctx: BackendContext): CanalDocs {
 }
 
 // The hosted store's own rules are not this app's; the stand-in at least wants a signed-in user.
-const tokenValidoDe = (ctx: BackendContext) => (token: string) => ctx.auth.usuarioDe(`Bearer ${token}`) !== null;
+const usuarioDeToken = (ctx: BackendContext) => (token: string) => ctx.auth.usuarioDe(`Bearer ${token}`);
+const tokenValidoDe = (ctx: BackendContext) => (token: string) => usuarioDeToken(ctx)(token) !== null;
 
 /** Documents over HTTP at /_docs/*, live snapshots over WebSocket at /_docs/ws. */
 export function registrarDocs(app: Parameters<Area['registrar']>[0], ctx: BackendContext): void {
@@ -40,7 +41,7 @@ export const areaDocs: Area = {
   ddl: DDL_DOCUMENTOS,
   preparar(ctx) {
     const docs = crearAlmacenDocs(ctx.db);
-    const canal = crearCanalDocs(docs, tokenValidoDe(ctx));
+    const canal = crearCanalDocs(docs, usuarioDeToken(ctx));
     ctx.servicios.docs = docs;
     ctx.servicios.docsCanal = canal;
     ctx.alCerrar.push(() => canal.cerrar());

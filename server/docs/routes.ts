@@ -11,15 +11,17 @@ import {
   escrituraDeJson,
 } from '../../src/platform/documentos/protocolo';
 import { DocumentosError } from '../../src/platform/documentos/types';
+import { TEXTO_MAXIMO } from '../../src/platform/documentos/valores';
+import { JsonRechazado, leerJson } from '../limites';
 
 type Cuerpo = Record<string, unknown>;
 
 async function cuerpo(c: Context): Promise<Cuerpo> {
   let v: unknown;
   try {
-    v = await c.req.json();
-  } catch {
-    throw new DocumentosError('invalid-argument', 'El cuerpo no es JSON');
+    v = leerJson(await c.req.text(), TEXTO_MAXIMO);
+  } catch (e) {
+    throw new DocumentosError('invalid-argument', e instanceof JsonRechazado ? e.message : 'El cuerpo no es JSON');
   }
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new DocumentosError('invalid-argument', 'El cuerpo debe ser un objeto');
   return v as Cuerpo;
@@ -28,6 +30,13 @@ async function cuerpo(c: Context): Promise<Cuerpo> {
 function lista(b: Cuerpo, clave: string): unknown[] {
   const v = b[clave] ?? [];
   if (!Array.isArray(v)) throw new DocumentosError('invalid-argument', `"${clave}" debe ser una lista`);
+  return v;
+}
+
+// Never String(x): a number, null or an object would name a collection "123", "null" or "[object Object]".
+function textoDe(b: Cuerpo, clave: string): string {
+  const v = b[clave];
+  if (typeof v !== 'string') throw new DocumentosError('invalid-argument', `"${clave}" debe ser un texto`);
   return v;
 }
 
@@ -61,14 +70,14 @@ export function registrarRutasDocs(app: Hono, docs: DocumentosMemoria, tokenVali
   const escribir = (e: Escritura) => motor.confirmar([e]);
 
   ruta('get', (b) => {
-    const d = motor.leer(String(b.path));
+    const d = motor.leer(textoDe(b, 'path'));
     return { doc: d && docAJson(d) };
   });
   ruta('set', (b) => escribir(escrituraDeJson({ ...b, tipo: 'set' })));
   ruta('update', (b) => escribir(escrituraDeJson({ ...b, tipo: 'update' })));
   ruta('delete', (b) => escribir(escrituraDeJson({ ...b, tipo: 'delete' })));
   ruta('add', (b) => {
-    const path = rutaDoc(`${rutaColeccion(String(b.coleccion))}/${idAleatorio()}`);
+    const path = rutaDoc(`${rutaColeccion(textoDe(b, 'coleccion'))}/${idAleatorio()}`);
     escribir(escrituraDeJson({ tipo: 'set', path, datos: b.datos }));
     return { path };
   });

@@ -3,8 +3,10 @@ import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { crearRespaldoMemoria, type DocumentosMemoria } from '../../src/platform/documentos/memoria';
 import type { DocLeido } from '../../src/platform/documentos/motor';
+import type { CambiosConsulta } from '../../src/platform/documentos/vivo';
 import { consultaDeJson, docAJson, errorAJson, type MensajeServidor } from '../../src/platform/documentos/protocolo';
 import { DocumentosError, type Unsubscribe } from '../../src/platform/documentos/types';
+import { CupoPorUsuario } from '../limites-ws';
 import { alMensajeJson, crearServidorWs, SalidaAcotada } from '../ws';
 
 export interface CanalDocs {
@@ -14,37 +16,88 @@ export interface CanalDocs {
   cerrar(): Promise<void>;
 }
 
-/** Listeners one connection may hold; the app keeps a few dozen at most. */
-const ESCUCHAS_MAXIMAS = 500;
-/** A connection that has not shown its token by then is closed. */
-const ESPERA_TOKEN_MS = 10_000;
+export interface LimitesCanal {
+  /** Listeners one connection may hold; the app keeps a few dozen at most. */
+  escuchasPorConexion: number;
+  /** Across all of one user's connections. */
+  escuchasPorUsuario: number;
+  /** Open connections of one user (tabs and devices). */
+  conexionesPorUsuario: number;
+  /** A connection that has not shown its token by then is closed. */
+  esperaTokenMs: number;
+}
+
+export const LIMITES_CANAL: LimitesCanal = { escuchasPorConexion: 500, escuchasPorUsuario: 1000, conexionesPorUsuario: 16, esperaTokenMs: 10_000 };
+
+// Documents as JSON, made once per version and shared by every listener that sends them;
+// the oldest go first past a few megabytes.
+const JSON_DOCS_BYTES = 16 * 1024 * 1024;
+const jsonDocs = new Map<string, string>();
+let bytesJsonDocs = 0;
+function jsonDoc(d: DocLeido): string {
+  const clave = `${d.version}:${d.path}`;
+  let j = jsonDocs.get(clave);
+  if (j === undefined) {
+    j = JSON.stringify(docAJson(d));
+    jsonDocs.set(clave, j);
+    bytesJsonDocs += j.length;
+    for (const [k, v] of jsonDocs) {
+      if (bytesJsonDocs <= JSON_DOCS_BYTES || k === clave) break;
+      jsonDocs.delete(k);
+      bytesJsonDocs -= v.length;
+    }
+  }
+  return j;
+}
+// Listeners of one query get the same list and the same change objects: their JSON is made once.
+const jsonListas = new WeakMap<object, string>();
+function jsonLista(docs: DocLeido[]): string {
+  let j = jsonListas.get(docs);
+  if (j === undefined) jsonListas.set(docs, (j = `[${docs.map(jsonDoc).join(',')}]`));
+  return j;
+}
+const jsonCambios = new WeakMap<object, string>();
+function jsonDeCambios(c: CambiosConsulta): string {
+  let j = jsonCambios.get(c);
+  if (j === undefined) jsonCambios.set(c, (j = `"quitados":${JSON.stringify(c.quitados)},"docs":${jsonLista(c.puestos)}}`));
+  return j;
+}
 
 /**
  * Live snapshots: a client asks for a document or a query by id and gets its state, then, for
  * a query, only what changed. The first message must carry a valid token.
  */
-export function crearCanalDocs(docs: DocumentosMemoria, tokenValido: (token: string) => boolean): CanalDocs {
+export function crearCanalDocs(docs: DocumentosMemoria, usuarioDeToken: (token: string) => number | null, limites: LimitesCanal = LIMITES_CANAL): CanalDocs {
   const respaldo = crearRespaldoMemoria(docs.motor);
+  const conexiones = new CupoPorUsuario(limites.conexionesPorUsuario);
+  const escuchasDe = new CupoPorUsuario(limites.escuchasPorUsuario);
   const servidor = crearServidorWs((ws: WebSocket) => {
     const escuchas = new Map<number, Unsubscribe>();
     const salida = new SalidaAcotada(ws);
-    let autorizado = false;
-    const plazo = setTimeout(() => ws.close(1008, 'falta el token'), ESPERA_TOKEN_MS);
-    const enviar = (m: MensajeServidor, ultimo?: () => MensajeServidor) =>
-      salida.enviar(m.id, JSON.stringify(m), ultimo && (() => JSON.stringify(ultimo())));
+    let usuario: number | null = null;
+    const plazo = setTimeout(() => ws.close(1008, 'falta el token'), limites.esperaTokenMs);
+    const enviar = (m: MensajeServidor) => salida.enviar(m.id, JSON.stringify(m));
     const dejar = (id: number) => {
-      escuchas.get(id)?.();
+      const quitar = escuchas.get(id);
+      if (!quitar) return;
+      quitar();
       escuchas.delete(id);
       salida.olvidar(id);
+      if (usuario !== null) escuchasDe.soltar(usuario);
     };
     alMensajeJson(ws, (m) => {
-      if (!autorizado) {
-        if (m.tipo !== 'token' || typeof m.token !== 'string' || !tokenValido(m.token)) {
+      if (usuario === null) {
+        const yo = m.tipo === 'token' && typeof m.token === 'string' ? usuarioDeToken(m.token) : null;
+        if (yo === null) {
           ws.close(1008, 'token inválido');
           return;
         }
-        autorizado = true;
         clearTimeout(plazo);
+        if (!conexiones.tomar(yo)) {
+          ws.close(1008, 'demasiadas conexiones');
+          return;
+        }
+        usuario = yo;
         return;
       }
       const id = Number(m.id);
@@ -52,12 +105,15 @@ export function crearCanalDocs(docs: DocumentosMemoria, tokenValido: (token: str
       if (m.tipo === 'dejar') return dejar(id);
       if (m.tipo !== 'escuchar') return;
       dejar(id);
+      const yo = usuario;
       const alFallar = (e: unknown) => {
-        escuchas.get(id)?.();
-        escuchas.delete(id);
+        dejar(id);
         enviar({ tipo: 'error', id, error: errorAJson(e) });
       };
-      if (escuchas.size >= ESCUCHAS_MAXIMAS) return alFallar(new DocumentosError('invalid-argument', 'Demasiadas escuchas en una conexión'));
+      if (escuchas.size >= limites.escuchasPorConexion) return alFallar(new DocumentosError('invalid-argument', 'Demasiadas escuchas en una conexión'));
+      if (!escuchasDe.tomar(yo)) return alFallar(new DocumentosError('invalid-argument', 'Demasiadas escuchas de un mismo usuario'));
+      // Held from here; `dejar` gives it back once the listener is in the map.
+      escuchas.set(id, () => {});
       let previa: string | null = null;
       try {
         if (typeof m.doc === 'string') {
@@ -70,7 +126,7 @@ export function crearCanalDocs(docs: DocumentosMemoria, tokenValido: (token: str
                 const f = d ? `${d.path}@${d.version}` : '-';
                 if (f === previa) return;
                 previa = f;
-                enviar({ tipo: 'doc', id, doc: d && docAJson(d) });
+                salida.enviar(id, () => `{"tipo":"doc","id":${id},"doc":${d ? jsonDoc(d) : 'null'}}`);
               },
               alFallar,
             ),
@@ -78,15 +134,15 @@ export function crearCanalDocs(docs: DocumentosMemoria, tokenValido: (token: str
         } else {
           let actual: DocLeido[] = [];
           // Past the output cap the changes in between are dropped; the whole state replaces them.
-          const completo = (): MensajeServidor => ({ tipo: 'consulta', id, docs: actual.map(docAJson) });
+          const completo = () => `{"tipo":"consulta","id":${id},"docs":${jsonLista(actual)}}`;
           escuchas.set(
             id,
             respaldo.escucharConsulta(
               consultaDeJson(m.consulta),
               (lista, cambios) => {
                 actual = lista;
-                if (!cambios) return enviar(completo(), completo);
-                enviar({ tipo: 'cambios', id, quitados: cambios.quitados, docs: cambios.puestos.map(docAJson) }, completo);
+                if (!cambios) return salida.enviar(id, completo, completo);
+                salida.enviar(id, () => `{"tipo":"cambios","id":${id},${jsonDeCambios(cambios)}`, completo);
               },
               alFallar,
             ),
@@ -98,8 +154,8 @@ export function crearCanalDocs(docs: DocumentosMemoria, tokenValido: (token: str
     });
     ws.on('close', () => {
       clearTimeout(plazo);
-      for (const quitar of escuchas.values()) quitar();
-      escuchas.clear();
+      for (const id of [...escuchas.keys()]) dejar(id);
+      if (usuario !== null) conexiones.soltar(usuario);
     });
   });
 

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
 import { Auth } from '../auth';
 import { abrirDb, type Db } from '../db';
-import { crearCanalDocs, type CanalDocs } from './socket';
+import { limitarCuerpos } from '../limites';
+import { crearCanalDocs, LIMITES_CANAL, type CanalDocs, type LimitesCanal } from './socket';
 import { registrarRutasDocs } from './routes';
 import { crearAlmacenDocs } from './store';
 
@@ -19,13 +20,15 @@ export interface ServicioDocsSolo {
 }
 
 /** The document service alone on a free port, for tests of the service and of its adapter. */
-export async function levantarServicioDocs(db: Db = abrirDb(':memory:')): Promise<ServicioDocsSolo> {
+export async function levantarServicioDocs(db: Db = abrirDb(':memory:'), limites: LimitesCanal = LIMITES_CANAL): Promise<ServicioDocsSolo> {
   const almacen = crearAlmacenDocs(db);
   const auth = new Auth(db, () => 3600);
   const token = auth.emitir(1);
-  const tokenValido = (t: string) => auth.usuarioDe(`Bearer ${t}`) !== null;
-  const canal = crearCanalDocs(almacen, tokenValido);
+  const usuarioDe = (t: string) => auth.usuarioDe(`Bearer ${t}`);
+  const tokenValido = (t: string) => usuarioDe(t) !== null;
+  const canal = crearCanalDocs(almacen, usuarioDe, limites);
   const app = new Hono();
+  app.use('*', limitarCuerpos());
   registrarRutasDocs(app, almacen, tokenValido);
   const escuchar = getRequestListener(app.fetch);
   const server = createServer((req, res) => void escuchar(req, res));

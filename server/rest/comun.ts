@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
+import { JsonRechazado, leerJson, rechazoJson } from '../limites';
 
 export type Cuerpo = Record<string, unknown>;
 
@@ -17,8 +18,9 @@ export async function cuerpoJson(c: Context): Promise<Cuerpo> {
   if (!t.trim()) return {};
   let v: unknown;
   try {
-    v = JSON.parse(t);
-  } catch {
+    v = leerJson(t);
+  } catch (e) {
+    if (e instanceof JsonRechazado) throw rechazoJson(e.message);
     throw cuerpoInvalido();
   }
   if (!v || typeof v !== 'object' || Array.isArray(v)) throw cuerpoInvalido();

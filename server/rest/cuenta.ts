@@ -1,6 +1,16 @@
 import type { Hono } from 'hono';
 import { verificarPassword } from '../auth';
 import type { BackendContext } from '../context';
+import type { Context } from 'hono';
+import {
+  Freno,
+  FRENO_INGRESO_CUENTA,
+  FRENO_INGRESO_ORIGEN,
+  FRENO_RECUPERACION_CORREO,
+  FRENO_RECUPERACION_ORIGEN,
+  minutos,
+  minutosDe,
+} from '../frenos';
 import { idSesion, soloConSesion } from '../sesion';
 import { registrarUsuario, filaPorEmail, filaPorId, registroUsuario } from '../usuarios';
 import { cuerpoJson, texto } from './comun';
@@ -9,13 +19,32 @@ import { cuerpoJson, texto } from './comun';
 export function registrarCuenta(app: Hono, ctx: BackendContext): void {
   const { db, auth } = ctx;
   const sesion = soloConSesion(auth);
+  const ahora = () => ctx.reloj.ahora();
+  const ingresoCuenta = new Freno(FRENO_INGRESO_CUENTA, ahora);
+  const ingresoOrigen = new Freno(FRENO_INGRESO_ORIGEN, ahora);
+  const recuperacionCorreo = new Freno(FRENO_RECUPERACION_CORREO, ahora);
+  const recuperacionOrigen = new Freno(FRENO_RECUPERACION_ORIGEN, ahora);
 
   app.post('/login', async (c) => {
     const b = await cuerpoJson(c);
     const email = texto(b, 'email_u');
     const pass = texto(b, 'pass_u');
+    const cuenta = `c:${(email ?? '').toLowerCase()}`;
+    const origen = `o:${origenDe(c)}`;
+    // Locked: no password is even checked, so guessing gains nothing and costs the server nothing.
+    const espera = Math.max(ingresoCuenta.espera(cuenta), ingresoOrigen.espera(origen));
+    if (espera > 0) {
+      return c.json({ Status: 'Demasiados intentos', message: `Demasiados intentos fallidos. Intente nuevamente en ${minutos(minutosDe(espera))}.` }, 429, {
+        'retry-after': String(Math.ceil(espera / 1000)),
+      });
+    }
     const fila = email ? filaPorEmail(db, email) : undefined;
-    if (!fila || !pass || !(await verificarPassword(pass, fila.pass_hash))) return c.json({ Status: 'Credenciales incorrectas' });
+    if (!fila || !pass || !(await verificarPassword(pass, fila.pass_hash))) {
+      ingresoCuenta.contar(cuenta);
+      ingresoOrigen.contar(origen);
+      return c.json({ Status: 'Credenciales incorrectas' });
+    }
+    ingresoCuenta.olvidar(cuenta);
     if (!fila.confirmado) return c.json({ message: 'Confirmar email' });
     db.prepare("UPDATE usuarios SET ultima_conexion = datetime('now') WHERE id = ?").run(fila.id);
     return c.json({ Status: 'Auth exitosa', token: auth.emitir(fila.id) });
@@ -52,7 +81,17 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
   app.post('/recuperacion_pass', async (c) => {
     const b = await cuerpoJson(c);
     const email = texto(b, 'email_u');
+    const correo = `c:${(email ?? '').toLowerCase()}`;
+    const origen = `o:${origenDe(c)}`;
+    const espera = Math.max(recuperacionCorreo.espera(correo), recuperacionOrigen.espera(origen));
+    if (espera > 0) {
+      return c.json({ Status: 'Demasiadas solicitudes', message: `Ya se enviaron varias contraseñas temporales. Revise su correo o intente nuevamente en ${minutos(minutosDe(espera))}.` }, 429, {
+        'retry-after': String(Math.ceil(espera / 1000)),
+      });
+    }
+    recuperacionOrigen.contar(origen);
     if (!email || !filaPorEmail(db, email)) return c.json('El usuario no existe');
+    recuperacionCorreo.contar(correo);
     // A real back end mails a temporary password; the stand-in only records the request.
     db.prepare('INSERT INTO correos (destino, asunto) VALUES (?, ?)').run(email, 'password temporal');
     return c.json({ Status: 'password temporal enviado' });
@@ -71,6 +110,12 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
     const fila = filaPorId(db, id);
     return fila ? c.json([registroUsuario(fila)]) : c.json([]);
   });
+}
+
+/** The client's address as the socket sees it (the stand-in sits behind no proxy). */
+function origenDe(c: Context): string {
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'desconocido';
 }
 
 export const DDL_CORREOS = `CREATE TABLE IF NOT EXISTS correos (

@@ -170,10 +170,16 @@ export interface DatosMascota {
 }
 
 /** Reads the save fields (JSON values or multipart texts, where "null" means none). */
+/** The pet form keeps the registry to 15 characters; a name gets a sane cap. */
+const REGISTRO_MAXIMO = 15;
+const NOMBRE_MASCOTA_MAXIMO = 60;
+
 export function leerMascota(db: Db, b: Cuerpo): DatosMascota | string {
   const nombre = texto(b, 'mascota_Nombre')?.trim();
   if (!nombre || nombre === 'null') return 'El nombre de la mascota es obligatorio';
+  if (nombre.length > NOMBRE_MASCOTA_MAXIMO) return `El nombre de la mascota tiene como máximo ${NOMBRE_MASCOTA_MAXIMO} caracteres`;
   const registro = texto(b, 'mascota_Registro');
+  if (registro && registro.length > REGISTRO_MAXIMO) return `El registro tiene como máximo ${REGISTRO_MAXIMO} caracteres`;
   const d: DatosMascota = {
     id: entero(b, 'id') ?? 0,
     nombre,

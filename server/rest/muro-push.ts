@@ -27,11 +27,15 @@ export interface HubPush {
   cerrar(): Promise<void>;
 }
 
-export function crearHubPush(): HubPush {
+/** A socket that has not registered by then is closed: idle sockets would hold a descriptor each. */
+export const ESPERA_REGISTRO_MS = 10_000;
+
+export function crearHubPush(esperaRegistroMs = ESPERA_REGISTRO_MS): HubPush {
   const porToken = new Map<string, Set<WebSocket>>();
 
   const servidor = crearServidorWs((ws) => {
     let token: string | null = null;
+    const plazo = setTimeout(() => ws.close(1008, 'sin registrar'), esperaRegistroMs);
     const soltar = () => {
       if (!token) return;
       const conjunto = porToken.get(token);
@@ -40,6 +44,7 @@ export function crearHubPush(): HubPush {
     };
     alMensajeJson(ws, (m) => {
       if (m.tipo !== 'registrar' || typeof m.token !== 'string' || m.token.length < 16 || m.token.length > 200) return;
+      clearTimeout(plazo);
       soltar();
       token = m.token;
       let conjunto = porToken.get(token);
@@ -47,7 +52,10 @@ export function crearHubPush(): HubPush {
       conjunto.add(ws);
       ws.send(JSON.stringify({ tipo: 'registrado' }));
     });
-    ws.on('close', soltar);
+    ws.on('close', () => {
+      clearTimeout(plazo);
+      soltar();
+    });
   });
 
   return {

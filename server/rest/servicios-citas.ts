@@ -21,6 +21,7 @@ import {
   usuarioDe,
 } from './servicios-datos';
 import { mascotasDeUsuario, mascotasPorId } from './mascotas';
+import { PLAZO_PAGO_MS, precioCita } from './servicios-precio';
 
 // Booking, payment and the life of an appointment.
 
@@ -75,6 +76,7 @@ function reservar(
   db: Db,
   cliente: number,
   datos: { trabajador: number; horario: number; paquete: number; comuna: number; animales: number; direccion: string; total: number; promocion: number },
+  venceMs: number,
 ): { id: number; total: number } | { ocupado: true } | { error: string } {
   const trabajador = trabajadorPorId(db, datos.trabajador);
   if (trabajador?.estado !== 'aceptado') return { error: 'el trabajador no está disponible' };
@@ -100,10 +102,11 @@ function reservar(
   if (run.length !== largo) return { ocupado: true };
   const r = db
     .prepare(
-      `INSERT INTO srv_citas (cliente_id, trabajador_id, paquete_id, horario_id, comuna_id, no_animales, direccion, total, porcentaje_paseador, promocion_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO srv_citas (cliente_id, trabajador_id, paquete_id, horario_id, comuna_id, no_animales, direccion, total, porcentaje_paseador, promocion_id, vence_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?)`,
     )
-    .run(cliente, trabajador.id, paquete.id, inicio.id, datos.comuna, datos.animales, datos.direccion, datos.total, gananciaTrabajador(db, datos.total), datos.promocion);
+    // The price is the back end's, worked out once the pets are known; the client's figure is not kept.
+    .run(cliente, trabajador.id, paquete.id, inicio.id, datos.comuna, datos.animales, datos.direccion, datos.promocion, venceMs);
   const id = Number(r.lastInsertRowid);
   const tomar = db.prepare('INSERT INTO srv_cita_horarios (cita_id, horario_id) VALUES (?, ?)');
   for (const h of run) tomar.run(id, h.id);
@@ -115,10 +118,14 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
   const { db } = ctx;
   const webpay = () => ctx.servicios.webpay as Webpay;
 
+  const ahora = () => ctx.reloj.ahora();
+  const vencida = (cita: { estado: string; vence_ms?: number | null }) => cita.estado === 'pago_pendiente' && cita.vence_ms != null && cita.vence_ms <= ahora();
+
   webpay().alResultado('servicios', (referencia, estado) => {
-    // A refused payment frees the slots again.
-    const r = db.prepare("UPDATE srv_citas SET estado = ? WHERE id = ? AND estado = 'pago_pendiente'").run(estado === 'pagado' ? 'pagada' : 'anulada', Number(referencia));
-    if (estado === 'pagado' && r.changes > 0) avisarCita(ctx, Number(referencia), 'Tienes una nueva cita agendada');
+    // A refused payment frees the slots again; so does one that comes after the booking's time ran out.
+    const pagada = estado === 'pagado' && !vencida(citaPorId(db, Number(referencia)) ?? { estado: '' });
+    const r = db.prepare("UPDATE srv_citas SET estado = ? WHERE id = ? AND estado = 'pago_pendiente'").run(pagada ? 'pagada' : 'anulada', Number(referencia));
+    if (pagada && r.changes > 0) avisarCita(ctx, Number(referencia), 'Tienes una nueva cita agendada');
   });
 
   app.post('/cambio/cita_paseador_paquete_porcentaje_tiempo_v3', sesion, async (c) => {
@@ -135,7 +142,7 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
       promocion: entero(b, 'promocion_id') ?? 0,
     };
     if (Object.values(datos).some((v) => v === undefined) || !datos.direccion?.trim() || datos.total! < 0) return invalido(c, 'datos de la reserva inválidos');
-    const r = db.transaction(() => reservar(db, yo, datos as Parameters<typeof reservar>[2]))();
+    const r = db.transaction(() => reservar(db, yo, datos as Parameters<typeof reservar>[2], ahora() + PLAZO_PAGO_MS))();
     if ('ocupado' in r) return c.json([{ cita_dis: 0 }]);
     if ('error' in r) return invalido(c, r.error);
     return c.json([{ id: r.id, total: r.total }]);
@@ -149,17 +156,20 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     const cita = id === undefined ? undefined : citaPorId(db, id);
     if (!cita) return c.json({ error: 'La cita no existe' }, 404);
     if (cita.cliente_id !== yo) return prohibido(c);
-    if (cita.estado !== 'pago_pendiente') return c.json({ error: 'La cita ya no admite cambios' }, 409);
+    if (cita.estado !== 'pago_pendiente' || vencida(cita)) return c.json({ error: 'La cita ya no admite cambios' }, 409);
     const ids = (texto(b, 'id_mascota') ?? '').split(',');
     const precios = (texto(b, 'precio') ?? '').split(',');
     if (ids.length !== precios.length || ![...ids, ...precios].every((v) => /^\d+$/.test(v))) return invalido(c, 'id_mascota o precio inválidos');
     if (ids.length !== cita.no_animales) return invalido(c, 'el número de mascotas no coincide con la reserva');
     const propias = new Set(mascotasDeUsuario(db, yo).map((m) => m['idMascota']));
     if (!ids.every((m) => propias.has(Number(m))) || new Set(ids).size !== ids.length) return invalido(c, 'mascotas inválidas');
+    // Each pet's price and the total are worked out here; the prices the client sends are not kept.
+    const precio = precioCita(db, yo, cita.paquete_id, ids.map(Number), cita.promocion_id);
     db.transaction(() => {
       db.prepare('DELETE FROM srv_cita_mascotas WHERE cita_id = ?').run(cita.id);
       const poner = db.prepare('INSERT INTO srv_cita_mascotas (cita_id, orden, mascota_id, precio) VALUES (?, ?, ?, ?)');
-      ids.forEach((m, i) => poner.run(cita.id, i, Number(m), Number(precios[i])));
+      ids.forEach((m, i) => poner.run(cita.id, i, Number(m), precio.precios[i]));
+      db.prepare('UPDATE srv_citas SET total = ?, porcentaje_paseador = ? WHERE id = ?').run(precio.total, gananciaTrabajador(db, precio.total), cita.id);
     })();
     return c.json({ Status: 'Mascotas guardadas' });
   });
@@ -172,9 +182,10 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     if (!cita) return c.json({ error: 'La cita no existe' }, 404);
     if (cita.cliente_id !== yo) return prohibido(c);
     if (cita.estado !== 'pago_pendiente') return c.json({ error: 'La cita no tiene un pago pendiente' }, 409);
-    // The amount is the booking's own, never one the client names now.
-    if (entero(b, 'total') !== cita.total) return invalido(c, 'el total no coincide con la reserva');
+    if (vencida(cita)) return c.json({ error: 'El tiempo para pagar esta reserva terminó; elige el horario de nuevo' }, 409);
     if (!db.prepare('SELECT 1 FROM srv_cita_mascotas WHERE cita_id = ?').get(cita.id)) return c.json({ error: 'La cita no tiene sus mascotas' }, 409);
+    // The amount is the one worked out from the booking's pets, never one the client names.
+    if (entero(b, 'total') !== cita.total) return invalido(c, 'el total no coincide con la reserva');
     if (cita.total === 0) {
       db.prepare("UPDATE srv_citas SET estado = 'pagada' WHERE id = ?").run(cita.id);
       avisarCita(ctx, cita.id, 'Tienes una nueva cita agendada');

@@ -60,7 +60,8 @@ CREATE TABLE IF NOT EXISTS srv_citas (
   calificacion INTEGER,
   comentario TEXT,
   fecha_resena TEXT,
-  creada TEXT NOT NULL DEFAULT (datetime('now')));
+  creada TEXT NOT NULL DEFAULT (datetime('now')),
+  vence_ms INTEGER);
 CREATE TABLE IF NOT EXISTS srv_cita_horarios (
   cita_id INTEGER NOT NULL REFERENCES srv_citas(id), horario_id INTEGER NOT NULL REFERENCES srv_horarios(id),
   PRIMARY KEY (cita_id, horario_id));
@@ -108,6 +109,8 @@ export interface FilaCita {
   total: number;
   porcentaje_paseador: number;
   promocion_id: number;
+  /** When an unpaid booking lets its slots go (ms); none for those made before the limit. */
+  vence_ms: number | null;
   estado: EstadoCita;
   terminada: number;
   calificacion: number | null;
@@ -222,8 +225,11 @@ export function slotPasado(fecha: string, slot: number, ahora = new Date()): boo
 }
 
 // A slot is taken while an appointment that is not refused holds it.
+/** A booking still holding its slots: paid, or waiting for a payment whose time has not run out. */
+export const SQL_CITA_VIGENTE = `(ci.estado = 'pagada' OR (ci.estado = 'pago_pendiente' AND (ci.vence_ms IS NULL OR ci.vence_ms > ahora_ms())))`;
+
 export const SQL_SLOT_OCUPADO = `EXISTS (SELECT 1 FROM srv_cita_horarios ch JOIN srv_citas ci ON ci.id = ch.cita_id
-  WHERE ch.horario_id = h.id AND ci.estado <> 'anulada')`;
+  WHERE ch.horario_id = h.id AND ${SQL_CITA_VIGENTE})`;
 
 /** A schedule row as the app reads it. */
 export function filaHorario(h: { id: number; fecha: string; slot: number; precio: number; extra_precio: number; ocupado: number }) {

@@ -68,16 +68,22 @@ async function slotLibre(trabajador: number, dia: Date, slot: number) {
   return libres.find((h) => h.horario_disponible === slot && String(h.fecha_disponible).startsWith(iso(dia)));
 }
 
-/** A booking of one of the demo user's pets with Matías, at a free slot of `dia`. */
-async function datosReserva(dia: Date, slot: number, paquete: string, total: number, cliente = 1): Promise<DatosReserva> {
+/** The package's price for one pet of its species, by the pet's size. */
+const precioDe = (paquete: string, mascota: { size_id: number }) =>
+  uno<{ precio: number }>('SELECT precio FROM srv_paquete_precios WHERE paquete_id = ? AND size = ?', idPaquete(paquete), mascota.size_id).precio;
+
+/** A booking of one of the demo user's pets with Matías, at a free slot of `dia`, at its price. */
+async function datosReserva(dia: Date, slot: number, paquete: string, cliente = 1): Promise<DatosReserva> {
   const trabajador = idTrabajador('matias@mascotas.cl');
   const h = await slotLibre(trabajador, dia, slot);
   if (!h) throw new Error(`slot ${slot} no libre`);
+  const mascota = mascotasDe(cliente)[0];
+  const total = precioDe(paquete, mascota);
   return {
     comunaId: 13123,
     idTrabajador: trabajador,
     idHorario: h.iddetalle_dias_comuna_paseador,
-    mascotas: [{ id: mascotasDe(cliente)[0].id, precio: total }],
+    mascotas: [{ id: mascota.id, precio: total }],
     direccion: 'Camila Rojas Fuentes\n+56 912345678\nDirección: Av. Providencia 1234\nDetalles de la dir.: depto 56\nComuna: Providencia\nEs una casa',
     idPaquete: idPaquete(paquete),
     total,
@@ -143,7 +149,7 @@ describe('booking and payment', () => {
     const dia = diaLaboral(20, LUNES_A_SABADO);
     const matias = idTrabajador('matias@mascotas.cl');
     // 1 h 45 min keeps four half hours: 12:00 to 13:59.
-    const r = await reservarServicio(await datosReserva(dia, 25, 'Paseo largo con juego', 11000));
+    const r = await reservarServicio(await datosReserva(dia, 25, 'Paseo largo con juego'));
     expect(r.estado).toBe('pagoIniciado');
     const libres = (await new ServicioProvider().getHorariosParaServiciosTrabajadorDisponibles(matias, barras(dia)))
       .filter((h) => String(h.fecha_disponible).startsWith(iso(dia)))
@@ -156,7 +162,7 @@ describe('booking and payment', () => {
   it('books, records the pets, pays on the payment page, then finishes, rates and reports', async () => {
     const { http } = await como('demo@mascotas.cl');
     const dia = diaLaboral(21, LUNES_A_SABADO);
-    const datos = await datosReserva(dia, 21, 'Paseo de 30 minutos', 11000);
+    const datos = await datosReserva(dia, 21, 'Paseo de 30 minutos');
     const r = await reservarServicio(datos);
     if (r.estado !== 'pagoIniciado') throw new Error(r.estado);
     // The pets are recorded before the payment starts.
@@ -174,7 +180,7 @@ describe('booking and payment', () => {
     await pagina(r.urlPago, 'pagar');
 
     const [cita] = (await p.getHistorialServiciosCompradoPorFecha(dia)).filter((c) => c.idcita_paseador === r.idCita);
-    expect(cita).toMatchObject({ nombre: 'Matías', total_pagado: 11000, porcentaje_paseador: 9350, idcatalogo_horario_disponible: 21, horario_disponible: '10:00:00' });
+    expect(cita).toMatchObject({ nombre: 'Matías', total_pagado: 7000, porcentaje_paseador: 5950, idcatalogo_horario_disponible: 21, horario_disponible: '10:00:00' });
     expect(cita.isTrabajador).toBe(false);
     expect(cita.direccion_pickup).toBe(datos.direccion);
     expect([cita.fecha_disponible.getFullYear(), cita.fecha_disponible.getMonth(), cita.fecha_disponible.getDate()]).toEqual([
@@ -203,15 +209,19 @@ describe('booking and payment', () => {
     const matias = idTrabajador('matias@mascotas.cl');
     const agenda = await new ServicioProvider().getHistorialServiciosAgendadosPorFecha(matias, dia);
     expect(agenda.find((c) => c.idcita_paseador === r.idCita)).toMatchObject({ nombre: 'Camila', isTrabajador: true });
-    expect(await new ServicioProvider().getGananciaTrabajador(dia, matias, 1)).toBe(9350);
+    expect(await new ServicioProvider().getGananciaTrabajador(dia, matias, 1)).toBe(5950);
     expect(await new ServicioProvider().traerCitaPorId(r.idCita)).toMatchObject({ nombre: 'Camila', isTrabajador: true });
   });
 
-  it('a booking of total 0 is confirmed without the payment page', async () => {
+  it('a booking whose code covers its price is confirmed without the payment page', async () => {
     await como('demo@mascotas.cl');
     const antes = contar('SELECT COUNT(*) n FROM webpay');
     const abiertasAntes = abiertas.length;
-    const r = await reservarServicio(await datosReserva(diaLaboral(22, LUNES_A_SABADO), 30, 'Paseo de 30 minutos', 0));
+    db()
+      .prepare("INSERT INTO tienda_promociones (id, codigo, tipo, descuento, aplicable_tipo, nombre, fecha_expiracion) VALUES (9901, 'PASEOGRATIS', 2, 50000, 1, 'Paseo gratis', '2999-12-31')")
+      .run();
+    const datos = await datosReserva(diaLaboral(22, LUNES_A_SABADO), 30, 'Paseo de 30 minutos');
+    const r = await reservarServicio({ ...datos, total: 0, idPromocion: 9901 });
     expect(r.estado).toBe('agendado');
     expect(uno('SELECT estado FROM srv_citas WHERE id = ?', (r as { idCita: number }).idCita)).toEqual({ estado: 'pagada' });
     expect(contar('SELECT COUNT(*) n FROM webpay')).toBe(antes);
@@ -221,7 +231,7 @@ describe('booking and payment', () => {
   it('an annulled payment gives the slots back', async () => {
     await como('demo@mascotas.cl');
     const dia = diaLaboral(23, LUNES_A_SABADO);
-    const r = await reservarServicio(await datosReserva(dia, 33, 'Paseo de 30 minutos', 8000));
+    const r = await reservarServicio(await datosReserva(dia, 33, 'Paseo de 30 minutos'));
     if (r.estado !== 'pagoIniciado') throw new Error(r.estado);
     expect(await slotLibre(idTrabajador('matias@mascotas.cl'), dia, 33)).toBeUndefined();
     await pagina(r.urlPago, 'anular');
@@ -232,10 +242,12 @@ describe('booking and payment', () => {
   it('a slot taken meanwhile is told apart, and nothing is booked', async () => {
     await como('demo@mascotas.cl');
     const dia = diaLaboral(24, LUNES_A_SABADO);
-    const datos = await datosReserva(dia, 27, 'Paseo de 30 minutos', 5000);
+    const datos = await datosReserva(dia, 27, 'Paseo de 30 minutos');
     // Someone else books the same slot first.
     await como('valentina@mascotas.cl');
-    expect((await reservarServicio({ ...datos, mascotas: [{ id: mascotasDe(3)[0].id, precio: 5000 }] })).estado).toBe('pagoIniciado');
+    const suya = mascotasDe(3)[0];
+    const precio = precioDe('Paseo de 30 minutos', suya);
+    expect((await reservarServicio({ ...datos, mascotas: [{ id: suya.id, precio }], total: precio })).estado).toBe('pagoIniciado');
     await como('demo@mascotas.cl');
     const citas = contar('SELECT COUNT(*) n FROM srv_citas');
     expect(await reservarServicio(datos)).toEqual({ estado: 'noDisponible' });
@@ -248,14 +260,14 @@ describe('booking and payment', () => {
     ['an answer of another shape', 'malformed'],
   ] as const)('a booking request with %s is a failed booking, not a taken slot', async (_n, falla) => {
     await como('demo@mascotas.cl');
-    const datos = await datosReserva(diaLaboral(25, LUNES_A_SABADO), 23, 'Paseo de 30 minutos', 5000);
+    const datos = await datosReserva(diaLaboral(25, LUNES_A_SABADO), 23, 'Paseo de 30 minutos');
     b.backend.ctx.faults.programar(falla, 1, '/cambio/cita_paseador_paquete_porcentaje_tiempo_v3');
     expect(await reservarServicio(datos)).toEqual({ estado: 'falloReserva' });
   });
 
   it('when the pets cannot be recorded the payment never starts', async () => {
     await como('demo@mascotas.cl');
-    const datos = await datosReserva(diaLaboral(26, LUNES_A_SABADO), 23, 'Paseo de 30 minutos', 5000);
+    const datos = await datosReserva(diaLaboral(26, LUNES_A_SABADO), 23, 'Paseo de 30 minutos');
     const pagos = contar('SELECT COUNT(*) n FROM webpay');
     const abiertasAntes = abiertas.length;
     b.backend.ctx.faults.programar('500', 1, '/cambio/mascota_cita_size');
@@ -270,7 +282,7 @@ describe('booking and payment', () => {
 
   it('refuses pets of another user and a total other than the booked one', async () => {
     await como('demo@mascotas.cl');
-    const datos = await datosReserva(diaLaboral(27, LUNES_A_SABADO), 23, 'Paseo de 30 minutos', 5000);
+    const datos = await datosReserva(diaLaboral(27, LUNES_A_SABADO), 23, 'Paseo de 30 minutos');
     const reserva = await new ServicioProvider().crearServicio(datos.comunaId, datos.idTrabajador, datos.idHorario, 1, datos.direccion, datos.idPaquete, 5000, 0);
     if (!('cita_id' in reserva)) throw new Error('sin reserva');
     const ajena = mascotasDe(2)[0].id;
@@ -329,7 +341,7 @@ describe('the worker side', () => {
   it('edits a day of the schedule, keeping a slot that an appointment holds', async () => {
     await como('demo@mascotas.cl');
     const dia = diaLaboral(28, LUNES_A_SABADO);
-    const r = await reservarServicio(await datosReserva(dia, 20, 'Paseo de 30 minutos', 5000));
+    const r = await reservarServicio(await datosReserva(dia, 20, 'Paseo de 30 minutos'));
     expect(r.estado).toBe('pagoIniciado');
 
     await como('matias@mascotas.cl');
@@ -446,5 +458,84 @@ describe('worker registration', () => {
     const r = await fetch(`${b.url}/cambio/paseador_tipo_documentos`, { method: 'POST', headers: { authorization: `Bearer ${await PrefsHelper.getToken()}` }, body: form });
     expect(r.status).toBe(400);
     expect(uno('SELECT estado, documentos FROM srv_trabajadores WHERE usuario_id = 4')).toEqual({ estado: 'pendiente', documentos: '[]' });
+  });
+});
+
+describe('the price of a booking is the back end’s', () => {
+  const PAQUETE = 'Paseo de 30 minutos';
+
+  async function reservaForjada(dia: Date, slot: number, totalDicho: number) {
+    await como('demo@mascotas.cl');
+    const datos = await datosReserva(dia, slot, PAQUETE);
+    const p = new ServicioProvider();
+    const reserva = await p.crearServicio(datos.comunaId, datos.idTrabajador, datos.idHorario, 1, datos.direccion, datos.idPaquete, totalDicho, 0);
+    if (!('cita_id' in reserva)) throw new Error('sin reserva');
+    return { p, idCita: Number(reserva.cita_id), mascota: mascotasDe(1)[0] };
+  }
+
+  it.each([
+    [0, 29],
+    [1, 30],
+    [99_999, 31],
+  ])('a booking sent with the total %i is charged its real price', async (forjado, dias) => {
+    const { p, idCita, mascota } = await reservaForjada(diaLaboral(dias, LUNES_A_SABADO), 36, forjado);
+    const precio = precioDe(PAQUETE, mascota);
+    expect(await p.guardarMascotasServicio(String(idCita), String(mascota.id), String(forjado))).toBe(true);
+    expect(uno('SELECT precio FROM srv_cita_mascotas WHERE cita_id = ?', idCita)).toEqual({ precio });
+    expect(uno('SELECT total, estado FROM srv_citas WHERE id = ?', idCita)).toEqual({ total: precio, estado: 'pago_pendiente' });
+    // A payment of any other amount is refused, and nothing is marked paid.
+    expect(await estado('/pago/cita_paseador', { cita_id: idCita, total: forjado })).toBe(400);
+    expect(uno('SELECT estado FROM srv_citas WHERE id = ?', idCita)).toEqual({ estado: 'pago_pendiente' });
+    const pago = await p.pagoWebpayServicio(idCita, precio);
+    expect(pago).toMatchObject({ token: expect.any(String) });
+    expect(uno('SELECT monto FROM webpay WHERE token = ?', (pago as { token: string }).token)).toEqual({ monto: precio });
+  });
+
+  it.each([
+    // [package, pets by index of the demo user's, code, total]: dog size 4, then cat and parakeet (first price).
+    ['Paseo de 30 minutos', [0], null, 7000],
+    ['Paseo de 30 minutos', [0, 1], null, 11400],
+    ['Paseo de 30 minutos', [0, 1, 2], null, 15810],
+    ['Baño y corte', [0, 1], null, 46000],
+    ['Paseo de 30 minutos', [0, 1], { tipo: 1, descuento: 10 }, 10260],
+    ['Paseo de 30 minutos', [0], { tipo: 2, descuento: 2500 }, 4500],
+    ['Paseo de 30 minutos', [0], { tipo: 2, descuento: 50_000 }, 0],
+  ] as const)('%s for pets %j with the code %j costs %i', async (paquete, indices, codigo, total) => {
+    const { precioCita } = await import('./servicios-precio');
+    let promo = 0;
+    if (codigo) {
+      promo = 9800 + contar('SELECT COUNT(*) n FROM tienda_promociones');
+      db()
+        .prepare("INSERT INTO tienda_promociones (id, codigo, tipo, descuento, aplicable_tipo, nombre, fecha_expiracion) VALUES (?, ?, ?, ?, 1, 'Prueba', '2999-12-31')")
+        .run(promo, `PRUEBA${promo}`, codigo.tipo, codigo.descuento);
+    }
+    const mascotas = indices.map((i) => mascotasDe(1)[i].id);
+    expect(precioCita(db(), 1, idPaquete(paquete), mascotas, promo).total).toBe(total);
+  });
+
+  it('an unpaid booking frees its slots once the payment time is over', async () => {
+    const reloj = b.backend.ctx.reloj;
+    const real = reloj.ahora;
+    const inicio = Date.now();
+    reloj.ahora = () => inicio;
+    try {
+      const dia = diaLaboral(32, LUNES_A_SABADO);
+      const matias = idTrabajador('matias@mascotas.cl');
+      const { p, idCita, mascota } = await reservaForjada(dia, 38, 0);
+      await p.guardarMascotasServicio(String(idCita), String(mascota.id), '0');
+      expect(await slotLibre(matias, dia, 38)).toBeUndefined();
+      reloj.ahora = () => inicio + 15 * 60_000 - 1;
+      expect(await slotLibre(matias, dia, 38)).toBeUndefined();
+      reloj.ahora = () => inicio + 15 * 60_000;
+      expect(await slotLibre(matias, dia, 38)).toBeDefined();
+      // Its payment can no longer start, and another client may take the slot.
+      expect(await estado('/pago/cita_paseador', { cita_id: idCita, total: precioDe(PAQUETE, mascota) })).toBe(409);
+      await como('valentina@mascotas.cl');
+      const suya = mascotasDe(3)[0];
+      const datos = { ...(await datosReserva(dia, 38, PAQUETE)), mascotas: [{ id: suya.id, precio: precioDe(PAQUETE, suya) }], total: precioDe(PAQUETE, suya) };
+      expect((await reservarServicio(datos)).estado).toBe('pagoIniciado');
+    } finally {
+      reloj.ahora = real;
+    }
   });
 });

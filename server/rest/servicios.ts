@@ -10,6 +10,11 @@ import { registrarTrabajadores } from './servicios-trabajadores';
 export const areaServicios: Area = {
   nombre: 'servicios',
   ddl: DDL_SERVICIOS,
+  preparar(ctx) {
+    // Databases made before bookings had a payment deadline.
+    const columnas = ctx.db.prepare('PRAGMA table_info(srv_citas)').all() as { name: string }[];
+    if (!columnas.some((c) => c.name === 'vence_ms')) ctx.db.exec('ALTER TABLE srv_citas ADD COLUMN vence_ms INTEGER');
+  },
   registrar(app, ctx) {
     registrarTrabajadores(app, ctx);
     registrarHorarios(app, ctx);

@@ -25,7 +25,7 @@ interface ProductoLinea {
   proveedor_id: number;
 }
 
-interface FilaPromocion {
+export interface FilaPromocion {
   id: number;
   codigo: string;
   tipo: number;
@@ -51,6 +51,11 @@ FROM tienda_promociones pr
 LEFT JOIN tienda_productos p ON p.id = pr.id_producto
 LEFT JOIN tienda_proveedores pv ON pv.id = COALESCE(pr.id_proveedor, p.proveedor_id)`;
 
+/** A promotion by id, as the lists answer it; undefined when there is none. */
+export function promocionPorId(db: Db, id: number): FilaPromocion | undefined {
+  return db.prepare(`${SELECT_PROMOCION} WHERE pr.id = ?`).get(id) as FilaPromocion | undefined;
+}
+
 /** Codes are letters, digits, "-" and "_": nothing that could stand for a path. */
 export const CODIGO_VALIDO = /^[A-Za-z0-9_-]{1,40}$/;
 
@@ -75,7 +80,7 @@ function filaPromocion(ctx: BackendContext, f: FilaPromocion): Record<string, un
   };
 }
 
-function vigentePara(f: FilaPromocion, usuario: number): boolean {
+export function vigentePara(f: FilaPromocion, usuario: number): boolean {
   return f.fecha_expiracion >= ahoraSantiago() && (f.usuario_aplicable_id == null || f.usuario_aplicable_id === usuario);
 }
 

@@ -209,3 +209,37 @@ describe('against the local back end', () => {
     expect(await new LoginProvider().recuperacionPass(email)).toBe(esperado);
   });
 });
+
+describe('repeated failures slow down, and the lock lifts by itself', () => {
+  let b: BackendPrueba;
+  let ahora = Date.now();
+  beforeAll(async () => {
+    b = await iniciarBackendPrueba();
+    b.backend.ctx.reloj.ahora = () => ahora;
+  });
+  afterAll(() => b.cerrar());
+
+  it('five wrong passwords lock the account for five minutes, the right one included, with the reason', async () => {
+    instalarPlataformaPrueba({ baseUrl: b.url });
+    const p = new LoginProvider();
+    for (let i = 0; i < 5; i++) expect((await p.signIn('valentina@mascotas.cl', 'Equivocada1')).signInResp).toBe(SignInResponse.incorrectCredrential);
+    const bloqueado = await p.signIn('valentina@mascotas.cl', PASS);
+    expect(bloqueado).toMatchObject({ signInResp: SignInResponse.demasiadosIntentos, mensaje: 'Demasiados intentos fallidos. Intente nuevamente en 5 minutos.' });
+    // Other accounts still sign in meanwhile.
+    expect((await p.signIn('demo@mascotas.cl', PASS)).signInResp).toBe(SignInResponse.success);
+    ahora += 5 * 60_000;
+    expect((await p.signIn('valentina@mascotas.cl', PASS)).signInResp).toBe(SignInResponse.success);
+  });
+
+  it('three recovery mails to one address, then a pause of an hour', async () => {
+    instalarPlataformaPrueba({ baseUrl: b.url });
+    const p = new LoginProvider();
+    const correos = () => (b.backend.ctx.db.prepare("SELECT COUNT(*) n FROM correos WHERE destino = 'demo@mascotas.cl'").get() as { n: number }).n;
+    const antes = correos();
+    for (let i = 0; i < 3; i++) expect(await p.recuperacionPass('demo@mascotas.cl')).toBe(PassRecovResponse.success);
+    expect(await p.recuperacionPass('demo@mascotas.cl')).toBe(PassRecovResponse.demasiadasSolicitudes);
+    expect(correos()).toBe(antes + 3);
+    ahora += 60 * 60_000;
+    expect(await p.recuperacionPass('demo@mascotas.cl')).toBe(PassRecovResponse.success);
+  });
+});

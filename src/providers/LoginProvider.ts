@@ -12,6 +12,8 @@ export enum SignInResponse {
   incorrectCredrential = 'incorrectCredrential',
   olderVersion = 'olderVersion',
   errorVersion = 'errorVersion',
+  /** Too many wrong passwords: the back end holds further tries for a while. */
+  demasiadosIntentos = 'demasiadosIntentos',
 }
 
 export enum SignUpResponse {
@@ -24,6 +26,8 @@ export enum PassRecovResponse {
   success = 'success',
   error = 'error',
   noRegistered = 'noRegistered',
+  /** Too many recovery mails asked for one address. */
+  demasiadasSolicitudes = 'demasiadasSolicitudes',
 }
 
 export interface ResultadoSignIn {
@@ -34,6 +38,14 @@ export interface ResultadoSignIn {
 }
 
 export const MENSAJE_ERROR_VERSION = 'Falló al verificar versión, intente más tarde';
+export const MENSAJE_DEMASIADOS_INTENTOS = 'Demasiados intentos fallidos. Espere unos minutos e intente nuevamente.';
+export const MENSAJE_DEMASIADAS_SOLICITUDES = 'Ya se enviaron varias contraseñas temporales. Revise su correo o intente nuevamente más tarde.';
+
+/** The back end's own words for a 429 it just gave (null without words); undefined for no 429. */
+function rechazoPorFreno(r: Respuesta | null): string | null | undefined {
+  if (r?.status !== 429) return undefined;
+  return esMapa(r.body) && typeof r.body['message'] === 'string' ? r.body['message'] : null;
+}
 
 export class LoginProvider {
   ultimaRespuesta: Respuesta | null = null;
@@ -61,8 +73,13 @@ export class LoginProvider {
         };
       }
     }
+    this.responses.ultimoRechazo = null;
     const r = await this.post('/login', body);
     let resultado: SignInResponse;
+    const freno = rechazoPorFreno(this.responses.ultimoRechazo);
+    if (freno !== undefined) {
+      return { signInResp: SignInResponse.demasiadosIntentos, mensaje: freno ?? MENSAJE_DEMASIADOS_INTENTOS, version_en_dispositivo: null, version_esperada: null };
+    }
     if (r == null) {
       resultado = SignInResponse.error;
     } else {
@@ -126,7 +143,9 @@ export class LoginProvider {
 
   async recuperacionPass(email: string): Promise<PassRecovResponse> {
     try {
+      this.responses.ultimoRechazo = null;
       const r = await this.post('/recuperacion_pass', { email_u: email });
+      if (rechazoPorFreno(this.responses.ultimoRechazo) !== undefined) return PassRecovResponse.demasiadasSolicitudes;
       if (r == null) throw new Error('Sin respuesta de /recuperacion_pass');
       if (r.body === 'El usuario no existe') return PassRecovResponse.noRegistered;
       return esMapa(r.body) && r.body['Status'] === 'password temporal enviado' ? PassRecovResponse.success : PassRecovResponse.error;

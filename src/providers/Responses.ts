@@ -75,6 +75,8 @@ export function urlDe(path: string): string {
 /** The JSON request frame: Bearer token, one silent renewal and one repetition on 401. */
 export class Responses {
   ultimaRespuesta: Respuesta | null = null;
+  /** The last answer that was not a success, for callers that tell a refusal from a failure. */
+  ultimoRechazo: Respuesta | null = null;
 
   responsePost(path: string, body: string): Promise<Respuesta | null> {
     return this.post(path, body, true);
@@ -97,6 +99,7 @@ export class Responses {
       return this.ultimaRespuesta;
     }
     if (esExito(r)) return (this.ultimaRespuesta = r);
+    this.ultimoRechazo = r;
     if (r.status === 401 && renueva && !repetida) {
       const ok = await renovar();
       debugPrint('aqui 1');

@@ -16,9 +16,17 @@ export async function tokenDeCredenciales(): Promise<string | null> {
   }
 }
 
-function mensajeRechazo(status: number): string {
+function mensajeRechazo(status: number, cuerpo: string): string {
   if (status === 401) return 'Subida rechazada: inicie sesión de nuevo (401)';
   if (status === 415) return 'Subida rechazada: tipo de archivo no permitido (415)';
+  // Too large, over the quota, a disk that failed: the service says which, in words for the user.
+  try {
+    const error = (JSON.parse(cuerpo) as { error?: unknown }).error;
+    if (typeof error === 'string' && error) return error;
+  } catch {
+    // Not JSON: the status alone.
+  }
+  if (status === 413) return 'Subida rechazada: el archivo es demasiado grande (413)';
   return `Subida rechazada (${status})`;
 }
 
@@ -41,7 +49,7 @@ export function crearArchivosLocal(baseUrl: string, { token = tokenDeCredenciale
           if (xhr.status >= 200 && xhr.status < 300) {
             opciones.onProgress?.({ enviados: datos.size, total: datos.size });
             resolve();
-          } else reject(new Error(mensajeRechazo(xhr.status)));
+          } else reject(new Error(mensajeRechazo(xhr.status, typeof xhr.responseText === 'string' ? xhr.responseText : '')));
         };
         xhr.onerror = () => reject(new Error('Subida sin respuesta'));
         xhr.send(datos);

@@ -8,6 +8,7 @@ import {
   compararValores,
   copiar,
   esMapa,
+  validarClave,
   mismoTipo,
   valoresIguales,
   type Entrada,
@@ -62,10 +63,20 @@ function invalido(mensaje: string): DocumentosError {
   return new DocumentosError('invalid-argument', mensaje);
 }
 
+/** Firestore's own cap on a collection name or a document id, in bytes. */
+const SEGMENTO_MAXIMO = 1500;
+
+// Names Firestore reserves ("__x__", "." and "..") and those that reach an object's prototype.
+function segmentoValido(p: string): boolean {
+  return p !== '' && p !== '.' && p !== '..' && !/^__.*__$/.test(p) && (p.length * 3 <= SEGMENTO_MAXIMO || new TextEncoder().encode(p).length <= SEGMENTO_MAXIMO);
+}
+
 export function partesRuta(path: string): string[] {
+  if (typeof path !== 'string') throw invalido('La ruta debe ser un texto');
   const limpio = path.replace(/^\/+|\/+$/g, '');
   const partes = limpio.split('/');
-  if (limpio === '' || partes.some((p) => p === '')) throw invalido(`Ruta inválida: "${path}"`);
+  if (limpio === '' || !partes.every(segmentoValido)) throw invalido(`Ruta inválida: "${path.slice(0, 200)}"`);
+  for (const p of partes) validarClave(p, 'una ruta');
   return partes;
 }
 
@@ -106,9 +117,11 @@ export function ordenEfectivo(c: Pick<Consulta, 'filtros' | 'orden'>): { campos:
 
 export function validarConsulta(c: Consulta): void {
   rutaColeccion(c.coleccion);
+  for (const o of c.orden) rutaCampo(o.campo);
   for (const f of c.filtros) {
     if (!OPS.includes(f.op)) throw invalido(`Operador desconocido: ${String(f.op)}`);
     if (f.campo === '') throw invalido('Campo vacío en where');
+    rutaCampo(f.campo);
     if (f.op === 'in' || f.op === 'array-contains-any') {
       if (!Array.isArray(f.valor) || f.valor.length === 0 || f.valor.length > 30) {
         throw invalido(`"${f.op}" necesita una lista de 1 a 30 valores`);
@@ -486,6 +499,7 @@ function aplicar(e: Escritura, path: string, antes: MapaGuardado | null, ahora: 
 function rutaCampo(clave: string): string[] {
   const ruta = clave.split('.');
   if (ruta.some((p) => p === '')) throw invalido(`Campo inválido: "${clave}"`);
+  for (const p of ruta) validarClave(p, 'una ruta de campo');
   return ruta;
 }
 
@@ -494,6 +508,7 @@ function separar(v: Entrada, ruta: string[], transformes: Transforme[]): Guardad
   if (esMapa(v)) {
     const salida: MapaGuardado = {};
     for (const [k, x] of Object.entries(v as MapaEntrada)) {
+      validarClave(k);
       if (x instanceof FieldValue) transformes.push({ ruta: [...ruta, k], fv: x });
       else salida[k] = separar(x, [...ruta, k], transformes);
     }
@@ -506,9 +521,10 @@ function separar(v: Entrada, ruta: string[], transformes: Transforme[]): Guardad
 // set with merge: each leaf of `v` replaces its field; maps merge. An empty map is a leaf.
 function fusionar(destino: MapaGuardado, v: MapaEntrada, ruta: string[], transformes: Transforme[]): void {
   for (const [k, x] of Object.entries(v)) {
+    validarClave(k);
     if (x instanceof FieldValue) transformes.push({ ruta: [...ruta, k], fv: x });
     else if (esMapa(x) && Object.keys(x).length > 0) {
-      const actual = destino[k];
+      const actual = Object.hasOwn(destino, k) ? destino[k] : undefined;
       const hijo: MapaGuardado = esMapa(actual) ? (actual as MapaGuardado) : {};
       destino[k] = hijo;
       fusionar(hijo, x as MapaEntrada, [...ruta, k], transformes);
@@ -519,7 +535,7 @@ function fusionar(destino: MapaGuardado, v: MapaEntrada, ruta: string[], transfo
 function ponerEn(datos: MapaGuardado, ruta: string[], valor: Guardado): void {
   let actual = datos;
   for (const parte of ruta.slice(0, -1)) {
-    const hijo = actual[parte];
+    const hijo = Object.hasOwn(actual, parte) ? actual[parte] : undefined;
     if (esMapa(hijo)) actual = hijo as MapaGuardado;
     else actual = actual[parte] = {};
   }
@@ -529,7 +545,7 @@ function ponerEn(datos: MapaGuardado, ruta: string[], valor: Guardado): void {
 function quitarEn(datos: MapaGuardado, ruta: string[]): void {
   let actual: MapaGuardado = datos;
   for (const parte of ruta.slice(0, -1)) {
-    const hijo = actual[parte];
+    const hijo = Object.hasOwn(actual, parte) ? actual[parte] : undefined;
     if (!esMapa(hijo)) return;
     actual = hijo as MapaGuardado;
   }

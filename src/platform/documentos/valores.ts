@@ -29,10 +29,43 @@ export interface MapaEntrada {
 }
 
 export function esMapa(v: unknown): v is Record<string, unknown> {
-  if (v === null || typeof v !== 'object') return false;
+  if (v === null || typeof v !== 'object' || v === Object.prototype) return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }
+
+/** Names that would reach an object's prototype machinery: never a field, a key or a path segment. */
+export const CLAVES_PROHIBIDAS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function claveProhibida(k: string): boolean {
+  return CLAVES_PROHIBIDAS.has(k);
+}
+
+/** Throws invalid-argument for a key the engine must never store or follow. */
+export function validarClave(k: string, donde = 'un mapa'): void {
+  if (claveProhibida(k)) throw invalido(`Nombre no permitido en ${donde}: "${k}"`);
+}
+
+// Firestore's own ranges: years 1 to 9999, nanoseconds below a second, positions on the globe.
+const SEGUNDOS_MIN = -62_135_596_800;
+const SEGUNDOS_MAX = 253_402_300_799;
+
+export function validarTimestamp(t: Timestamp): void {
+  const { seconds: s, nanoseconds: n } = t;
+  if (!Number.isInteger(s) || !Number.isInteger(n) || s < SEGUNDOS_MIN || s > SEGUNDOS_MAX || n < 0 || n >= 1e9) {
+    throw invalido('Fecha fuera de rango o mal formada');
+  }
+}
+
+export function validarGeo(g: GeoPoint): void {
+  const { latitude: lat, longitude: lng } = g;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || lat < -90 || lat > 90 || lng < -180 || lng > 180) {
+    throw invalido('Posición fuera de rango: la latitud va de -90 a 90 y la longitud de -180 a 180');
+  }
+}
+
+/** Longest text a stored field may hold: Firestore's own cap is about a megabyte per document. */
+export const TEXTO_MAXIMO = 100_000;
 
 /** Any adapter's DocRef: the engine only needs its path. */
 export function esDocRef(v: unknown): v is DocRef {
@@ -56,23 +89,35 @@ export function aGuardado(v: unknown, conTransformes = false, campo = ''): Entra
 }
 
 function convertir(v: unknown, conTransformes: boolean, campo: string, enLista: boolean): Entrada {
-  if (v === null || typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
+  if (typeof v === 'string') {
+    if (v.length > TEXTO_MAXIMO) throw invalido(`El texto del campo "${campo}" supera los ${TEXTO_MAXIMO} caracteres`);
+    return v;
+  }
+  if (v === null || typeof v === 'boolean' || typeof v === 'number') return v;
   if (v === undefined) throw invalido(`Valor undefined en el campo "${campo}"`);
-  if (v instanceof GeoPoint || v instanceof RefGuardada) return v;
+  if (v instanceof GeoPoint) {
+    validarGeo(v);
+    return v;
+  }
+  if (v instanceof RefGuardada) return v;
   // Firestore keeps microseconds; truncating here keeps every adapter reading back the same.
-  if (v instanceof Timestamp) return v.nanoseconds % 1000 === 0 ? v : new Timestamp(v.seconds, v.nanoseconds - (v.nanoseconds % 1000));
+  if (v instanceof Timestamp) {
+    validarTimestamp(v);
+    return v.nanoseconds % 1000 === 0 ? v : new Timestamp(v.seconds, v.nanoseconds - (v.nanoseconds % 1000));
+  }
   if (v instanceof Date) return Timestamp.fromDate(v);
   if (v instanceof FieldValue) {
     if (!conTransformes) throw invalido(`FieldValue no permitido en el campo "${campo}"`);
     if (enLista) throw invalido(`FieldValue dentro de una lista en el campo "${campo}"`);
     if (v.kind === 'arrayUnion' || v.kind === 'arrayRemove') {
+      if (!Array.isArray(v.operand)) throw invalido(`${v.kind} sin lista en el campo "${campo}"`);
       const valores = (v.operand as unknown[]).map((x) => {
         if (Array.isArray(x)) throw invalido(`Listas anidadas no permitidas en el campo "${campo}"`);
         return convertir(x, false, campo, true);
       });
       return v.kind === 'arrayUnion' ? FieldValue.arrayUnion(...valores) : FieldValue.arrayRemove(...valores);
     }
-    if (v.kind === 'increment' && typeof v.operand !== 'number') throw invalido(`increment sin número en "${campo}"`);
+    if (v.kind === 'increment' && (typeof v.operand !== 'number' || !Number.isFinite(v.operand))) throw invalido(`increment sin número en "${campo}"`);
     return v;
   }
   if (esDocRef(v)) return new RefGuardada(v.path);
@@ -85,6 +130,7 @@ function convertir(v: unknown, conTransformes: boolean, campo: string, enLista: 
   if (esMapa(v)) {
     const salida: MapaEntrada = {};
     for (const [k, x] of Object.entries(v)) {
+      validarClave(k, `el campo "${campo}"`);
       salida[k] = convertir(x, conTransformes, campo === '' ? k : `${campo}.${k}`, enLista);
     }
     return salida;
@@ -118,7 +164,7 @@ export function copiar<T extends Guardado>(v: T): T {
 export function campoEn(datos: MapaGuardado, campo: string): Guardado | undefined {
   let actual: Guardado | undefined = datos;
   for (const parte of campo.split('.')) {
-    if (!esMapa(actual)) return undefined;
+    if (!esMapa(actual) || !Object.hasOwn(actual, parte)) return undefined;
     actual = (actual as MapaGuardado)[parte];
     if (actual === undefined) return undefined;
   }
@@ -249,21 +295,34 @@ export function decodificarValor(j: unknown, ref?: (path: string) => unknown): u
   if (j === null || typeof j !== 'object') return j;
   if (Array.isArray(j)) return j.map((x) => decodificarValor(x, ref));
   const o = j as Record<string, unknown>;
-  switch (o[TAG]) {
+  // Tagged values come from a peer: each part is checked for its type, never coerced.
+  switch (Object.hasOwn(o, TAG) ? o[TAG] : undefined) {
     case undefined:
       break;
     case 'num':
+      if (o.v !== 'NaN' && o.v !== 'Infinity' && o.v !== '-Infinity') throw invalido('Número etiquetado mal formado');
       return Number(o.v);
-    case 'geo':
-      return new GeoPoint(Number(o.lat), Number(o.lng));
-    case 'ts':
-      return new Timestamp(Number(o.s), Number(o.n));
+    case 'geo': {
+      if (typeof o.lat !== 'number' || typeof o.lng !== 'number') throw invalido('Posición mal formada');
+      const g = new GeoPoint(o.lat, o.lng);
+      validarGeo(g);
+      return g;
+    }
+    case 'ts': {
+      if (typeof o.s !== 'number' || typeof o.n !== 'number') throw invalido('Fecha mal formada');
+      const t = new Timestamp(o.s, o.n);
+      validarTimestamp(t);
+      return t;
+    }
     case 'ref':
-      return ref ? ref(String(o.path)) : new RefGuardada(String(o.path));
+      if (typeof o.path !== 'string') throw invalido('Referencia mal formada');
+      return ref ? ref(o.path) : new RefGuardada(o.path);
     case 'fv':
-      return decodificarTransforme(String(o.kind), o.op === undefined ? undefined : decodificarValor(o.op, ref));
+      if (typeof o.kind !== 'string') throw invalido('FieldValue mal formado');
+      return decodificarTransforme(o.kind, o.op === undefined ? undefined : decodificarValor(o.op, ref));
     case 'map':
-      return decodificarMapa(o.v as Record<string, unknown>, ref);
+      if (!esMapa(o.v)) throw invalido('Mapa etiquetado mal formado');
+      return decodificarMapa(o.v, ref);
     default:
       throw invalido(`Etiqueta desconocida: ${String(o[TAG])}`);
   }
@@ -272,20 +331,24 @@ export function decodificarValor(j: unknown, ref?: (path: string) => unknown): u
 
 function decodificarMapa(o: Record<string, unknown>, ref?: (path: string) => unknown): Record<string, unknown> {
   const salida: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(o)) salida[k] = decodificarValor(x, ref);
+  for (const [k, x] of Object.entries(o)) {
+    validarClave(k);
+    salida[k] = decodificarValor(x, ref);
+  }
   return salida;
 }
 
 function decodificarTransforme(kind: string, op: unknown): FieldValue {
   switch (kind) {
     case 'increment':
-      return FieldValue.increment(Number(op));
+      if (typeof op !== 'number' || !Number.isFinite(op)) throw invalido('increment necesita un número finito');
+      return FieldValue.increment(op);
     case 'serverTimestamp':
       return FieldValue.serverTimestamp();
     case 'arrayUnion':
-      return FieldValue.arrayUnion(...(op as unknown[]));
     case 'arrayRemove':
-      return FieldValue.arrayRemove(...(op as unknown[]));
+      if (!Array.isArray(op)) throw invalido(`${kind} necesita una lista`);
+      return kind === 'arrayUnion' ? FieldValue.arrayUnion(...(op as unknown[])) : FieldValue.arrayRemove(...(op as unknown[]));
     case 'delete':
       return FieldValue.delete();
     default:

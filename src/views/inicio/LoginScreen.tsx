@@ -9,7 +9,7 @@ import { mostrarMensajeError, mostrarMensajeErrorTienda, mostrarMensajeExito } f
 import { navegador } from '../../generico/navegacion/Navegador';
 import { perezosa } from '../../generico/perezosa';
 import { useAlMontar } from '../../generico/useLectura';
-import { LoginProvider, MENSAJE_ERROR_VERSION, PassRecovResponse, SignInResponse, type ResultadoSignIn } from '../../providers/LoginProvider';
+import { LoginProvider, MENSAJE_DEMASIADAS_SOLICITUDES, MENSAJE_ERROR_VERSION, PassRecovResponse, SignInResponse, type ResultadoSignIn } from '../../providers/LoginProvider';
 import { limpiarSesion } from '../../store/sesion';
 import { completarIngreso, etiquetaVersion } from '../../store/servicioSesion';
 import { TEXTOS } from '../../utils/textos';
@@ -90,6 +90,8 @@ export function LoginScreen({ respuestaSignIn }: Props) {
         return mostrarMensajeErrorTienda();
       case SignInResponse.errorVersion:
         return mostrarMensajeError(MENSAJE_ERROR_VERSION);
+      case SignInResponse.demasiadosIntentos:
+        return mostrarMensajeError(resultado.mensaje);
       case SignInResponse.success:
         break;
     }
@@ -122,6 +124,8 @@ export function LoginScreen({ respuestaSignIn }: Props) {
       await mostrarMensajeExito('Una vez iniciada la sesión, dirijase a opciones del perfil para cambiar su contraseña');
     } else if (resultado === PassRecovResponse.noRegistered) {
       await mostrarMensajeError('El email propocionado no está registrado');
+    } else if (resultado === PassRecovResponse.demasiadasSolicitudes) {
+      await mostrarMensajeError(MENSAJE_DEMASIADAS_SOLICITUDES);
     } else {
       await mostrarMensajeError(TEXTOS.errorGenerico);
     }
