@@ -101,8 +101,11 @@ describe('what the hosted side does on its own', () => {
     const compartidos = await docs.collection('interaccionesMuro').where('publicacionOriginal', '==', post).where('tipoInteraccion', '==', 'compartido').get();
     expect(compartidos.docs.map((d) => [d.get('publicacion'), d.get('usuarioEmisor')])).toEqual([[share, u(4)]]);
     expect(((await u(4).get()).data()?.compartidos as unknown[]).some((r) => (r as typeof post).isEqual(post))).toBe(true);
-    const avisos = await docs.collection('notificacionesUsuarios').where('referenciaPublicacion', '==', post).where('usuarioReceptor', '==', u(2)).get();
-    expect(avisos.docs.map((d) => d.get('tipoNotificacion')).sort()).toEqual(['comentario', 'compartido', 'like']);
+    const avisosDe = async (pub: typeof post) =>
+      (await docs.collection('notificacionesUsuarios').where('referenciaPublicacion', '==', pub).where('usuarioReceptor', '==', u(2)).get()).docs.map((d) => d.get('tipoNotificacion') as string);
+    expect((await avisosDe(post)).sort()).toEqual(['compartido', 'like']);
+    // An answer's notification names the answer itself, so opening it can mark it.
+    expect(await avisosDe(respuesta)).toEqual(['comentario']);
     expect((await u(2).get()).data()?.notificacionesPendientes).toBe(pendientesAntes + 3);
 
     await like.delete();
