@@ -1,7 +1,7 @@
 // Lighthouse (mobile, simulated slow 4G and 4× CPU) on the production build served by the
 // local back end: a first visit (the tour), the login page of a device with no session, and,
 // once the wall exists, the wall for a signed-in user (a stored session in the browser
-// profile). Median of 3 runs.
+// profile), with an empty cache and with the cache the sign-in left. Median of 3 runs.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -155,7 +155,9 @@ export async function benchLighthouse({ dist, corridas = 3 }: { dist: string; co
     if (existsSync('src/views/muro/MuroScreen.tsx')) {
       const sesion = await perfilConSesion(app.url);
       perfiles.push(sesion);
-      salida.push(...filas('muro con sesión guardada', await varias(sesion)));
+      salida.push(...filas('muro con sesión guardada, con la caché del ingreso', await varias(sesion)));
+      sinCache(sesion);
+      salida.push(...filas('muro con sesión guardada, sin caché', await varias(sesion)));
     }
     return salida;
   } finally {

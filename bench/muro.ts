@@ -1,31 +1,135 @@
-// The wall in Chromium at 4× CPU: a feed of 500 generated posts scrolled from top to bottom.
-// Figures: the longest task while scrolling, the most cards mounted at once, the JS heap
-// with 500 posts loaded against the heap with 50, and list redraws per appended page.
+// The wall in Chromium at 4× CPU: a feed of 330 generated posts, two thirds of them with
+// photos, scrolled as a user does, by mouse-wheel scroll gestures: down to the end (each end
+// loads the next posts) and back up to the top. Figures per pass: the share of frames dropped
+// while a gesture runs, tasks over 50 ms and the longest one; then the most cards mounted at
+// once, the JS heap with every post loaded against the heap with 50, and list redraws per
+// appended page.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { ARGS_CHROMIUM, rutaChromium } from '../e2e/chromium';
 import { crearBackend } from '../server/app';
 import { docsDe } from '../server/docs';
 import { iniciarServidor } from '../server/http';
+import { retratoMascota } from '../server/seed/imagenes';
+import { FONDOS, PELAJES } from '../server/seed/muro';
 import { GeoPoint, Timestamp } from '../src/platform/documentos/types';
 import type { Fila } from './arranque';
 import { LENTITUD_CPU } from './pagina';
 
 const PASS = process.env.DEMO_PASSWORD ?? 'Mascotas2024';
-const POSTS = 500;
+const POSTS = 330;
 const PRIMEROS = 50;
+// One flick: how far and how fast the wheel moves the wall.
+const GESTO_PX = 2400;
+const GESTO_PX_S = 3000;
+// BENCH_PERFIL_MURO=1 prints the functions that took the most time of their own in each pass.
+const PERFIL = process.env.BENCH_PERFIL_MURO === '1';
 
-// Watches the feed from the page's first script on: long tasks, cards mounted, and each
-// change of the list's post count (one per redraw that appended posts).
+interface NodoPerfil {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+interface EventoTraza {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Self time of each kind of event on the page's main thread, from a timeline trace. */
+function resumenTraza(traza: Buffer): [string, number][] {
+  const eventos = (JSON.parse(traza.toString('utf8')) as { traceEvents: EventoTraza[] }).traceEvents;
+  const principal = new Set(eventos.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.tid));
+  const completos = eventos.filter((e) => e.ph === 'X' && principal.has(e.tid) && e.dur != null).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const propio = new Map<string, number>();
+  const pila: EventoTraza[] = [];
+  for (const e of completos) {
+    while (pila.length > 0 && pila[pila.length - 1].ts + (pila[pila.length - 1].dur ?? 0) <= e.ts) pila.pop();
+    const padre = pila[pila.length - 1];
+    if (padre) propio.set(padre.name, (propio.get(padre.name) ?? 0) - (e.dur ?? 0));
+    propio.set(e.name, (propio.get(e.name) ?? 0) + (e.dur ?? 0));
+    pila.push(e);
+  }
+  return [...propio].sort((a, b) => b[1] - a[1]).slice(0, 20);
+}
+
+/** Runs `fn` under the CPU profiler and a timeline trace; prints the 25 functions and the 20 kinds of work with the most self time. */
+async function perfilado(page: Page, cdp: CDPSession, nombre: string, fn: () => Promise<void>): Promise<void> {
+  if (!PERFIL) return fn();
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  await fn();
+  const traza = await browser.stopTracing();
+  console.error(`\ntraza ${nombre}:`);
+  for (const [n, us] of resumenTraza(traza)) console.error(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${n}`);
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: NodoPerfil[]; samples: number[]; timeDeltas: number[] } };
+  const propio = new Map<number, number>();
+  profile.samples.forEach((id, i) => propio.set(id, (propio.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const porFuncion = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const f = n.callFrame;
+    const clave = `${f.functionName || '(anónima)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    porFuncion.set(clave, (porFuncion.get(clave) ?? 0) + (propio.get(n.id) ?? 0));
+  }
+  console.error(`\nperfil ${nombre}:`);
+  for (const [f, us] of [...porFuncion].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.error(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${f}`);
+}
+
+interface Pasada {
+  cuadros: number;
+  perdidos: number;
+  largas: number;
+  tareaMax: number;
+}
+
+interface Vigia extends Pasada {
+  medir: boolean;
+  intervalo: number;
+  montadasMax: number;
+  redibujos: number;
+  cantidades: number[];
+  /** Takes the frame interval of this browser from 30 idle frames. */
+  calibrar(): Promise<void>;
+}
+
+// Watches the feed from the page's first script on: frames and long tasks while `medir` is
+// set, cards mounted, and each change of the list's post count (one per redraw that appended
+// posts). A frame is dropped for every frame interval a frame came late by.
 function vigilarMuro(): void {
-  const w = window as unknown as { __muro: { tareaMax: number; medir: boolean; montadasMax: number; redibujos: number; cantidades: number[] } };
-  const m = { tareaMax: 0, medir: false, montadasMax: 0, redibujos: 0, cantidades: [] as number[] };
-  w.__muro = m;
+  const calibrar = async () => {
+    const ts: number[] = [];
+    await new Promise<void>((ok) => {
+      const f = (t: number) => (ts.push(t) < 31 ? requestAnimationFrame(f) : ok());
+      requestAnimationFrame(f);
+    });
+    const dts = ts.slice(1).map((t, i) => t - ts[i]).sort((a, b) => a - b);
+    m.intervalo = dts[Math.floor(dts.length / 2)];
+  };
+  const m: Vigia = { medir: false, intervalo: 1000 / 60, cuadros: 0, perdidos: 0, largas: 0, tareaMax: 0, montadasMax: 0, redibujos: 0, cantidades: [], calibrar };
+  (window as unknown as { __muro: Vigia }).__muro = m;
+  let previo = 0;
+  const cuadro = (t: number) => {
+    if (m.medir && previo > 0) {
+      m.cuadros++;
+      m.perdidos += Math.max(0, Math.round((t - previo) / m.intervalo) - 1);
+    }
+    previo = t;
+    requestAnimationFrame(cuadro);
+  };
+  requestAnimationFrame(cuadro);
   new PerformanceObserver((l) => {
     if (!m.medir) return;
-    for (const e of l.getEntries()) m.tareaMax = Math.max(m.tareaMax, e.duration);
+    for (const e of l.getEntries()) {
+      m.tareaMax = Math.max(m.tareaMax, e.duration);
+      if (e.duration > 50) m.largas++;
+    }
   }).observe({ type: 'longtask', buffered: false });
   new MutationObserver((registros) => {
     m.montadasMax = Math.max(m.montadasMax, document.querySelectorAll('article[data-publicacion]').length);
@@ -51,19 +155,62 @@ async function heapTrasGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Scrolls down a screen at a time; at the end it waits for the next posts. */
-async function desplazarHasta(page: Page, meta: number): Promise<void> {
-  const contenido = page.locator('ion-content.muro-contenido');
-  while ((await cantidad(page)) < meta) {
+/** Where the wall's scroll stands: at the top, at the end, or between. */
+async function posicion(page: Page): Promise<{ arriba: boolean; alFinal: boolean }> {
+  return page.locator('ion-content.muro-contenido').evaluate(async (el) => {
+    const s = await (el as HTMLIonContentElement).getScrollElement();
+    return { arriba: s.scrollTop <= 0, alFinal: s.scrollTop + s.clientHeight >= s.scrollHeight - 2 };
+  });
+}
+
+const medir = (page: Page, si: boolean) =>
+  page.evaluate((v) => {
+    (window as unknown as { __muro: Vigia }).__muro.medir = v;
+  }, si);
+
+/** One flick of the mouse wheel over the middle of the wall, measured while it runs. */
+async function gesto(page: Page, cdp: CDPSession, px: number, medido: boolean): Promise<void> {
+  if (medido) await medir(page, true);
+  await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 560, yDistance: px, speed: GESTO_PX_S, gestureSourceType: 'mouse', preventFling: true });
+  if (medido) await medir(page, false);
+}
+
+/**
+ * Flicks down until `meta` posts are loaded, and with `alFinal` until the end is reached too.
+ * An end reached loads the next posts, which the next flick scrolls through.
+ */
+async function bajarHasta(page: Page, cdp: CDPSession, meta: number, { alFinal = false, medido = false } = {}): Promise<void> {
+  for (;;) {
     const antes = await cantidad(page);
-    const alFinal = await contenido.evaluate(async (el) => {
-      const s = await (el as HTMLIonContentElement).getScrollElement();
-      s.scrollBy(0, s.clientHeight * 0.9);
-      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-      return s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
-    });
-    if (alFinal) await page.waitForFunction((n) => Number(document.querySelector('[data-cantidad]')?.getAttribute('data-cantidad')) > n, antes, { timeout: 60_000, polling: 50 });
+    await gesto(page, cdp, -GESTO_PX, medido);
+    const fin = (await posicion(page)).alFinal;
+    if ((await cantidad(page)) >= meta && (fin || !alFinal)) return;
+    if (fin) await page.waitForFunction((n) => Number(document.querySelector('[data-cantidad]')?.getAttribute('data-cantidad')) > n, antes, { timeout: 60_000, polling: 50 });
   }
+}
+
+async function subirHastaArriba(page: Page, cdp: CDPSession): Promise<void> {
+  while (!(await posicion(page)).arriba) await gesto(page, cdp, GESTO_PX, true);
+}
+
+async function tomarPasada(page: Page): Promise<Pasada> {
+  return page.evaluate(() => {
+    const m = (window as unknown as { __muro: Vigia }).__muro;
+    const p = { cuadros: m.cuadros, perdidos: m.perdidos, largas: m.largas, tareaMax: m.tareaMax };
+    m.cuadros = 0;
+    m.perdidos = 0;
+    m.largas = 0;
+    m.tareaMax = 0;
+    return p;
+  });
+}
+
+function filasPasada(nombre: string, p: Pasada): Fila[] {
+  return [
+    [`Muro ${POSTS} publicaciones con fotos, ${nombre}: cuadros perdidos (4× CPU)`, (p.perdidos / Math.max(1, p.perdidos + p.cuadros)) * 100, '%'],
+    [`  tareas de más de 50 ms`, p.largas, ''],
+    [`  tarea más larga`, p.tareaMax, 'ms'],
+  ];
 }
 
 export async function benchMuro({ dist = 'dist' }: { dist?: string } = {}): Promise<Fila[]> {
@@ -72,17 +219,27 @@ export async function benchMuro({ dist = 'dist' }: { dist?: string } = {}): Prom
   const srv = await iniciarServidor(backend, { port: 0, estatico: dist });
   const browser = await chromium.launch({ executablePath: rutaChromium(), headless: true, args: [...ARGS_CHROMIUM, '--enable-precise-memory-info'] });
   try {
-    // Newer than every seeded post, all near the demo user, by the seeded authors.
+    // Newer than every seeded post, all near the demo user, by the seeded authors; two posts
+    // in three carry one or two photos of their own.
     const docs = docsDe(backend.ctx);
     const ahora = Date.now();
     for (let i = 0; i < POSTS; i++) {
-      await docs.doc(`publicacionesV2/bench${String(i).padStart(4, '0')}`).set({
+      const id = `bench${String(i).padStart(4, '0')}`;
+      const fotos = i % 3 === 2 ? 0 : 1 + (i % 2);
+      const media = [];
+      for (let k = 0; k < fotos; k++) {
+        const ruta = `publicaciones/${id}/${k}.png`;
+        const [pelaje, detalle] = PELAJES[(i + k) % PELAJES.length];
+        backend.ctx.files.guardar(ruta, retratoMascota({ fondo: FONDOS[i % FONDOS.length], pelaje, detalle, gato: (i + k) % 2 === 0 }, 1000 + i * 3 + k), 'image/png');
+        media.push({ url: `/_files/o/${ruta}`, tipoDato: 'png', urlThumbnail: '' });
+      }
+      await docs.doc(`publicacionesV2/${id}`).set({
         referenciaPublicacionCompartidaOriginal: 0, activo: true, tipoPublicacion: i % 5 === 0 ? 'perdido' : 'momentozub', esRespuesta: false, visibilidad: 'visible',
         usuario: docs.doc(`usuarios/${1 + (i % 4)}`), tiempoPublicacion: Timestamp.fromMillis(ahora + 60_000 - i * 1000),
         texto: `Publicación ${i} del muro: un paseo, una siesta o una mascota que busca a su familia en el barrio.`,
         latLngPublicacion: new GeoPoint(-33.42 - (i % 40) * 0.001, -70.61), geoColonia: 'Barrio Italia', geoCiudad: 'Providencia', geoEstado: 'Región Metropolitana de Santiago',
         likes: i % 7, comentarios: i % 3, compartidos: i % 2, vigente: i % 5 === 0 ? true : null, resuelto: i % 5 === 0 ? false : null,
-        animalRaza: i % 5 === 0 ? 'Mestizo' : null, arregloBusqueda: ['publicacion'], media: null,
+        animalRaza: i % 5 === 0 ? 'Mestizo' : null, arregloBusqueda: ['publicacion'], media: media.length > 0 ? media : null,
       });
     }
     const ctx = await browser.newContext({ baseURL: srv.url, viewport: { width: 390, height: 844 }, geolocation: { latitude: -33.4263, longitude: -70.6186 }, permissions: ['geolocation'] });
@@ -99,29 +256,37 @@ export async function benchMuro({ dist = 'dist' }: { dist?: string } = {}): Prom
     await comuna.getByRole('button', { name: 'No estoy en una comuna' }).click();
     await page.locator('article[data-publicacion]').first().waitFor({ timeout: 60_000 });
 
+    // The frame interval of this browser, taken from idle frames before any throttling.
+    await page.evaluate(() => (window as unknown as { __muro: Vigia }).__muro.calibrar());
+
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTITUD_CPU });
-    await desplazarHasta(page, PRIMEROS);
+    await bajarHasta(page, cdp, PRIMEROS);
     const heap50 = await heapTrasGc(page);
+    await tomarPasada(page);
     await page.evaluate(() => {
-      const m = (window as unknown as { __muro: { medir: boolean; tareaMax: number; redibujos: number } }).__muro;
-      m.medir = true;
-      m.tareaMax = 0;
-      m.redibujos = 0;
+      (window as unknown as { __muro: Vigia }).__muro.redibujos = 0;
     });
     const desde = await cantidad(page);
-    await desplazarHasta(page, POSTS);
+    await perfilado(page, cdp, 'bajando', () => bajarHasta(page, cdp, POSTS, { alFinal: true, medido: true }));
     const hasta = await cantidad(page);
-    const m = await page.evaluate(() => (window as unknown as { __muro: { tareaMax: number; montadasMax: number; redibujos: number } }).__muro);
-    const heap500 = await heapTrasGc(page);
+    const bajada = await tomarPasada(page);
+    const { montadasMax, redibujos } = await page.evaluate(() => {
+      const m = (window as unknown as { __muro: Vigia }).__muro;
+      return { montadasMax: m.montadasMax, redibujos: m.redibujos };
+    });
+    await perfilado(page, cdp, 'subiendo', () => subirHastaArriba(page, cdp));
+    const subida = await tomarPasada(page);
+    const heapTodo = await heapTrasGc(page);
     // Each load appends one page of 5 when every post is near: pages appended = posts / 5.
     const paginas = (hasta - desde) / 5;
     await ctx.close();
     return [
-      [`Muro ${POSTS} publicaciones: tarea más larga al desplazar (4× CPU)`, m.tareaMax, 'ms'],
-      ['Muro: tarjetas montadas a la vez (máximo)', m.montadasMax, ''],
-      [`Muro: heap JS con ${POSTS} / con ${PRIMEROS} publicaciones`, heap500 / heap50, '×'],
-      ['Muro: redibujos de la lista por página agregada', m.redibujos / paginas, '×'],
+      ...filasPasada('bajando hasta el final (con las cargas)', bajada),
+      ...filasPasada('subiendo hasta arriba', subida),
+      ['Muro: tarjetas montadas a la vez (máximo)', montadasMax, ''],
+      [`Muro: heap JS con ${hasta} / con ${PRIMEROS} publicaciones`, heapTodo / heap50, '×'],
+      ['Muro: redibujos de la lista por página agregada', redibujos / paginas, '×'],
     ];
   } finally {
     await browser.close();

@@ -1,23 +1,32 @@
 // Times taken inside the page: a frame loop notes performance.now() at the first frame
 // where a named element is really visible (laid out, on screen, not transparent or hidden,
-// itself and its ancestors), and the time of the tap on a named button. Each mark is
-// reported on the console, so waiting for it runs nothing in the page being measured.
+// itself and its ancestors), and the time of the tap on a named button. A card counts once
+// its text is on screen and every picture of it on screen has arrived and shows. Each mark
+// is reported on the console, so waiting for it runs nothing in the page being measured.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const LENTITUD_CPU = 4;
 
-/** A button found by its text or accessible name. */
-export interface Objetivo {
-  nombre: string;
-  /** Whole trimmed text or aria-label that names it; a `^…` text is a prefix. */
-  texto: string;
-}
+/** A button found by its text or accessible name, or a card found by a selector. */
+export type Objetivo =
+  | {
+      nombre: string;
+      /** Whole trimmed text or aria-label that names it; a `^…` text is a prefix. */
+      texto: string;
+    }
+  | {
+      nombre: string;
+      /** Selector of the cards; the first one drawn with its text and pictures counts. */
+      tarjeta: string;
+    };
 
 export const LOGIN: Objetivo = { nombre: 'login', texto: 'Iniciar' };
 export const PRINCIPAL: Objetivo[] = [
   { nombre: 'principal', texto: '^Menú' },
   { nombre: 'principal', texto: 'Cerrar sesión' },
 ];
+/** The wall's first card with its text and its pictures. */
+export const TARJETA: Objetivo = { nombre: 'tarjeta', tarjeta: 'article[data-publicacion]' };
 
 type Marcas = Record<string, number>;
 
@@ -39,6 +48,17 @@ function vigilar(objetivos: Objetivo[], aviso: string): void {
     return el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
   };
   const buscar = (texto: string) => [...document.querySelectorAll('button, ion-button, [role="button"]')].find((el) => coincide(el, texto) && visible(el));
+  const enPantalla = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  // A placeholder picture (the loading animation) is hidden from readers; the card's own pictures are not.
+  const dibujada = (el: Element) => {
+    if (!visible(el) || (el.textContent ?? '').trim() === '') return false;
+    const fotos = [...el.querySelectorAll('img')].filter((i) => i.getAttribute('aria-hidden') !== 'true' && enPantalla(i));
+    return fotos.length > 0 && fotos.every((i) => i.complete && i.naturalWidth > 0 && visible(i));
+  };
+  const hallada = (o: Objetivo) => ('texto' in o ? buscar(o.texto) !== undefined : [...document.querySelectorAll(o.tarjeta)].some(dibujada));
   document.addEventListener(
     'click',
     (e) => {
@@ -51,7 +71,7 @@ function vigilar(objetivos: Objetivo[], aviso: string): void {
   const fin = performance.now() + 120_000;
   const cuadro = () => {
     const ahora = performance.now();
-    for (const o of objetivos) if (marcas[o.nombre] === undefined && buscar(o.texto)) anotar(o.nombre, ahora);
+    for (const o of objetivos) if (marcas[o.nombre] === undefined && hallada(o)) anotar(o.nombre, ahora);
     if (objetivos.some((o) => marcas[o.nombre] === undefined) && ahora < fin) requestAnimationFrame(cuadro);
   };
   requestAnimationFrame(cuadro);

@@ -4,6 +4,7 @@
 //   BENCH_RAPIDO=1             3 runs, feed at 1,000 posts only, one Lighthouse run
 //   BENCH_PARTES=arranque,...  only these parts (arranque, stores, muro, chat, lighthouse)
 //   BENCH_REBUILD=0            reuse the last builds
+//   BENCH_DIST=carpeta         measure the app built in this folder (an A/B against another build; with BENCH_REBUILD=0)
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { benchArranque, LIMITE_PRIMERA_RUTA_KB, type Fila } from './arranque';
@@ -14,7 +15,7 @@ import { benchStores } from './stores';
 
 const RAPIDO = process.env.BENCH_RAPIDO === '1';
 const PARTES = new Set((process.env.BENCH_PARTES ?? 'arranque,stores,muro,chat,lighthouse').split(',').map((p) => p.trim()));
-const DIST = 'dist';
+const DIST = process.env.BENCH_DIST ?? 'dist';
 const DIST_FIREBASE = 'bench/firebase/dist';
 // The baseline's build is kept in the repo: a dependency bump cannot move the target.
 const DIST_BASE = 'bench/baseline/congelada';
@@ -26,7 +27,7 @@ function vite(args: string[], env: Record<string, string> = {}): void {
 
 function construir(): void {
   const reusar = process.env.BENCH_REBUILD === '0';
-  if (!reusar || !existsSync(`${DIST}/index.html`)) vite([]);
+  if (!reusar || !existsSync(`${DIST}/index.html`)) vite(['--outDir', DIST, '--emptyOutDir']);
   if (PARTES.has('arranque')) {
     if (!reusar || !existsSync(`${DIST_FIREBASE}/index.html`)) vite(['--outDir', DIST_FIREBASE, '--emptyOutDir'], { VITE_SERVICES: 'firebase' });
     if (!reusar || !existsSync(`${DIST_PISO}/index.html`)) vite(['-c', 'bench/piso/vite.config.ts']);

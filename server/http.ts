@@ -14,6 +14,8 @@ export interface OpcionesServidor {
   estatico?: string;
   /** Or hand every non-back-end request to a dev middleware (Vite). */
   middleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+  /** Milliseconds every HTTP answer waits before it is made (the bench's phone network); read per request. */
+  retrasoMs?: () => number;
 }
 
 export interface ServidorEnMarcha {
@@ -132,7 +134,7 @@ export async function iniciarServidor(backend: Backend, opciones: OpcionesServid
   const escuchar = getRequestListener(backend.app.fetch);
   const raiz = opciones.estatico ? resolve(opciones.estatico) : null;
   const servirEstatico = raiz ? crearEstatico(raiz) : null;
-  const server = createServer((req, res) => {
+  const atender = (req: IncomingMessage, res: ServerResponse) => {
     if (esRutaBackend(req.url ?? '/')) {
       void escuchar(req, res);
       return;
@@ -144,6 +146,11 @@ export async function iniciarServidor(backend: Backend, opciones: OpcionesServid
       });
     else if (opciones.middleware) opciones.middleware(req, res, () => res.writeHead(404).end());
     else res.writeHead(404).end();
+  };
+  const server = createServer((req, res) => {
+    const retraso = opciones.retrasoMs?.() ?? 0;
+    if (retraso > 0) setTimeout(() => atender(req, res), retraso);
+    else atender(req, res);
   });
   server.on('upgrade', (req, socket, head) => {
     const path = (req.url ?? '').split('?')[0];

@@ -14,7 +14,7 @@ import { USUARIOS_SEMILLA } from './usuarios';
 
 const HORA = 3_600_000;
 
-const PELAJES: [Rgb, Rgb][] = [
+export const PELAJES: [Rgb, Rgb][] = [
   [[196, 140, 82], [120, 80, 46]],
   [[60, 52, 48], [225, 220, 210]],
   [[238, 222, 196], [200, 170, 130]],
@@ -22,7 +22,7 @@ const PELAJES: [Rgb, Rgb][] = [
   [[120, 120, 128], [235, 235, 235]],
   [[232, 128, 48], [250, 245, 235]],
 ];
-const FONDOS: [Rgb, Rgb][] = [
+export const FONDOS: [Rgb, Rgb][] = [
   [[250, 224, 178], [245, 190, 120]],
   [[205, 225, 250], [160, 195, 240]],
   [[214, 240, 214], [160, 215, 170]],

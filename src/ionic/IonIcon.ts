@@ -1,5 +1,5 @@
 import type { IonIcon as Tipo } from '@ionic/react';
-import { createElement, type ComponentProps } from 'react';
+import { createElement, useCallback, type ComponentProps } from 'react';
 import { defineCustomElement } from 'ionicons/components/ion-icon.js';
 import { componenteIonic } from './componente';
 import './IonIcon.css';
@@ -34,6 +34,20 @@ export function svgDeIcono(icon: unknown): string | null {
   return svg;
 }
 
+// Each picture is parsed once; an icon then costs a clone of its nodes, not a parse of its markup.
+const plantillas = new Map<string, Element>();
+
+function copiaDeIcono(svg: string): Node {
+  let p = plantillas.get(svg);
+  if (!p) {
+    const t = document.createElement('template');
+    t.innerHTML = svg;
+    p = t.content.firstElementChild ?? document.createElement('span');
+    plantillas.set(svg, p);
+  }
+  return p.cloneNode(true);
+}
+
 type Props = ComponentProps<typeof Tipo>;
 
 /**
@@ -44,12 +58,18 @@ type Props = ComponentProps<typeof Tipo>;
 export function IonIcon(props: Props) {
   const p = props as Record<string, unknown>;
   const svg = p['slot'] == null ? svgDeIcono(iconoElegido(p)) : null;
+  const dibujar = useCallback(
+    (el: HTMLSpanElement | null) => {
+      if (el && svg) el.replaceChildren(copiaDeIcono(svg));
+    },
+    [svg],
+  );
   if (svg == null) return createElement(ElementoIcono, props);
   const { icon: _i, ios: _o, md: _m, mode: _d, className, ...resto } = p;
   return createElement('span', {
     ...resto,
     ...(p['aria-label'] != null ? { role: 'img' } : {}),
     className: className ? `icono-svg ${String(className)}` : 'icono-svg',
-    dangerouslySetInnerHTML: { __html: svg },
+    ref: dibujar,
   });
 }

@@ -8,6 +8,7 @@ import { iniciarBackendPrueba, instalarMuroPrueba, ubicacionFija } from '../test
 import { PrefsHelper } from '../utils/PrefsHelper';
 import {
   actualizarPosicionUsuario,
+  adelantarPublicacion,
   actualizarUsuarioRedSocial,
   guardarToken,
   guardarUsuario,
@@ -199,6 +200,25 @@ describe('readers of a post and its interactions', () => {
     expect(r.publicacionObjeto?.referenciaDocumento).toEqual(post);
     expect(r.usuarioObjeto?.nombres).toBe('Nombre2');
     expect([r.conLike, r.compartidaAntes, r.fotoUsuario]).toEqual([true, true, '/_files/o/perfiles/2/semilla.png']);
+  });
+
+  it('a card read started ahead is taken by the first read of that post only, and only while fresh', async () => {
+    const { docs, post, share } = await muro();
+    await adelantarPublicacion(post);
+    await adelantarPublicacion(share);
+    await post.update({ texto: 'Ya apareció' });
+    await share.update({ texto: 'Compartida otra vez' });
+    // The first read takes what was read ahead, with its author; the next ones read again.
+    expect((await traerPublicacion(post)).publicacionObjeto?.texto).toBe('Perrita perdida');
+    expect((await traerPublicacion(post)).publicacionObjeto?.texto).toBe('Ya apareció');
+    await docs.doc('usuarios/2').update({ nombres: 'Otro nombre' });
+    expect((await traerUsuarioRedSocial('2')).nombres).toBe('Nombre2');
+    expect((await traerUsuarioRedSocial('2')).nombres).toBe('Otro nombre');
+    // A read ahead that waited too long is not used.
+    const ahora = Date.now();
+    const reloj = vi.spyOn(Date, 'now').mockReturnValue(ahora + 60_000);
+    expect((await traerPublicacion(share)).publicacionObjeto?.texto).toBe('Compartida otra vez');
+    reloj.mockRestore();
   });
 
   it('answers a partial map when the post is gone', async () => {

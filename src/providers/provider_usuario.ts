@@ -71,22 +71,81 @@ export async function inicializarUsuarioPropioRedSocial(idUsuario: string | null
     if (registro?.idusuario == null) throw new Error('No se pudo leer el usuario del back end');
     id = String(registro.idusuario);
   }
+  // The photo is asked for by the document's id while the document is read: they are the
+  // same id, and one that is not is asked for again.
+  const foto = fotoDe(provider, id);
   let snap = await docUsuario(id).get();
   if (registro && (!snap.exists || UsuarioRedSocial.fromJson(snap.data() ?? {}).idUsuario == null)) {
     await guardarUsuario(registro, true);
     snap = await docUsuario(id).get();
   }
   const perfil = UsuarioRedSocial.fromJson(datosDe(snap));
-  perfil.fotoPerfil = (await provider.consultarFotoUsuario(perfil.idUsuario)) ?? undefined;
+  perfil.fotoPerfil = (await fotoDelPerfil(provider, perfil, id, foto)) ?? undefined;
   perfil.referenciaDocumento = snap.ref;
   return perfil;
 }
 
+function fotoDe(provider: UsuarioProvider, id: string): Promise<string | null> {
+  const foto = provider.consultarFotoUsuario(id);
+  // Left unused when the document names another id.
+  foto.catch(() => undefined);
+  return foto;
+}
+
+function fotoDelPerfil(provider: UsuarioProvider, perfil: UsuarioRedSocial, id: string, foto: Promise<string | null>): Promise<string | null> {
+  return String(perfil.idUsuario) === id ? foto : provider.consultarFotoUsuario(perfil.idUsuario);
+}
+
+/**
+ * Reads started ahead of the screen that needs them (the wall's first cards, during the
+ * loading screen). Each is taken once, by the first read of the same thing, and only while
+ * fresh; any later read asks the back end again.
+ */
+class Adelantos<T> {
+  private readonly lecturas = new Map<string, { desde: number; lectura: Promise<T> }>();
+
+  poner(clave: string, lectura: Promise<T>): Promise<T> {
+    this.lecturas.set(clave, { desde: Date.now(), lectura });
+    return lectura;
+  }
+
+  tomar(clave: string): Promise<T> | undefined {
+    const a = this.lecturas.get(clave);
+    this.lecturas.delete(clave);
+    return a && Date.now() - a.desde <= VIGENCIA_ADELANTO_MS ? a.lectura : undefined;
+  }
+}
+
+const VIGENCIA_ADELANTO_MS = 10_000;
+const autoresAdelantados = new Adelantos<UsuarioRedSocial>();
+const publicacionesAdelantadas = new Adelantos<PublicacionConAutor>();
+
+/**
+ * Starts the reads of a post's card before the card is drawn: the post with its marks and its
+ * author, as a list's card reads them. The card's first read takes them.
+ */
+export function adelantarPublicacion(publicacion: DocRef): Promise<PublicacionConAutor> {
+  const leerAutor = (a: DocRef) => autoresAdelantados.tomar(a.id) ?? autoresAdelantados.poner(a.id, leerUsuarioRedSocial(a.id));
+  const lectura = publicacionesAdelantadas.poner(publicacion.path, leerPublicacion(publicacion, { leerAutor }));
+  // The card's own name line reads the author too.
+  void lectura.then((r) => {
+    const autor = r.publicacionObjeto?.usuario;
+    if (esDocRef(autor) && r.usuarioObjeto) void autoresAdelantados.poner(autor.id, Promise.resolve(r.usuarioObjeto));
+  });
+  return lectura;
+}
+
 /** Any user's social profile by document id. */
-export async function traerUsuarioRedSocial(id: string): Promise<UsuarioRedSocial> {
+export function traerUsuarioRedSocial(id: string): Promise<UsuarioRedSocial> {
+  return autoresAdelantados.tomar(id) ?? leerUsuarioRedSocial(id);
+}
+
+async function leerUsuarioRedSocial(id: string): Promise<UsuarioRedSocial> {
+  const provider = new UsuarioProvider();
+  const foto = fotoDe(provider, id);
   const snap = await docUsuario(id).get();
   const perfil = UsuarioRedSocial.fromJson(datosDe(snap));
-  perfil.fotoPerfil = (await new UsuarioProvider().consultarFotoUsuario(perfil.idUsuario)) ?? undefined;
+  perfil.fotoPerfil = (await fotoDelPerfil(provider, perfil, id, foto)) ?? undefined;
   perfil.referenciaDocumento = snap.ref;
   return perfil;
 }
@@ -222,38 +281,50 @@ export interface PublicacionConAutor {
  * A post with its author and the signed-in user's like and share marks; partial on a failure.
  * `leerAutor` lets a list read each author once for all its cards (the photo comes with it).
  */
-export async function traerPublicacion(publicacion: DocRef, { leerAutor }: { leerAutor?: (autor: DocRef) => Promise<UsuarioRedSocial> } = {}): Promise<PublicacionConAutor> {
+export function traerPublicacion(publicacion: DocRef, opciones: { leerAutor?: (autor: DocRef) => Promise<UsuarioRedSocial> } = {}): Promise<PublicacionConAutor> {
+  return publicacionesAdelantadas.tomar(publicacion.path) ?? leerPublicacion(publicacion, opciones);
+}
+
+async function leerPublicacion(publicacion: DocRef, { leerAutor }: { leerAutor?: (autor: DocRef) => Promise<UsuarioRedSocial> }): Promise<PublicacionConAutor> {
   const usuario = await PrefsHelper.getUser();
   const resultado: PublicacionConAutor = {};
-  try {
-    const snap = await publicacion.get();
+  // The reads go out together, the author's once the post names it; the result is filled in
+  // the reads' order and stops at the first that failed, as one read after another would.
+  const lecturaPost = publicacion.get().then((snap) => {
     const post = Publicacion.fromJson(datosDe(snap));
     post.referenciaDocumento = snap.ref;
+    return post;
+  });
+  const lecturaAutor = lecturaPost.then(async (post) => {
     const autorRef = refDe(post.usuario, 'usuario');
-    let autor: UsuarioRedSocial;
     if (leerAutor) {
-      autor = await leerAutor(autorRef);
-    } else {
-      const autorSnap = await autorRef.get();
-      autor = UsuarioRedSocial.fromJson(datosDe(autorSnap));
-      autor.referenciaDocumento = autorSnap.ref;
+      const autor = await leerAutor(autorRef);
+      return { autor, foto: autor.fotoPerfil ?? null };
     }
+    const [autorSnap, foto] = await Promise.all([autorRef.get(), new UsuarioProvider().consultarFotoUsuario(autorRef.id)]);
+    const autor = UsuarioRedSocial.fromJson(datosDe(autorSnap));
+    autor.referenciaDocumento = autorSnap.ref;
+    return { autor, foto };
+  });
+  const likes = db()
+    .collection('interaccionesMuro')
+    .where('usuarioEmisor', '==', docUsuario(String(usuario.idusuario)))
+    .where('publicacion', '==', publicacion)
+    .where('tipoInteraccion', '==', 'like')
+    .get();
+  const compartidas = db()
+    .collection('usuarios')
+    .where('idDB', '==', usuario.idusuario ?? null)
+    .where('compartidos', 'array-contains', publicacion)
+    .get();
+  for (const p of [lecturaAutor, likes, compartidas]) p.catch(() => undefined);
+  try {
+    const post = await lecturaPost;
+    const { autor, foto } = await lecturaAutor;
     resultado.usuarioObjeto = autor;
     resultado.publicacionObjeto = post;
-    const likes = await db()
-      .collection('interaccionesMuro')
-      .where('usuarioEmisor', '==', docUsuario(String(usuario.idusuario)))
-      .where('publicacion', '==', publicacion)
-      .where('tipoInteraccion', '==', 'like')
-      .get();
-    resultado.conLike = !likes.empty;
-    const compartidas = await db()
-      .collection('usuarios')
-      .where('idDB', '==', usuario.idusuario ?? null)
-      .where('compartidos', 'array-contains', publicacion)
-      .get();
-    resultado.compartidaAntes = !compartidas.empty;
-    const foto = leerAutor ? autor.fotoPerfil : await new UsuarioProvider().consultarFotoUsuario(autorRef.id);
+    resultado.conLike = !(await likes).empty;
+    resultado.compartidaAntes = !(await compartidas).empty;
     if (foto != null) resultado.fotoUsuario = foto;
   } catch (e) {
     debugPrint(e);

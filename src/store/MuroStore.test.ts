@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
 import { Usuario } from '../entities/Usuario';
 import { UsuarioRedSocial } from '../entities/UsuarioRedSocial';
 import { TipoPublicacion } from '../entities/Enums';
@@ -396,6 +397,30 @@ describe('the signed-in user', () => {
     expect(ids(s)).toEqual(['otro', 'mio6', 'mio5', 'mio4', 'mio3', 'mio2', 'mio1', 'mio0']);
     expect(s.listaPublicacionesUsuarioActual.map((d) => d.id)).toEqual(['lejos', 'mio6', 'mio5', 'mio4', 'mio3']);
     expect([s.everythingIsLoading, s.errorCarga, s.penalizacionActiva?.tipoPenalizacion]).toEqual([false, null, 'activo']);
+  });
+
+  it('the full load shows the feed near the user while the back end still re-evaluates the penalties', async () => {
+    await posts('mio', 3);
+    await post('lejos', { latLngPublicacion: LEJOS });
+    const penalizaciones = diferido();
+    await instalarMuroPrueba(b, {
+      extra: {
+        documentos: docs,
+        http: {
+          fetch: async (i, init) => {
+            if (i === config().checarPenalizacionesUrl) await penalizaciones.promesa;
+            return globalThis.fetch(i, init);
+          },
+        },
+      },
+    });
+    const s = new MuroStore();
+    const carga = s.loadEverything();
+    await vi.waitFor(() => expect(ids(s)).toEqual(['mio2', 'mio1', 'mio0']));
+    expect([s.everythingIsLoading, s.usuarioRedSocialIsLoading]).toEqual([true, true]);
+    penalizaciones.resolver();
+    await carga;
+    expect([s.everythingIsLoading, s.usuarioRedSocialIsLoading, s.penalizacionActiva?.tipoPenalizacion]).toEqual([false, false, 'activo']);
   });
 
   it('own posts that cannot be read leave the list as it was and drop its flag', async () => {

@@ -47,6 +47,8 @@ interface Lote {
   maxSiguientes?: number;
   /** The first batch of all types asks for the first page again while it has no cursor. */
   sinCursorSigue?: boolean;
+  /** What the first page waits for before it is filtered (the profile, at the full load). */
+  antesDeFiltrar?: Promise<unknown>;
 }
 
 const nombre = (t: TipoPublicacion) => TipoPublicacionString.nombre(t);
@@ -163,8 +165,9 @@ export class MuroStore {
 
   // ---- The ten batch loaders
 
-  getListaPublicacionesFromAPI(): Promise<void> {
+  getListaPublicacionesFromAPI(antesDeFiltrar?: Promise<unknown>): Promise<void> {
     return this.lote({
+      antesDeFiltrar,
       primera: true,
       ajustes: () => {
         this.changeListaPublicacionesIsLoading();
@@ -277,7 +280,7 @@ export class MuroStore {
    * another runs is dropped; a first batch takes over, and the older one stops
    * without writing, so a change of tab never mixes two types.
    */
-  private async lote({ primera, ajustes, primeraConsulta, siguienteConsulta, maxSiguientes = MAX_SIGUIENTES, sinCursorSigue = false }: Lote): Promise<void> {
+  private async lote({ primera, ajustes, primeraConsulta, siguienteConsulta, maxSiguientes = MAX_SIGUIENTES, sinCursorSigue = false, antesDeFiltrar }: Lote): Promise<void> {
     if (!primera && !this.libre) return;
     this.libre = false;
     const generacion = ++this.generacion;
@@ -286,6 +289,7 @@ export class MuroStore {
     const guardadas: DocSnapshot[] = [];
     try {
       let pagina = await primeraConsulta(this.ultimoDocumento);
+      await antesDeFiltrar;
       if (!vigente()) return;
       runInAction(() => this.aplicarPagina(pagina, guardadas));
       for (let i = 0; guardadas.length < POR_LOTE && i < maxSiguientes; i++) {
@@ -455,12 +459,20 @@ export class MuroStore {
 
   /** Reloads the social profile and the active penalty, after the back end has re-evaluated it. */
   async getUsuarioRedSocial(): Promise<void> {
+    await this.leerUsuarioRedSocial().todo;
+  }
+
+  /** `getUsuarioRedSocial`, with the moment the profile is in (`perfil`) apart from the end (`todo`). */
+  private leerUsuarioRedSocial(): { perfil: Promise<void>; todo: Promise<void> } {
+    let perfilLeido = () => {};
+    const leido = new Promise<void>((ok) => (perfilLeido = ok));
     this.changeUsuarioRedSocialIsLoading();
-    await soltarSiFalla(
+    const todo = soltarSiFalla(
       () => this.changeUsuarioRedSocialIsNotLoading(),
       async () => {
         const perfil = await inicializarUsuarioPropioRedSocial();
         this.usuarioRedSocial = perfil;
+        perfilLeido();
         await verificarPenalizaciones(String(this.usuario?.idusuario));
         this.penalizacionActiva = Penalizacion.sinPenalizacion();
         const activa = await inicializarPenalizaciones(String(perfil.idUsuario));
@@ -471,6 +483,8 @@ export class MuroStore {
         });
       },
     );
+    // A profile that fails to come fails whoever waits for it, with the same error.
+    return { perfil: Promise.race([leido, todo]), todo };
   }
 
   /** The user's newest own posts; a failure keeps the list as it was. */
@@ -489,13 +503,20 @@ export class MuroStore {
     }
   }
 
-  /** The user, the profile, then the feed's first batch and the own posts together. */
+  /**
+   * The user, then the profile with the penalty, the feed's first batch and the own posts
+   * together: the feed's query needs nothing of the profile, only its distance filter does,
+   * so the first page waits for the profile and not for the penalty checks.
+   */
   loadEverything(): Promise<void> {
     return cargaRegistrada(this, async () => {
       debugPrint('cargando muro');
       await this.getUsuario();
-      await this.getUsuarioRedSocial();
-      await esperarTodas([this.getListaPublicacionesFromAPI(), this.getListaPublicacionesUsuarioActualFromAPI()]);
+      const social = this.leerUsuarioRedSocial();
+      social.perfil.catch(() => undefined);
+      // The own posts are found through the profile's document, which the profile read makes on a first sign-in.
+      const propias = social.perfil.then(() => this.getListaPublicacionesUsuarioActualFromAPI());
+      await esperarTodas([social.todo, this.getListaPublicacionesFromAPI(social.perfil), propias]);
       this.changeEverythingIsNotLoading();
     });
   }

@@ -35,7 +35,7 @@ const cargarMuro = () => import('../muro/MuroScreen');
 const MuroScreen = perezosa(cargarMuro, 'MuroScreen');
 
 /** The wall the main screen opens on, made ready while the loading screen waits, so it draws at once. */
-export function precargarMuro(): Promise<unknown> {
+export function precargarMuro(): Promise<typeof import('../muro/MuroScreen')> {
   return precargar(cargarMuro);
 }
 

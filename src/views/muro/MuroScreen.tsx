@@ -7,8 +7,9 @@ import { IonRefresherContent } from '../../ionic/IonRefresherContent';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BotonTextoCuadro } from '../../generico/BotonTextoCuadro';
+import { ImagenesPrioritarias } from '../../generico/ImagenRed';
 import { AccionPublicacion } from '../../generico/enums/Enums';
 import { EstadoUsuarioRedSocial, EstadoUsuarioRedSocialString } from '../../generico/enums/EnumsGenerico';
 import { useAlVolver } from '../../generico/navegacion/NavegadorHost';
@@ -27,6 +28,8 @@ import { EsqueletoPublicacion, PublicacionMuroUsuario } from './PublicacionMuroU
 import { TabsMuro } from './TabsMuro';
 import './MuroScreen.css';
 
+export { precargarPrimerasTarjetas } from './precargaMuro';
+
 const PantallaPublicacionNueva = perezosa(() => import('./PantallaPublicacionNueva'), 'PantallaPublicacionNueva');
 
 const SUSPENDIDO = EstadoUsuarioRedSocialString.nombre(EstadoUsuarioRedSocial.suspendido);
@@ -42,6 +45,8 @@ const ALTO_ESTIMADO = 420;
 // Pixels short of the very end that still count as the end (sub-pixel scroll positions).
 const HOLGURA_FINAL = 2;
 const ESPERA_REINTENTO_MS = 250;
+// The cards of the first screen: their pictures are fetched first.
+const PRIMERAS_CON_PRIORIDAD = 2;
 const SIN_FILAS: ReturnType<Virtualizer<HTMLElement, Element>['getVirtualItems']> = [];
 
 /** Only the cards near the viewport are mounted; the rest keep their measured heights. */
@@ -64,11 +69,19 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
   // Heights come from the resize observer after layout, never from a forced layout while
   // cards mount; a card back in view starts at the height it had.
   const [alturas] = useState(() => new Map<string, number>());
+  // The list's positions are worked out again whenever these change: they stay the same
+  // functions, reading a plain copy of the feed taken once per redraw, not the store's
+  // observable list item by item.
+  const ids = useRef<string[]>([]);
+  ids.current = snapshots.map((s) => s.id);
+  const estimateSize = useCallback((i: number) => alturas.get(ids.current[i] ?? '') ?? ALTO_ESTIMADO, [alturas]);
+  const getItemKey = useCallback((i: number) => ids.current[i] ?? i, []);
+  const getScrollElement = useCallback(() => scrollEl, [scrollEl]);
   const virtual = useVirtualizer({
     count: snapshots.length,
-    getScrollElement: () => scrollEl,
-    estimateSize: (i) => alturas.get(snapshots[i]?.id ?? '') ?? ALTO_ESTIMADO,
-    getItemKey: (i) => snapshots[i]?.id ?? i,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     measureElement: (el, entrada) => {
       const id = el.getAttribute('data-id') ?? '';
       const caja = entrada?.borderBoxSize?.[0];
@@ -91,7 +104,9 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
         if (!snap) return null;
         return (
           <div key={fila.key} data-index={fila.index} data-id={snap.id} ref={virtual.measureElement} className="muro-fila" style={{ transform: `translateY(${fila.start - margen}px)` }}>
-            <PublicacionMuroUsuario publicacionRef={snap.ref} />
+            <ImagenesPrioritarias activas={fila.index < PRIMERAS_CON_PRIORIDAD}>
+              <PublicacionMuroUsuario publicacionRef={snap.ref} />
+            </ImagenesPrioritarias>
           </div>
         );
       })}

@@ -4,7 +4,8 @@ import { startTransition, useEffect, useState } from 'react';
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { useAlAtras } from '../../generico/navegacion/NavegadorHost';
 import { useAlMontar } from '../../generico/useLectura';
-import { iniciarCargaCompleta, reintentarCarga, storesConError, todasCargando } from '../../store/registro';
+import { MuroStore } from '../../store/MuroStore';
+import { iniciarCargaCompleta, obtenerStore, reintentarCarga, storesConError, todasCargando } from '../../store/registro';
 import { iniciarCargaSesion } from '../../store/servicioSesion';
 import { debugPrint } from '../../utils/log';
 import { TEXTOS } from '../../utils/textos';
@@ -48,7 +49,18 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
     void iniciarCargaSesion(iniciarCargaCompleta);
     // Without it the main screen would suspend on the wall for an import, though in the build
     // its code comes with this screen's.
-    void precargarMuro().catch((e: unknown) => debugPrint('precarga del muro', e));
+    // The wall's first cards are read while the other stores still load.
+    let parar: (() => void) | null = null;
+    let vivo = true;
+    void precargarMuro()
+      .then((m) => {
+        if (vivo) parar = m.precargarPrimerasTarjetas(obtenerStore(MuroStore));
+      })
+      .catch((e: unknown) => debugPrint('precarga del muro', e));
+    return () => {
+      vivo = false;
+      parar?.();
+    };
   });
 
   // Push and link listeners belong to this screen: they end with it, and the next

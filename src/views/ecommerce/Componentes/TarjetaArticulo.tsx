@@ -6,6 +6,7 @@ import { ModoVistaEcommerce } from '../../../generico/enums/EnumsGenerico';
 import { conCarga } from '../../../generico/conCarga';
 import { navegador } from '../../../generico/navegacion/Navegador';
 import { perezosa } from '../../../generico/perezosa';
+import { useCercaDeVista } from '../../../generico/useCercaDeVista';
 import { useLectura } from '../../../generico/useLectura';
 import type { Producto } from '../../../entities/Producto';
 import { ProductoGustado } from '../../../entities/ProductoGustado';
@@ -16,21 +17,28 @@ import './TarjetaArticulo.css';
 
 const DetalleArticuloScreen = perezosa(() => import('../DetalleArticuloScreen/DetalleArticuloScreen'), 'DetalleArticuloScreen');
 
+// The cards of the first screenful in any view mode.
+const PRIMERAS_FOTOS = 6;
+
 export const TEXTO_GUSTADO_FALLIDO = 'No se pudo guardar tu me gusta. Intente mas tarde';
 
-/** The product's first picture, read each time the card is drawn for a product. */
-export function FotoArticulo({ producto, className }: { producto: Producto; className?: string }) {
-  const lectura = useLectura(() => new ProductosProvider().obtenerImagenesProducto(producto.id), [producto.id]);
+/**
+ * The product's first picture, read each time the card is drawn for a product. The first
+ * rows' pictures come first; the others are looked up as their cards come near the screen.
+ */
+export function FotoArticulo({ producto, className, primera = true }: { producto: Producto; className?: string; primera?: boolean }) {
+  const [observar, cerca] = useCercaDeVista<HTMLSpanElement>(primera);
+  const lectura = useLectura(() => new ProductosProvider().obtenerImagenesProducto(producto.id), [producto.id], { activa: cerca });
   if (lectura.estado === 'esperando')
     return (
-      <span className={`foto-articulo ${className ?? ''}`} role="status" aria-label="Cargando foto">
+      <span ref={observar} className={`foto-articulo ${className ?? ''}`} role="status" aria-label="Cargando foto">
         <IonSpinner name="crescent" aria-hidden="true" />
       </span>
     );
   const url = lectura.estado === 'listo' ? urlImagenSegura(lectura.valor?.[0]?.urlFoto) : undefined;
   return (
     <span className={`foto-articulo ${className ?? ''}`}>
-      <img src={url ?? noImagen} alt="" loading="lazy" onError={(e) => (e.currentTarget.src = noImagen)} />
+      <img src={url ?? noImagen} alt="" loading={primera ? 'eager' : 'lazy'} fetchPriority={primera ? 'high' : 'auto'} decoding="async" onError={(e) => (e.currentTarget.src = noImagen)} />
     </span>
   );
 }
@@ -88,7 +96,7 @@ export function TarjetaArticulo({ producto, modo, favoritos, callbackIndex, inde
   return (
     <article className={`tarjeta-articulo tarjeta-articulo-${modo}`} aria-posinset={posicion} aria-setsize={total} aria-label={nombre}>
       <button type="button" className="tarjeta-articulo-abrir" onClick={abrir}>
-        <FotoArticulo producto={producto} className="tarjeta-articulo-foto" />
+        <FotoArticulo producto={producto} className="tarjeta-articulo-foto" primera={index < PRIMERAS_FOTOS} />
         <span className="tarjeta-articulo-detalles">
           <span className={`tarjeta-articulo-nombre tarjeta-articulo-nombre-${modo}`}>{nombre}</span>
           {oferta !== precio && <span className="tarjeta-articulo-oferta">{textoPrecio(oferta)}</span>}
