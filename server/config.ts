@@ -15,6 +15,8 @@ export interface BackendConfig {
   demoPassword: string;
   /** New accounts start confirmed (handy for manual runs). */
   signupConfirmed: boolean;
+  /** The document store's access rules; off only to measure what they cost. */
+  reglasDocumentos: boolean;
 }
 
 export function leerConfig(env: NodeJS.ProcessEnv = process.env, cambios: Partial<BackendConfig> = {}): BackendConfig {
@@ -26,6 +28,7 @@ export function leerConfig(env: NodeJS.ProcessEnv = process.env, cambios: Partia
     minAppVersion: Number(env.MIN_APP_VERSION ?? 1.06),
     demoPassword: env.DEMO_PASSWORD ?? 'Mascotas2024',
     signupConfirmed: env.SIGNUP_CONFIRMED === '1',
+    reglasDocumentos: env.DOCS_SIN_REGLAS !== '1',
     ...cambios,
   };
 }

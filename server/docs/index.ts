@@ -3,6 +3,7 @@ import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
 import { crearCanalDocs, type CanalDocs } from './socket';
 import { registrarRutasDocs } from './routes';
 import { crearAlmacenDocs, DDL_DOCUMENTOS } from './store';
+import { crearReglas, type Reglas } from './reglas';
 
 export { crearAlmacenDocs } from './store';
 export { registrarRutasDocs } from './routes';
@@ -26,12 +27,16 @@ export function canalDocsDe(ctx: BackendContext): CanalDocs {
   return canal;
 }
 
-// The hosted store's own rules are not this app's; the stand-in at least wants a signed-in user.
-const tokenValidoDe = (ctx: BackendContext) => (token: string) => ctx.auth.usuarioDe(`Bearer ${token}`) !== null;
+const usuarioDeToken = (ctx: BackendContext) => (token: string) => ctx.auth.usuarioDe(`Bearer ${token}`);
+
+/** The access rules every client request meets; null when the back end runs without them. */
+function reglasDe(ctx: BackendContext): Reglas | null {
+  return (ctx.servicios.docsReglas as Reglas | null | undefined) ?? null;
+}
 
 /** Documents over HTTP at /_docs/*, live snapshots over WebSocket at /_docs/ws. */
 export function registrarDocs(app: Parameters<Area['registrar']>[0], ctx: BackendContext): void {
-  registrarRutasDocs(app, docsDe(ctx), tokenValidoDe(ctx));
+  registrarRutasDocs(app, docsDe(ctx), usuarioDeToken(ctx), reglasDe(ctx));
   ctx.upgrades.set(RUTA_WS_DOCS, (req, socket, head) => canalDocsDe(ctx).atenderUpgrade(req, socket, head));
 }
 
@@ -40,7 +45,9 @@ export const areaDocs: Area = {
   ddl: DDL_DOCUMENTOS,
   preparar(ctx) {
     const docs = crearAlmacenDocs(ctx.db);
-    const canal = crearCanalDocs(docs, tokenValidoDe(ctx));
+    const reglas = ctx.config.reglasDocumentos ? crearReglas(docs.motor) : null;
+    ctx.servicios.docsReglas = reglas;
+    const canal = crearCanalDocs(docs, usuarioDeToken(ctx), reglas);
     ctx.servicios.docs = docs;
     ctx.servicios.docsCanal = canal;
     ctx.alCerrar.push(() => canal.cerrar());

@@ -47,15 +47,16 @@ export interface Caso {
   intactos?: string[];
 }
 
-export interface Fabricas<T> {
-  ref(path: string): T;
-  ts(ms: number): T;
-  geo(lat: number, lng: number): T;
-  inc(n: number): T;
+/** The engine's own constructors for the tagged forms. */
+export interface Fabricas {
+  ref(path: string): unknown;
+  ts(ms: number): unknown;
+  geo(lat: number, lng: number): unknown;
+  inc(n: number): unknown;
 }
 
 /** The value with its tagged forms made by the engine's own constructors. */
-export function convertirValores<T>(v: Valor, f: Fabricas<T>): unknown {
+export function convertirValores(v: Valor, f: Fabricas): unknown {
   if (Array.isArray(v)) return v.map((x) => convertirValores(x, f));
   if (v === null || typeof v !== 'object') return v;
   if (typeof v.$ref === 'string') return f.ref(v.$ref);

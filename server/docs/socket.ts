@@ -6,6 +6,7 @@ import type { DocLeido } from '../../src/platform/documentos/motor';
 import { consultaDeJson, docAJson, errorAJson, type MensajeServidor } from '../../src/platform/documentos/protocolo';
 import { DocumentosError, type Unsubscribe } from '../../src/platform/documentos/types';
 import { alMensajeJson, crearServidorWs, SalidaAcotada } from '../ws';
+import type { Reglas } from './reglas';
 
 export interface CanalDocs {
   atenderUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
@@ -23,12 +24,13 @@ const ESPERA_TOKEN_MS = 10_000;
  * Live snapshots: a client asks for a document or a query by id and gets its state, then, for
  * a query, only what changed. The first message must carry a valid token.
  */
-export function crearCanalDocs(docs: DocumentosMemoria, tokenValido: (token: string) => boolean): CanalDocs {
+export function crearCanalDocs(docs: DocumentosMemoria, usuarioDe: (token: string) => number | null, reglas: Reglas | null = null): CanalDocs {
   const respaldo = crearRespaldoMemoria(docs.motor);
   const servidor = crearServidorWs((ws: WebSocket) => {
     const escuchas = new Map<number, Unsubscribe>();
     const salida = new SalidaAcotada(ws);
-    let autorizado = false;
+    // The connection's user, from its first message; the rules judge each listener for them.
+    let uid: string | null = null;
     const plazo = setTimeout(() => ws.close(1008, 'falta el token'), ESPERA_TOKEN_MS);
     const enviar = (m: MensajeServidor, ultimo?: () => MensajeServidor) =>
       salida.enviar(m.id, JSON.stringify(m), ultimo && (() => JSON.stringify(ultimo())));
@@ -38,12 +40,13 @@ export function crearCanalDocs(docs: DocumentosMemoria, tokenValido: (token: str
       salida.olvidar(id);
     };
     alMensajeJson(ws, (m) => {
-      if (!autorizado) {
-        if (m.tipo !== 'token' || typeof m.token !== 'string' || !tokenValido(m.token)) {
+      if (uid === null) {
+        const id = m.tipo === 'token' && typeof m.token === 'string' ? usuarioDe(m.token) : null;
+        if (id === null) {
           ws.close(1008, 'token inválido');
           return;
         }
-        autorizado = true;
+        uid = String(id);
         clearTimeout(plazo);
         return;
       }
@@ -61,6 +64,8 @@ export function crearCanalDocs(docs: DocumentosMemoria, tokenValido: (token: str
       let previa: string | null = null;
       try {
         if (typeof m.doc === 'string') {
+          const path = m.doc;
+          reglas?.leer(uid, path, docs.motor.leer(path)?.data ?? null);
           escuchas.set(
             id,
             respaldo.escucharDoc(
@@ -70,19 +75,23 @@ export function crearCanalDocs(docs: DocumentosMemoria, tokenValido: (token: str
                 const f = d ? `${d.path}@${d.version}` : '-';
                 if (f === previa) return;
                 previa = f;
+                // A document that stops being readable ends its listener, as the hosted store's does.
+                if (reglas && !reglas.puedeLeer(uid, path, d?.data ?? null)) return alFallar(new DocumentosError('permission-denied', 'Missing or insufficient permissions.'));
                 enviar({ tipo: 'doc', id, doc: d && docAJson(d) });
               },
               alFallar,
             ),
           );
         } else {
+          const consulta = consultaDeJson(m.consulta);
+          reglas?.consultar(uid, consulta);
           let actual: DocLeido[] = [];
           // Past the output cap the changes in between are dropped; the whole state replaces them.
           const completo = (): MensajeServidor => ({ tipo: 'consulta', id, docs: actual.map(docAJson) });
           escuchas.set(
             id,
             respaldo.escucharConsulta(
-              consultaDeJson(m.consulta),
+              consulta,
               (lista, cambios) => {
                 actual = lista;
                 if (!cambios) return enviar(completo(), completo);

@@ -8,6 +8,7 @@ import { abrirDb, type Db } from '../db';
 import { crearCanalDocs, type CanalDocs } from './socket';
 import { registrarRutasDocs } from './routes';
 import { crearAlmacenDocs } from './store';
+import { crearReglas } from './reglas';
 
 export interface ServicioDocsSolo {
   url: string;
@@ -19,14 +20,16 @@ export interface ServicioDocsSolo {
 }
 
 /** The document service alone on a free port, for tests of the service and of its adapter. */
-export async function levantarServicioDocs(db: Db = abrirDb(':memory:')): Promise<ServicioDocsSolo> {
+export async function levantarServicioDocs(db: Db = abrirDb(':memory:'), { reglas = false }: { reglas?: boolean } = {}): Promise<ServicioDocsSolo> {
   const almacen = crearAlmacenDocs(db);
   const auth = new Auth(db, () => 3600);
   const token = auth.emitir(1);
-  const tokenValido = (t: string) => auth.usuarioDe(`Bearer ${t}`) !== null;
-  const canal = crearCanalDocs(almacen, tokenValido);
+  const usuarioDe = (t: string) => auth.usuarioDe(`Bearer ${t}`);
+  // The engine's own tests write collections of their own: the app's rules only when asked.
+  const juez = reglas ? crearReglas(almacen.motor) : null;
+  const canal = crearCanalDocs(almacen, usuarioDe, juez);
   const app = new Hono();
-  registrarRutasDocs(app, almacen, tokenValido);
+  registrarRutasDocs(app, almacen, usuarioDe, juez);
   const escuchar = getRequestListener(app.fetch);
   const server = createServer((req, res) => void escuchar(req, res));
   server.on('upgrade', (req, socket, head) => {

@@ -332,6 +332,14 @@ export function suiteDocumentos(nombre: string, crear: () => Promise<TiendaDePru
         expect(snap.empty).toBe(esperados.length === 0);
       });
 
+      it('!= deja fuera a quien tiene el campo en null, y != null trae todos los demás', async () => {
+        const lote = docs.batch();
+        lote.set(docs.doc('s/a'), { v: null }).set(docs.doc('s/b'), { v: 1 }).set(docs.doc('s/c'), { v: 'x' }).set(docs.doc('s/d'), { w: 1 });
+        await lote.commit();
+        expect(ids(await docs.collection('s').where('v', '!=', 1).get())).toEqual(['c']);
+        expect(ids(await docs.collection('s').where('v', '!=', null).get())).toEqual(['b', 'c']);
+      });
+
       it('varios where se combinan', async () => {
         await sembrarMascotas();
         const snap = await docs
