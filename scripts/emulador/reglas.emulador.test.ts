@@ -93,6 +93,8 @@ conEmulador('reglas de firestore.rules en el emulador de Firestore', ({ host, po
   const conteo = { permitidos: 0, rechazados: 0 };
 
   beforeAll(async () => {
+    // Refusals are what half the table expects; the SDK would warn about each one.
+    firebase.firestore.setLogLevel('error');
     env = await initializeTestEnvironment({
       projectId: `demo-reglas-${process.pid}`,
       firestore: { host, port, rules: readFileSync(REGLAS, 'utf8') },
