@@ -15,6 +15,9 @@ conEmulador('adaptador de Firebase en el emulador de Firestore', ({ host, port }
 
   // Each case gets a project of its own, so it starts empty. The owner's token passes over the
   // security rules: this is about the engine, not access.
+  // The emulator now and then fails to frame a listen response while a commit notifies it
+  // ("Failed to frame message" in its log) and drops the stream; the SDK listens again, and the
+  // RESOURCE_EXHAUSTED or CANCELLED lines on stderr are that, not a failed case.
   suiteDocumentos('firebase, emulador', async () => {
     const projectId = `demo-conformidad-${process.pid}-${++proyectos}`;
     const app = initializeApp({ projectId, apiKey: 'demo' }, projectId);
