@@ -19,7 +19,7 @@ export async function idDe(email: string): Promise<number> {
 }
 
 async function docs(token: string, ruta: string, cuerpo: unknown): Promise<unknown> {
-  const r = await fetch(`${baseUrl()}/_docs/${ruta}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(cuerpo) });
+  const r = await fetch(`${baseUrl()}/_test/docs/${ruta}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(cuerpo) });
   return r.json();
 }
 
