@@ -106,6 +106,7 @@ export function ordenEfectivo(c: Pick<Consulta, 'filtros' | 'orden'>): { campos:
 
 export function validarConsulta(c: Consulta): void {
   rutaColeccion(c.coleccion);
+  if (c.filtros.filter((f) => f.op === '!=').length > 1) throw invalido('Una consulta admite un solo filtro "!="');
   for (const f of c.filtros) {
     if (!OPS.includes(f.op)) throw invalido(`Operador desconocido: ${String(f.op)}`);
     if (f.campo === '') throw invalido('Campo vacío en where');
@@ -529,14 +530,15 @@ function separar(v: Entrada, ruta: string[], transformes: Transforme[]): Guardad
 }
 
 // set with merge: each leaf of `v` replaces its field; maps merge. An empty map is a leaf.
+// A map that only deletes leaves a missing parent missing; other transforms make it when applied.
 function fusionar(destino: MapaGuardado, v: MapaEntrada, ruta: string[], transformes: Transforme[]): void {
   for (const [k, x] of Object.entries(v)) {
     if (x instanceof FieldValue) transformes.push({ ruta: [...ruta, k], fv: x });
     else if (esMapa(x) && Object.keys(x).length > 0) {
       const actual = destino[k];
       const hijo: MapaGuardado = esMapa(actual) ? (actual as MapaGuardado) : {};
-      destino[k] = hijo;
       fusionar(hijo, x as MapaEntrada, [...ruta, k], transformes);
+      if (hijo === actual || Object.keys(hijo).length > 0) destino[k] = hijo;
     } else destino[k] = separar(x, [...ruta, k], transformes);
   }
 }
