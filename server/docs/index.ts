@@ -1,7 +1,7 @@
 import type { Area, BackendContext } from '../context';
 import type { Context } from 'hono';
 import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
-import { consultaDeJson, docAJson, errorAJson } from '../../src/platform/documentos/protocolo';
+import { consultaDeJson, docAJson, errorAJson, escrituraDeJson } from '../../src/platform/documentos/protocolo';
 import { crearCanalDocs, type CanalDocs } from './socket';
 import { registrarRutasDocs } from './routes';
 import { crearAlmacenDocs, DDL_DOCUMENTOS } from './store';
@@ -36,8 +36,11 @@ function reglasDe(ctx: BackendContext): Reglas | null {
   return (ctx.servicios.docsReglas as Reglas | null | undefined) ?? null;
 }
 
-/** Browser tests check what is stored as the back end sees it, whoever may read it. */
-function registrarLecturasDePrueba(app: Parameters<Area['registrar']>[0], docs: DocumentosMemoria): void {
+/**
+ * Browser tests check what is stored as the back end sees it, whoever may read it, and set up
+ * what another user's device or the back end itself would have written.
+ */
+function registrarDocsDePrueba(app: Parameters<Area['registrar']>[0], docs: DocumentosMemoria): void {
   const leer = (fn: (b: Record<string, unknown>) => unknown) => async (c: Context) => {
     try {
       return c.json(fn((await c.req.json()) as Record<string, unknown>));
@@ -53,12 +56,19 @@ function registrarLecturasDePrueba(app: Parameters<Area['registrar']>[0], docs: 
     }),
   );
   app.post('/_test/docs/query', leer((b) => ({ docs: docs.motor.consultar(consultaDeJson(b.consulta)).map(docAJson) })));
+  app.post(
+    '/_test/docs/commit',
+    leer((b) => {
+      docs.motor.confirmar((Array.isArray(b.escrituras) ? b.escrituras : []).map(escrituraDeJson));
+      return { ok: true };
+    }),
+  );
 }
 
 /** Documents over HTTP at /_docs/*, live snapshots over WebSocket at /_docs/ws. */
 export function registrarDocs(app: Parameters<Area['registrar']>[0], ctx: BackendContext): void {
   registrarRutasDocs(app, docsDe(ctx), usuarioDeToken(ctx), reglasDe(ctx));
-  if (ctx.config.testMode) registrarLecturasDePrueba(app, docsDe(ctx));
+  if (ctx.config.testMode) registrarDocsDePrueba(app, docsDe(ctx));
   ctx.upgrades.set(RUTA_WS_DOCS, (req, socket, head) => canalDocsDe(ctx).atenderUpgrade(req, socket, head));
 }
 
