@@ -120,6 +120,35 @@ async function escuchar(usuario: string, pedidoWs: Record<string, Valor>): Promi
   }
 }
 
+/** The messages one listener receives, in order, until `cuantos` have come. */
+async function mensajesDeEscucha(usuario: string, pedidoWs: Record<string, Valor>, cuantos: number, entretanto: () => Promise<void>): Promise<{ tipo: string; doc?: unknown; error?: { code: string } }[]> {
+  const ws = new WebSocket(`${backend.url.replace(/^http/, 'ws')}/_docs/ws`);
+  const vistos: { tipo: string; doc?: unknown; error?: { code: string } }[] = [];
+  try {
+    await new Promise<void>((ok, mal) => {
+      ws.once('open', () => ok());
+      ws.once('error', mal);
+    });
+    let primero: () => void = () => {};
+    let todos: () => void = () => {};
+    const llegoPrimero = new Promise<void>((ok) => (primero = ok));
+    const llegaronTodos = new Promise<void>((ok) => (todos = ok));
+    ws.on('message', (m) => {
+      vistos.push(JSON.parse(String(m)) as (typeof vistos)[number]);
+      if (vistos.length === 1) primero();
+      if (vistos.length >= cuantos) todos();
+    });
+    ws.send(JSON.stringify({ tipo: 'token', token: tokens.get(usuario) }));
+    ws.send(JSON.stringify({ tipo: 'escuchar', id: 1, ...pedidoWs }));
+    await llegoPrimero;
+    await entretanto();
+    await llegaronTodos;
+    return vistos;
+  } finally {
+    ws.close();
+  }
+}
+
 const chatDe = (id: string) => consultaAJson({ coleccion: 'messages', filtros: [{ campo: 'usuariosId', op: 'array-contains', valor: id }], orden: [], limite: null, despuesDe: null }) as Valor;
 
 describe('reglas de acceso en las escuchas en vivo', () => {
@@ -134,5 +163,16 @@ describe('reglas de acceso en las escuchas en vivo', () => {
     const r = await escuchar(usuario, pedidoWs);
     expect(r.tipo).toBe(tipo);
     if (tipo === 'error') expect(r.error?.code).toBe('permission-denied');
+  });
+
+  it('una escucha de un id de mensaje libre termina, sin el mensaje, cuando otros dos escriben ahí', async () => {
+    const path = 'messages/1768046409999';
+    const vistos = await mensajesDeEscucha(BETO, { doc: path }, 2, async () => {
+      motor().confirmar([{ tipo: 'set', path, datos: convertirValores(SEMILLA['messages/1768046400000'] as Datos, guardado) as MapaEntrada, merge: false }]);
+    });
+    expect(vistos).toEqual([
+      { tipo: 'doc', id: 1, doc: null },
+      { tipo: 'error', id: 1, error: { code: 'permission-denied', message: expect.any(String) } },
+    ]);
   });
 });
