@@ -24,7 +24,7 @@ describe('emergencies and lost pets alert', () => {
     await llamarRest(token, '/cambio/heroe_ubucacion_ayuda', { radio: 5, lat: MAIPU.latitude, lng: MAIPU.longitude });
     await llamarRest(token, '/login/firebase', { token: tokenPush });
     // The hero's phone, in a browser context of its own.
-    const dispositivo = await telefonoConToken(browser, tokenPush);
+    const dispositivo = await telefonoConToken(browser, tokenPush, token);
 
     const { ctx, page, errores } = await entrarLejos(browser, await usuarioNuevo(), MAIPU);
     await esperarFeed(page);

@@ -51,7 +51,7 @@ export async function llamarRest(token: string, path: string, body: unknown): Pr
 
 /** A stored document as plain values (references as their paths); null when absent. */
 export async function leerDoc(token: string, path: string): Promise<Record<string, unknown> | null> {
-  const r = (await llamarRest(token, '/_docs/get', { path })) as { doc: { data: unknown } | null };
+  const r = (await llamarRest(token, '/_test/docs/get', { path })) as { doc: { data: unknown } | null };
   return r.doc ? (decodificarValor(r.doc.data, (p) => p) as Record<string, unknown>) : null;
 }
 

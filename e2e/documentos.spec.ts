@@ -9,42 +9,46 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-type ConDocs = { arnes: { extras: { documentos: Documentos } } };
+type ConDocs = { arnes: { extras: { documentos: Documentos; idUsuarioArnes(): Promise<string> } } };
 
-async function escuchar(page: Page, coleccion: string): Promise<void> {
-  await page.evaluate((col) => {
+async function escuchar(page: Page, texto: string): Promise<void> {
+  await page.evaluate((t) => {
     const w = window as unknown as ConDocs & { vistos: string[][] };
     w.vistos = [];
     w.arnes.extras.documentos
-      .collection(col)
+      .collection('publicacionesV2')
       .where('visibilidad', '==', 'visible')
+      .where('texto', '==', t)
       .onSnapshot((s) => w.vistos.push(s.docs.map((d) => String(d.get('texto')))));
-  }, coleccion);
+  }, texto);
 }
 
 describe('live document snapshots across browsers', () => {
   it('a post written in one context arrives in another, and leaves when it is hidden', async () => {
     const [ctxA, ctxB] = [await nuevoContexto(browser), await nuevoContexto(browser)];
     const [a, b] = [await abrirArnes(ctxA), await abrirArnes(ctxB)];
-    await escuchar(b, 'publicacionesPrueba');
+    const texto = `Se busca a Canela ${Date.now().toString(36)}`;
+    await escuchar(b, texto);
     await b.waitForFunction(() => (window as unknown as { vistos: unknown[] }).vistos.length > 0);
 
-    const id = await a.evaluate(async () => {
-      const w = window as unknown as ConDocs;
-      const ref = await w.arnes.extras.documentos.collection('publicacionesPrueba').add({ texto: 'Se busca a Canela', visibilidad: 'visible' });
+    // Written as the app writes a post: by its signed-in author, with its counters at zero.
+    const id = await a.evaluate(async (t) => {
+      const { documentos, idUsuarioArnes } = (window as unknown as ConDocs).arnes.extras;
+      const usuario = documentos.doc(`usuarios/${await idUsuarioArnes()}`);
+      const ref = await documentos.collection('publicacionesV2').add({ texto: t, usuario, visibilidad: 'visible', esRespuesta: false, likes: 0, comentarios: 0, compartidos: 0 });
       return ref.id;
-    });
-    await b.waitForFunction(() => (window as unknown as { vistos: string[][] }).vistos.some((v) => v.includes('Se busca a Canela')));
+    }, texto);
+    await b.waitForFunction((t) => (window as unknown as { vistos: string[][] }).vistos.some((v) => v.includes(t)), texto);
     expect(await b.evaluate(() => (window as unknown as { vistos: string[][] }).vistos[0])).toEqual([]);
 
     await a.evaluate(async (docId) => {
       const w = window as unknown as ConDocs;
-      await w.arnes.extras.documentos.doc(`publicacionesPrueba/${docId}`).update({ visibilidad: 'oculta' });
+      await w.arnes.extras.documentos.doc(`publicacionesV2/${docId}`).update({ visibilidad: 'eliminada' });
     }, id);
-    await b.waitForFunction(() => {
+    await b.waitForFunction((t) => {
       const v = (window as unknown as { vistos: string[][] }).vistos;
-      return v.length > 1 && !v[v.length - 1].includes('Se busca a Canela');
-    });
+      return v.length > 1 && !v[v.length - 1].includes(t);
+    }, texto);
     await Promise.all([ctxA.close(), ctxB.close()]);
   });
 });

@@ -65,25 +65,29 @@ export async function hacerseHeroe(page: Page, tipo: string): Promise<void> {
   await aceptar(page, 'Se activó el modo héroe');
 }
 
-/** A phone listening on the push service under a device token: the messages that reach it. */
-export async function telefonoConToken(browser: Browser, tokenPush: string): Promise<{ mensajes: () => Promise<{ data: Record<string, string> }[]>; cerrar: () => Promise<void> }> {
+/** A phone listening on the push service under a device token, for its signed-in user: the messages that reach it. */
+export async function telefonoConToken(
+  browser: Browser,
+  tokenPush: string,
+  sesion: string,
+): Promise<{ mensajes: () => Promise<{ data: Record<string, string> }[]>; cerrar: () => Promise<void> }> {
   const ctx = await nuevoContexto(browser);
   const page = await ctx.newPage();
   await page.goto('/');
   await page.evaluate(
-    (t) =>
+    ([t, sesionUsuario]) =>
       new Promise<void>((listo) => {
         const w = window as unknown as { recibidos: unknown[] };
         w.recibidos = [];
         const ws = new WebSocket(`${location.origin.replace(/^http/, 'ws')}/_push/ws`);
-        ws.onopen = () => ws.send(JSON.stringify({ tipo: 'registrar', token: t }));
+        ws.onopen = () => ws.send(JSON.stringify({ tipo: 'registrar', token: t, sesion: sesionUsuario }));
         ws.onmessage = (e) => {
           const m = JSON.parse(String(e.data)) as { tipo: string; mensaje?: unknown };
           if (m.tipo === 'registrado') listo();
           if (m.tipo === 'mensaje') w.recibidos.push(m.mensaje);
         };
       }),
-    tokenPush,
+    [tokenPush, sesion] as const,
   );
   return {
     mensajes: () => page.evaluate(() => (window as unknown as { recibidos: { data: Record<string, string> }[] }).recibidos),

@@ -23,8 +23,9 @@ describe('a hero made on the hero screen', () => {
     await ctx.close();
     // The hero's phone, known to the push service by its device token.
     const tokenPush = `local-mascotas-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
-    await como(await tokenDe(email), '/login/firebase', { token: tokenPush });
-    const telefono = await telefonoConToken(browser, tokenPush);
+    const sesion = await tokenDe(email);
+    await como(sesion, '/login/firebase', { token: tokenPush });
+    const telefono = await telefonoConToken(browser, tokenPush, sesion);
 
     const otro = await entrarAlMuro(browser, await usuarioNuevo());
     await esperarFeed(otro.page);

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Documentos } from '../src/platform/documentos/types';
 import { abrirDrawer, botonMenu, contextoEn, drawer, entrar, PLAZA_NUNOA, sinComuna, usuarioNuevo } from './menu-comun';
-import { abrirArnes, abrirNavegador } from './navegador';
+import { abrirNavegador } from './navegador';
+import { comoServidor, valorServidor } from './personas-comun';
 import { hallazgosAxe, preferencias } from './shell-comun';
 
 let browser: Browser;
@@ -161,7 +161,6 @@ describe('the drawer', () => {
   });
 });
 
-type ConDocs = { arnes: { extras: { documentos: Documentos } } };
 
 describe('the badges', () => {
   it("follow another user's notification and message live, and the notification list clears its count", async () => {
@@ -174,27 +173,24 @@ describe('the badges', () => {
     await botonMenu(page).waitFor();
     await expect.poll(() => botonMenu(page).getAttribute('aria-label')).toBe('Menú');
 
-    // Another user, in a browser of their own, writes to the documents.
-    const otro = await contextoEn(browser);
-    const arnes = await abrirArnes(otro.ctx);
-    await arnes.evaluate(async (id) => {
-      const docs = (window as unknown as ConDocs).arnes.extras.documentos;
-      await docs.collection('notificacionesUsuarios').add({
-        tipoUsuario: 'muro',
-        usuarioReceptor: docs.doc(`usuarios/${id}`),
-        usuarioEmisor: docs.doc('usuarios/1'),
-        tipoNotificacion: 'seguidor',
-        activo: true,
-        tiempo: new Date().toISOString(),
-      });
-    }, yo);
+    // The back end notifies of a follower, and another user writes twice.
+    await comoServidor([
+      {
+        tipo: 'set',
+        path: `notificacionesUsuarios/seguidor-${yo}`,
+        datos: { tipoUsuario: 'muro', usuarioReceptor: valorServidor.ref(`usuarios/${yo}`), usuarioEmisor: valorServidor.ref('usuarios/1'), tipoNotificacion: 'seguidor', activo: true, tiempo: valorServidor.ahora() },
+      },
+    ]);
     await expect.poll(() => botonMenu(page).getAttribute('aria-label'), { timeout: 10000 }).toBe('Menú, 1 sin leer');
 
-    await arnes.evaluate(async (id) => {
-      const docs = (window as unknown as ConDocs).arnes.extras.documentos;
-      await docs.collection('messages').add({ usuarioReceptor: String(id), usuarioEmisor: '1', visto: false, texto: 'Hola, ¿sigues buscando a Luna?' });
-      await docs.collection('messages').add({ usuarioReceptor: String(id), usuarioEmisor: '1', visto: false, texto: 'Te escribo por la publicación' });
-    }, yo);
+    const id = Date.now();
+    await comoServidor(
+      ['Hola, ¿sigues buscando a Luna?', 'Te escribo por la publicación'].map((texto, i) => ({
+        tipo: 'set' as const,
+        path: `messages/${id + i}`,
+        datos: { usuarioReceptor: String(yo), usuariosId: [`1,${yo}`, `${yo},1`, '1', String(yo)], user: { uid: '1', name: 'Camila' }, visto: false, text: texto },
+      })),
+    );
     await expect.poll(() => botonMenu(page).getAttribute('aria-label'), { timeout: 10000 }).toBe('Menú, 3 sin leer');
 
     await abrirDrawer(page);
@@ -207,6 +203,6 @@ describe('the badges', () => {
     await abrirDrawer(page);
     await entrada(page, 'Notificaciones').waitFor();
     await entrada(page, 'Chats 2').waitFor();
-    await Promise.all([otro.ctx.close(), ctx.close()]);
+    await ctx.close();
   });
 });

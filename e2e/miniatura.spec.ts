@@ -156,9 +156,9 @@ describe('publishing a post with two photos and a video', () => {
       const w = window as unknown as ConMuro & { porcentajes: string[]; publicado: Promise<void> };
       await w.publicado;
       const docs = w.arnes.extras.muro.documentos as unknown as {
-        collection(p: string): { where(c: string, o: string, v: unknown): { get(): Promise<{ docs: { id: string; data(): Record<string, unknown> }[] }> } };
+        collection(p: string): { where(c: string, o: string, v: unknown): { where(c: string, o: string, v: unknown): { get(): Promise<{ docs: { id: string; data(): Record<string, unknown> }[] }> } } };
       };
-      const [post] = (await docs.collection('publicacionesV2').where('texto', '==', texto).get()).docs;
+      const [post] = (await docs.collection('publicacionesV2').where('texto', '==', texto).where('visibilidad', '==', 'visible').get()).docs;
       const media = post.data().media as { url: string; tipoDato: string; urlThumbnail: string }[];
       const miniatura = await (await fetch(media[2].urlThumbnail)).blob();
       const cabeza = Array.from(new Uint8Array(await miniatura.slice(0, 3).arrayBuffer()));

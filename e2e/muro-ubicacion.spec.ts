@@ -4,6 +4,7 @@ import { TEXTO_RESPUESTA_NOTIFICADA, TEXTO_SIETE_FOTOS } from '../server/seed/mu
 import { contextoEn } from './menu-comun';
 import { buscarTarjeta, entrarAlMuro, esperarFeed } from './muro-comun';
 import { abrirNavegador, baseUrl } from './navegador';
+import { pathsComoServidor } from './personas-comun';
 import { hallazgosAxe, PASS_DEMO } from './shell-comun';
 
 let browser: Browser;
@@ -164,18 +165,18 @@ describe('a wall notification of an answer', () => {
   it('opens the answered post with all its answers oldest first and the notified one highlighted', async () => {
     const { ctx } = await contextoEn(browser, BARRIO_ITALIA);
     const page = await abrirArnesEn(ctx);
+    // The seeded answer that an answer notification points at.
+    const [ruta] = await pathsComoServidor('publicacionesV2', [{ campo: 'texto', op: '==', valor: TEXTO_RESPUESTA_NOTIFICADA }]);
+    const avisos = await pathsComoServidor('notificacionesUsuarios', [
+      { campo: 'tipoNotificacion', op: '==', valor: 'comentario' },
+      { campo: 'referenciaPublicacion', op: '==', valor: { __tipo: 'ref', path: ruta } },
+    ]);
+    expect(avisos.length).toBeGreaterThan(0);
     await page.evaluate(
-      async ({ pass, texto }) => {
-        type Docs = { collection(p: string): { where(c: string, o: string, v: unknown): { get(): Promise<{ docs: { data(): Record<string, unknown> }[] }> } }; doc(p: string): unknown };
-        const docs = window.arnes.extras.documentos as Docs;
-        const avisos = await docs.collection('notificacionesUsuarios').where('tipoNotificacion', '==', 'comentario').get();
-        const rutas = avisos.docs.map((d) => (d.data()['referenciaPublicacion'] as { path: string } | null)?.path).filter((p): p is string => !!p);
-        const respuestas = await docs.collection('publicacionesV2').where('texto', '==', texto).get();
-        const ruta = rutas.find((r) => respuestas.docs.some((d) => (d as unknown as { ref: { path: string } }).ref.path === r));
-        if (!ruta) throw new Error('sin notificación de la respuesta');
+      async ({ pass, ruta }) => {
         await (window.arnes.extras.ubicacion as { montarNotificacion(e: string, p: string, r: string, t: string): Promise<void> }).montarNotificacion('demo@mascotas.cl', pass, ruta, 'comentario');
       },
-      { pass: PASS_DEMO, texto: TEXTO_RESPUESTA_NOTIFICADA },
+      { pass: PASS_DEMO, ruta: ruta as string },
     );
     const principal = page.getByRole('main', { name: 'Publicación notificada' });
     await principal.locator('article').filter({ hasText: TEXTO_SIETE_FOTOS }).waitFor({ timeout: 20000 });

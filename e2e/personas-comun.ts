@@ -19,8 +19,25 @@ export async function idDe(email: string): Promise<number> {
 }
 
 async function docs(token: string, ruta: string, cuerpo: unknown): Promise<unknown> {
-  const r = await fetch(`${baseUrl()}/_docs/${ruta}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(cuerpo) });
+  const r = await fetch(`${baseUrl()}/_test/docs/${ruta}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(cuerpo) });
   return r.json();
+}
+
+const etiquetaRef = (path: string) => ({ __tipo: 'ref', path });
+const etiquetaAhora = () => ({ __tipo: 'ts', s: Math.floor(Date.now() / 1000), n: 0 });
+/** Values for `comoServidor`: a reference and the current time, in the wire's tagged form. */
+export const valorServidor = { ref: etiquetaRef, ahora: etiquetaAhora };
+
+/** Writes what another device or the back end itself would have written, as the back end (test mode). */
+export async function comoServidor(escrituras: { tipo: 'set' | 'update'; path: string; datos: Record<string, unknown>; merge?: boolean }[]): Promise<void> {
+  const r = await fetch(`${baseUrl()}/_test/docs/commit`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ escrituras }) });
+  if (!r.ok) throw new Error(`comoServidor: ${r.status} ${await r.text()}`);
+}
+
+/** The paths of the documents a query finds, as the back end sees them (test mode). */
+export async function pathsComoServidor(coleccion: string, filtros: { campo: string; op: string; valor: unknown }[]): Promise<string[]> {
+  const r = (await docs('', 'query', { consulta: { coleccion, filtros, orden: [], limite: null, despuesDe: null } })) as { docs: { path: string }[] };
+  return r.docs.map((d) => d.path);
 }
 
 export async function leerDocumento(token: string, path: string): Promise<Record<string, unknown> | null> {

@@ -78,10 +78,10 @@ describe('file storage in the browser', () => {
       const bytes = new Uint8Array(3 * 1024 * 1024).map((_, i) => i % 251);
       bytes.set([0xff, 0xd8, 0xff, 0xe0]);
       const progreso: number[] = [];
-      await window.arnes.archivos.subir('publicaciones/prueba/foto.jpg', new Blob([bytes], { type: 'image/jpeg' }), {
+      await window.arnes.archivos.subir('pruebas/plataforma/foto.jpg', new Blob([bytes], { type: 'image/jpeg' }), {
         onProgress: (p) => progreso.push(p.enviados / p.total),
       });
-      const url = await window.arnes.archivos.urlDescarga('publicaciones/prueba/foto.jpg');
+      const url = await window.arnes.archivos.urlDescarga('pruebas/plataforma/foto.jpg');
       const bajado = new Uint8Array(await (await fetch(url)).arrayBuffer());
       return { progreso, url, largo: bajado.length, iguales: bajado.every((b, i) => b === bytes[i]), tipo: (await fetch(url)).headers.get('content-type') };
     }, PASS_DEMO);
@@ -89,7 +89,7 @@ describe('file storage in the browser', () => {
     expect(r.progreso.at(-1)).toBe(1);
     expect(r.progreso).toEqual([...r.progreso].sort((a, b) => a - b));
     expect(r).toMatchObject({ largo: 3 * 1024 * 1024, iguales: true, tipo: 'image/jpeg' });
-    expect(r.url).toContain('/_files/o/publicaciones/prueba/foto.jpg');
+    expect(r.url).toContain('/_files/o/pruebas/plataforma/foto.jpg');
     await ctx.close();
   });
 

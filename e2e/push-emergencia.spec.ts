@@ -17,7 +17,7 @@ const MENSAJE_EMERGENCIA = 'Sabemos que si puedes irás, una mascota necesita tu
 
 /** The wall notifications stored for a post, as [receiver path]. */
 async function notificacionesDe(token: string, idPub: string): Promise<string[]> {
-  const r = (await llamarRest(token, '/_docs/query', {
+  const r = (await llamarRest(token, '/_test/docs/query', {
     consulta: { coleccion: 'notificacionesUsuarios', filtros: [{ campo: 'referenciaPublicacion', op: '==', valor: { __tipo: 'ref', path: `publicacionesV2/${idPub}` } }], orden: [], limite: null },
   })) as { docs?: { path: string }[] };
   const salida: string[] = [];

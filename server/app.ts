@@ -6,8 +6,10 @@ import { leerConfig, ZONA_HORARIA, type BackendConfig } from './config';
 import type { BackendContext } from './context';
 import { abrirDb, migrar } from './db';
 import { Faults, type Falla } from './faults';
-import { ArchivoDemasiadoGrande, ArchivoNoPermitido, FileStore, registrarArchivos } from './files';
+import { ArchivoDemasiadoGrande, ArchivoNoPermitido, FileStore, permisoSubidaMedios, registrarArchivos } from './files';
 import { limitarCuerpos } from './limites';
+import { docsDe } from './docs';
+import { RefGuardada } from '../src/platform/documentos/valores';
 import { cuerpoJson, entero, texto } from './rest/comun';
 
 export interface Backend {
@@ -64,7 +66,13 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
     incoming?.socket?.destroy();
     return new Promise<Response>(() => {});
   });
-  registrarArchivos(app, ctx.files, ctx.auth, ctx.publicUrl);
+  // Post media go only to the uploader's own posts, as storage.rules says.
+  const autorDe = (id: string) => {
+    const usuario = docsDe(ctx).motor.leer(`publicacionesV2/${id}`)?.data['usuario'];
+    const m = usuario instanceof RefGuardada ? /^usuarios\/(\d{1,12})$/.exec(usuario.path) : null;
+    return m ? Number(m[1]) : null;
+  };
+  registrarArchivos(app, ctx.files, ctx.auth, ctx.publicUrl, config.reglasDocumentos ? permisoSubidaMedios(autorDe) : undefined);
   // A route that stores an upload of a refused kind answers 415, not a server error.
   app.onError((e, c) => {
     if (e instanceof ArchivoNoPermitido) return c.json({ error: e.message }, 415);

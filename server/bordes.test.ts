@@ -207,7 +207,7 @@ describe('sockets', () => {
 
 describe('sockets por usuario', () => {
   async function conCanal(fn: (s: ServicioDocsSolo, abrir: () => Promise<{ ws: WebSocket; cerrado: Promise<number> }>) => Promise<void>) {
-    const s = await levantarServicioDocs(undefined, { escuchasPorConexion: 3, escuchasPorUsuario: 4, conexionesPorUsuario: 2, esperaTokenMs: 10_000 });
+    const s = await levantarServicioDocs(undefined, { limites: { escuchasPorConexion: 3, escuchasPorUsuario: 4, conexionesPorUsuario: 2, esperaTokenMs: 10_000 } });
     const abrir = () =>
       new Promise<{ ws: WebSocket; cerrado: Promise<number> }>((ok, mal) => {
         const ws = new WebSocket(`${s.url.replace(/^http/, 'ws')}/_docs/ws`);
@@ -265,8 +265,8 @@ describe('sockets por usuario', () => {
     });
   });
 
-  it('un socket de push que no se registra se cierra pasado el plazo', async () => {
-    const hub = crearHubPush(50);
+  it('un socket de push que no se registra con una sesión se cierra pasado el plazo', async () => {
+    const hub = crearHubPush((sesion) => (sesion === 'sesion-valida' ? 1 : null), 50);
     const srv = createServer();
     srv.on('upgrade', (req, socket, head) => hub.atenderUpgrade(req, socket, head));
     await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', ok));
@@ -274,12 +274,17 @@ describe('sockets por usuario', () => {
       const url = `ws://127.0.0.1:${(srv.address() as AddressInfo).port}`;
       const mudo = new WebSocket(url);
       const registrado = new WebSocket(url);
+      const sinSesion = new WebSocket(url);
       const cierre = new Promise<number>((ok) => mudo.once('close', (code) => ok(code)));
+      const cierreSinSesion = new Promise<number>((ok) => sinSesion.once('close', (code) => ok(code)));
+      await new Promise((ok) => sinSesion.once('open', ok));
+      sinSesion.send(JSON.stringify({ tipo: 'registrar', token: 'local-prueba-fedcba9876543210' }));
       await new Promise((ok) => registrado.once('open', ok));
       const respuesta = new Promise((ok) => registrado.once('message', (d) => ok(JSON.parse(String(d)))));
-      registrado.send(JSON.stringify({ tipo: 'registrar', token: 'local-prueba-0123456789abcdef' }));
+      registrado.send(JSON.stringify({ tipo: 'registrar', token: 'local-prueba-0123456789abcdef', sesion: 'sesion-valida' }));
       expect(await respuesta).toEqual({ tipo: 'registrado' });
       expect(await cierre).toBe(1008);
+      expect(await cierreSinSesion).toBe(1008);
       expect(registrado.readyState).toBe(WebSocket.OPEN);
       registrado.close();
     } finally {

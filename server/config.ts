@@ -17,6 +17,8 @@ export interface BackendConfig {
   signupConfirmed: boolean;
   /** Space each user's uploads may take. */
   cuotaArchivosMb: number;
+  /** The document store's access rules; off only to measure what they cost. */
+  reglasDocumentos: boolean;
 }
 
 export function leerConfig(env: NodeJS.ProcessEnv = process.env, cambios: Partial<BackendConfig> = {}): BackendConfig {
@@ -29,6 +31,7 @@ export function leerConfig(env: NodeJS.ProcessEnv = process.env, cambios: Partia
     demoPassword: env.DEMO_PASSWORD ?? 'Mascotas2024',
     signupConfirmed: env.SIGNUP_CONFIRMED === '1',
     cuotaArchivosMb: Number(env.FILE_QUOTA_MB ?? 500),
+    reglasDocumentos: env.DOCS_SIN_REGLAS !== '1',
     ...cambios,
   };
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crearBackend, type Backend } from './app';
 import { tipoPorContenido } from './files';
+import { docsDe } from './docs';
 
 // The file service as a browser meets it: what it keeps, with which type it serves it back,
 // and who may write and read.
@@ -78,6 +79,8 @@ afterAll(async () => {
 });
 
 const url = (ruta: string) => `http://local/_files/o/${ruta}`;
+/** A post of the user, where its media may go. */
+const publicacion = (id: string, usuario: number) => docsDe(b.ctx).doc(`publicacionesV2/${id}`).set({ usuario: docsDe(b.ctx).doc(`usuarios/${usuario}`) });
 function subir(ruta: string, cuerpo: Buffer, tipo: string, token?: string) {
   const headers: Record<string, string> = { 'content-type': tipo };
   if (token) headers.authorization = `Bearer ${token}`;
@@ -126,10 +129,11 @@ describe('uploading', () => {
     ['mov', 'video/mp4', 'video/quicktime'],
     ['webm', 'video/webm', 'video/webm'],
     ['tresGp', 'video/3gpp', 'video/3gpp'],
-    ['pdf', 'application/pdf', 'application/pdf'],
     ['jpeg', 'application/octet-stream', 'image/jpeg'],
   ] as [keyof typeof MUESTRAS, string, string][])('keeps a %s sent as %s and serves it as %s, with nosniff', async (muestra, declarado, servido) => {
-    const ruta = `publicaciones/ok-${muestra}-${declarado.replace('/', '-')}/archivo`;
+    const id = `ok-${muestra}-${declarado.replace('/', '-')}`;
+    await publicacion(id, 1);
+    const ruta = `publicaciones/${id}/0.bin`;
     const r = await subir(ruta, MUESTRAS[muestra], declarado, ana);
     expect(r.status).toBe(200);
     for (const method of ['GET', 'HEAD']) {
@@ -139,7 +143,20 @@ describe('uploading', () => {
     }
   });
 
+  it.each([
+    ["another user's post", 'publicaciones/de-ana/1.jpeg', 'jpeg', 'image/jpeg', () => beto],
+    ['a post that does not exist', 'publicaciones/no-existe/0.jpeg', 'jpeg', 'image/jpeg', () => ana],
+    ['a name the app does not give', 'publicaciones/de-ana/foto.jpeg', 'jpeg', 'image/jpeg', () => ana],
+    ['a PDF in a post', 'publicaciones/de-ana/2.pdf', 'pdf', 'application/pdf', () => ana],
+  ] as [string, string, keyof typeof MUESTRAS, string, () => string][])('refuses an upload to %s (403) and keeps nothing', async (_c, ruta, muestra, tipo, token) => {
+    await publicacion('de-ana', 1);
+    const r = await subir(ruta, MUESTRAS[muestra], tipo, token());
+    expect(r.status).toBe(403);
+    expect((await leer(ruta)).status).toBe(404);
+  });
+
   it("does not let one user overwrite another user's object; its owner may", async () => {
+    await publicacion('de-ana', 1);
     const ruta = 'publicaciones/de-ana/0.jpeg';
     expect((await subir(ruta, MUESTRAS.jpeg, 'image/jpeg', ana)).status).toBe(200);
     expect((await subir(ruta, MUESTRAS.png, 'image/png', beto)).status).toBe(403);

@@ -92,6 +92,15 @@ const MAXIMO_DICHO: Record<string, number> = { image: 8, video: 20 };
 /** Space each user's uploads may take, unless the settings say otherwise. */
 export const CUOTA_POR_USUARIO = 500 * MB;
 
+/** An upload the storage rules refuse: not the uploader's post, or not a post's picture or video. */
+export class SubidaNoPermitida extends Error {
+  readonly status = 403;
+  constructor() {
+    super('Solo se suben fotos y videos de una publicación propia');
+    this.name = 'SubidaNoPermitida';
+  }
+}
+
 interface Meta {
   tipo: string;
   /** The user who uploaded it; null for objects the server made. */
@@ -244,13 +253,21 @@ export class FileStore {
    * Stores an upload after checking its content; answers the type it will be served with.
    * `declarado`, when it names an image, a video or a PDF, must agree with the content's kind.
    */
-  guardar(ruta: string, bytes: Buffer, declarado?: string, dueno: number | null = null, topePorTipo = false): TipoPermitido {
+  guardar(
+    ruta: string,
+    bytes: Buffer,
+    declarado?: string,
+    dueno: number | null = null,
+    topePorTipo = false,
+    permitido: (tipo: TipoPermitido) => boolean = () => true,
+  ): TipoPermitido {
     const tipo = tipoPorContenido(bytes);
     if (!tipo) throw new ArchivoNoPermitido();
     const dicho = (declarado ?? '').split(';')[0].trim().toLowerCase();
     if (['image', 'video', 'pdf'].includes(familia(dicho)) && familia(dicho) !== familia(tipo)) {
       throw new ArchivoNoPermitido(`El contenido del archivo no es ${familia(dicho) === 'pdf' ? 'un PDF' : familia(dicho) === 'video' ? 'un video' : 'una imagen'}`);
     }
+    if (!permitido(tipo)) throw new SubidaNoPermitida();
     this.validarTamano(ruta, bytes.length, tipo, dueno, topePorTipo);
     this.escribir(ruta, bytes, { tipo, dueno });
     return tipo;
@@ -295,7 +312,24 @@ export function rutaDeUrl(pathname: string, prefijo: string): string | null {
 // A seeded SVG opened on its own runs no script and loads nothing.
 const CSP_SVG = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
-export function registrarArchivos(app: Hono, files: FileStore, auth: Auth, publicUrl: () => string): void {
+/**
+ * Whether a user may upload to a path. Under "publicaciones/", as storage.rules says: only a
+ * picture or a video of a post of their own, named "<n>[_thumbnail].<ext>". The stand-in still
+ * takes other paths from any signed-in user (the browser tests' own files), each kept by its uploader.
+ */
+export type PermisoSubida = (ruta: string, usuario: number, tipo: TipoPermitido) => boolean;
+
+const RUTA_MEDIO = /^publicaciones\/([A-Za-z0-9_-]{1,128})\/\d{1,3}(?:_thumbnail)?\.[A-Za-z0-9]{1,10}$/;
+
+export function permisoSubidaMedios(autorDe: (idPublicacion: string) => number | null): PermisoSubida {
+  return (ruta, usuario, tipo) => {
+    if (!ruta.startsWith('publicaciones/')) return true;
+    const m = RUTA_MEDIO.exec(ruta);
+    return !!m && (tipo.startsWith('image/') || tipo.startsWith('video/')) && autorDe(m[1] as string) === usuario;
+  };
+}
+
+export function registrarArchivos(app: Hono, files: FileStore, auth: Auth, publicUrl: () => string, permiso: PermisoSubida = () => true): void {
   const prefijo = '/_files/o/';
   const error = (c: Context, status: 400 | 401 | 403 | 404 | 413 | 415, mensaje: string) => c.json({ error: mensaje }, status);
 
@@ -311,10 +345,11 @@ export function registrarArchivos(app: Hono, files: FileStore, auth: Auth, publi
     const bytes = Buffer.from(await c.req.arrayBuffer());
     try {
       // The file service takes what the app's pickers take; other routes keep their own limits.
-      const tipo = files.guardar(ruta, bytes, c.req.header('content-type'), yo, true);
+      const tipo = files.guardar(ruta, bytes, c.req.header('content-type'), yo, true, (t) => permiso(ruta, yo, t));
       return c.json({ ruta, url: `${publicUrl()}${prefijo}${ruta.split('/').map(encodeURIComponent).join('/')}`, bytes: bytes.length, tipo });
     } catch (e) {
       if (e instanceof ArchivoNoPermitido) return error(c, 415, e.message);
+      if (e instanceof SubidaNoPermitida) return error(c, 403, e.message);
       if (e instanceof ArchivoDemasiadoGrande) return error(c, 413, e.message);
       // A full or failing disk: nothing was kept, and the same upload may be tried again.
       console.warn('[archivos] no se pudo guardar', ruta, e instanceof Error ? e.message : e);

@@ -50,8 +50,9 @@ describe('WebSocket endpoints ante mensajes malos', () => {
       expect(r.status).toBe(200);
       const otro = await abrir('/_push/ws');
       const respuesta = siguienteMensaje(otro);
+      // Without a session the device is told so and waits.
       otro.send(JSON.stringify({ tipo: 'registrar', token: 'local-prueba-0123456789abcdef' }));
-      expect(await respuesta).toEqual({ tipo: 'registrado' });
+      expect(await respuesta).toEqual({ tipo: 'sin-sesion' });
       otro.close();
     },
   );

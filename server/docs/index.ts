@@ -1,8 +1,11 @@
 import type { Area, BackendContext } from '../context';
+import type { Context } from 'hono';
 import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
+import { consultaDeJson, docAJson, errorAJson, escrituraDeJson } from '../../src/platform/documentos/protocolo';
 import { crearCanalDocs, type CanalDocs } from './socket';
 import { registrarRutasDocs } from './routes';
 import { crearAlmacenDocs, DDL_DOCUMENTOS } from './store';
+import { crearReglas, type Reglas } from './reglas';
 
 export { crearAlmacenDocs } from './store';
 export { registrarRutasDocs } from './routes';
@@ -26,13 +29,46 @@ export function canalDocsDe(ctx: BackendContext): CanalDocs {
   return canal;
 }
 
-// The hosted store's own rules are not this app's; the stand-in at least wants a signed-in user.
 const usuarioDeToken = (ctx: BackendContext) => (token: string) => ctx.auth.usuarioDe(`Bearer ${token}`);
-const tokenValidoDe = (ctx: BackendContext) => (token: string) => usuarioDeToken(ctx)(token) !== null;
+
+/** The access rules every client request meets; null when the back end runs without them. */
+function reglasDe(ctx: BackendContext): Reglas | null {
+  return (ctx.servicios.docsReglas as Reglas | null | undefined) ?? null;
+}
+
+/**
+ * Browser tests check what is stored as the back end sees it, whoever may read it, and set up
+ * what another user's device or the back end itself would have written.
+ */
+function registrarDocsDePrueba(app: Parameters<Area['registrar']>[0], docs: DocumentosMemoria): void {
+  const leer = (fn: (b: Record<string, unknown>) => unknown) => async (c: Context) => {
+    try {
+      return c.json(fn((await c.req.json()) as Record<string, unknown>));
+    } catch (e) {
+      return c.json({ error: errorAJson(e) }, 400);
+    }
+  };
+  app.post(
+    '/_test/docs/get',
+    leer((b) => {
+      const d = docs.motor.leer(String(b.path));
+      return { doc: d && docAJson(d) };
+    }),
+  );
+  app.post('/_test/docs/query', leer((b) => ({ docs: docs.motor.consultar(consultaDeJson(b.consulta)).map(docAJson) })));
+  app.post(
+    '/_test/docs/commit',
+    leer((b) => {
+      docs.motor.confirmar((Array.isArray(b.escrituras) ? b.escrituras : []).map(escrituraDeJson));
+      return { ok: true };
+    }),
+  );
+}
 
 /** Documents over HTTP at /_docs/*, live snapshots over WebSocket at /_docs/ws. */
 export function registrarDocs(app: Parameters<Area['registrar']>[0], ctx: BackendContext): void {
-  registrarRutasDocs(app, docsDe(ctx), tokenValidoDe(ctx));
+  registrarRutasDocs(app, docsDe(ctx), usuarioDeToken(ctx), reglasDe(ctx));
+  if (ctx.config.testMode) registrarDocsDePrueba(app, docsDe(ctx));
   ctx.upgrades.set(RUTA_WS_DOCS, (req, socket, head) => canalDocsDe(ctx).atenderUpgrade(req, socket, head));
 }
 
@@ -41,7 +77,9 @@ export const areaDocs: Area = {
   ddl: DDL_DOCUMENTOS,
   preparar(ctx) {
     const docs = crearAlmacenDocs(ctx.db);
-    const canal = crearCanalDocs(docs, usuarioDeToken(ctx));
+    const reglas = ctx.config.reglasDocumentos ? crearReglas(docs.motor) : null;
+    ctx.servicios.docsReglas = reglas;
+    const canal = crearCanalDocs(docs, usuarioDeToken(ctx), reglas);
     ctx.servicios.docs = docs;
     ctx.servicios.docsCanal = canal;
     ctx.alCerrar.push(() => canal.cerrar());

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
-import { rutaColeccion, rutaDoc, type Escritura } from '../../src/platform/documentos/motor';
+import { rutaColeccion, rutaDoc, type Condicion, type Escritura } from '../../src/platform/documentos/motor';
 import { idAleatorio } from '../../src/platform/documentos/fachada';
 import {
   condicionDeJson,
@@ -13,6 +13,7 @@ import {
 import { DocumentosError } from '../../src/platform/documentos/types';
 import { TEXTO_MAXIMO } from '../../src/platform/documentos/valores';
 import { JsonRechazado, leerJson } from '../limites';
+import type { Reglas } from './reglas';
 
 type Cuerpo = Record<string, unknown>;
 
@@ -45,44 +46,58 @@ function fallo(c: Context, e: unknown): Response {
   return c.json({ error }, ESTADO_HTTP[error.code] as 400);
 }
 
-/** Whether a client's token is one the back end issued and still honours. */
-export type VerificarToken = (token: string) => boolean;
+/** The user a client's token stands for, while the back end still honours it; null otherwise. */
+export type UsuarioDeToken = (token: string) => number | null;
 
 export function tokenDeCabecera(authorization: string | undefined): string | null {
   return /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1] ?? null;
 }
 
-/** The document service over HTTP: one POST per operation, values as codificarValor gives them. */
-export function registrarRutasDocs(app: Hono, docs: DocumentosMemoria, tokenValido: VerificarToken): void {
+/**
+ * The document service over HTTP: one POST per operation, values as codificarValor gives them.
+ * With `reglas`, every operation is judged for the token's user before it runs.
+ */
+export function registrarRutasDocs(app: Hono, docs: DocumentosMemoria, usuarioDe: UsuarioDeToken, reglas: Reglas | null = null): void {
   const { motor } = docs;
-  const ruta = (nombre: string, fn: (b: Cuerpo) => unknown) =>
+  const ruta = (nombre: string, fn: (b: Cuerpo, uid: string) => unknown) =>
     app.post(`/_docs/${nombre}`, async (c) => {
       const token = tokenDeCabecera(c.req.header('authorization'));
-      if (!token || !tokenValido(token)) {
+      const id = token ? usuarioDe(token) : null;
+      if (id === null) {
         return c.json({ error: { code: 'permission-denied', message: 'Se necesita una sesión válida' } }, 401);
       }
       try {
-        return c.json((await fn(await cuerpo(c))) ?? { ok: true });
+        return c.json((await fn(await cuerpo(c), String(id))) ?? { ok: true });
       } catch (e) {
         return fallo(c, e);
       }
     });
-  const escribir = (e: Escritura) => motor.confirmar([e]);
+  // Judged and applied in one synchronous step: no other commit lands in between.
+  const confirmar = (uid: string, escrituras: Escritura[], lecturas: Condicion[] = []) => {
+    reglas?.escribir(uid, escrituras);
+    motor.confirmar(escrituras, lecturas);
+  };
 
-  ruta('get', (b) => {
-    const d = motor.leer(textoDe(b, 'path'));
+  ruta('get', (b, uid) => {
+    const path = textoDe(b, 'path');
+    const d = motor.leer(path);
+    reglas?.leer(uid, path, d?.data ?? null);
     return { doc: d && docAJson(d) };
   });
-  ruta('set', (b) => escribir(escrituraDeJson({ ...b, tipo: 'set' })));
-  ruta('update', (b) => escribir(escrituraDeJson({ ...b, tipo: 'update' })));
-  ruta('delete', (b) => escribir(escrituraDeJson({ ...b, tipo: 'delete' })));
-  ruta('add', (b) => {
+  ruta('set', (b, uid) => confirmar(uid, [escrituraDeJson({ ...b, tipo: 'set' })]));
+  ruta('update', (b, uid) => confirmar(uid, [escrituraDeJson({ ...b, tipo: 'update' })]));
+  ruta('delete', (b, uid) => confirmar(uid, [escrituraDeJson({ ...b, tipo: 'delete' })]));
+  ruta('add', (b, uid) => {
     const path = rutaDoc(`${rutaColeccion(textoDe(b, 'coleccion'))}/${idAleatorio()}`);
-    escribir(escrituraDeJson({ tipo: 'set', path, datos: b.datos }));
+    confirmar(uid, [escrituraDeJson({ tipo: 'set', path, datos: b.datos })]);
     return { path };
   });
-  ruta('query', (b) => ({ docs: motor.consultar(consultaDeJson(b.consulta)).map(docAJson) }));
-  ruta('commit', (b) => motor.confirmar(lista(b, 'escrituras').map(escrituraDeJson)));
+  ruta('query', (b, uid) => {
+    const consulta = consultaDeJson(b.consulta);
+    reglas?.consultar(uid, consulta);
+    return { docs: motor.consultar(consulta).map(docAJson) };
+  });
+  ruta('commit', (b, uid) => confirmar(uid, lista(b, 'escrituras').map(escrituraDeJson)));
   // Optimistic transaction: the versions the client read must still be current, or 409 'aborted'.
-  ruta('tx', (b) => motor.confirmar(lista(b, 'escrituras').map(escrituraDeJson), lista(b, 'lecturas').map(condicionDeJson)));
+  ruta('tx', (b, uid) => confirmar(uid, lista(b, 'escrituras').map(escrituraDeJson), lista(b, 'lecturas').map(condicionDeJson)));
 }

@@ -8,6 +8,7 @@ import { consultaDeJson, docAJson, errorAJson, type MensajeServidor } from '../.
 import { DocumentosError, type Unsubscribe } from '../../src/platform/documentos/types';
 import { CupoPorUsuario } from '../limites-ws';
 import { alMensajeJson, crearServidorWs, SalidaAcotada } from '../ws';
+import type { Reglas } from './reglas';
 
 export interface CanalDocs {
   atenderUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
@@ -67,7 +68,12 @@ function jsonDeCambios(c: CambiosConsulta): string {
  * Live snapshots: a client asks for a document or a query by id and gets its state, then, for
  * a query, only what changed. The first message must carry a valid token.
  */
-export function crearCanalDocs(docs: DocumentosMemoria, usuarioDeToken: (token: string) => number | null, limites: LimitesCanal = LIMITES_CANAL): CanalDocs {
+export function crearCanalDocs(
+  docs: DocumentosMemoria,
+  usuarioDeToken: (token: string) => number | null,
+  reglas: Reglas | null = null,
+  limites: LimitesCanal = LIMITES_CANAL,
+): CanalDocs {
   const respaldo = crearRespaldoMemoria(docs.motor);
   const conexiones = new CupoPorUsuario(limites.conexionesPorUsuario);
   const escuchasDe = new CupoPorUsuario(limites.escuchasPorUsuario);
@@ -106,6 +112,8 @@ export function crearCanalDocs(docs: DocumentosMemoria, usuarioDeToken: (token: 
       if (m.tipo !== 'escuchar') return;
       dejar(id);
       const yo = usuario;
+      // The rules name users by their document id.
+      const uid = String(yo);
       const alFallar = (e: unknown) => {
         dejar(id);
         enviar({ tipo: 'error', id, error: errorAJson(e) });
@@ -117,6 +125,8 @@ export function crearCanalDocs(docs: DocumentosMemoria, usuarioDeToken: (token: 
       let previa: string | null = null;
       try {
         if (typeof m.doc === 'string') {
+          const path = m.doc;
+          reglas?.leer(uid, path, docs.motor.leer(path)?.data ?? null);
           escuchas.set(
             id,
             respaldo.escucharDoc(
@@ -126,19 +136,23 @@ export function crearCanalDocs(docs: DocumentosMemoria, usuarioDeToken: (token: 
                 const f = d ? `${d.path}@${d.version}` : '-';
                 if (f === previa) return;
                 previa = f;
+                // A document that stops being readable ends its listener, as the hosted store's does.
+                if (reglas && !reglas.puedeLeer(uid, path, d?.data ?? null)) return alFallar(new DocumentosError('permission-denied', 'Missing or insufficient permissions.'));
                 salida.enviar(id, () => `{"tipo":"doc","id":${id},"doc":${d ? jsonDoc(d) : 'null'}}`);
               },
               alFallar,
             ),
           );
         } else {
+          const consulta = consultaDeJson(m.consulta);
+          reglas?.consultar(uid, consulta);
           let actual: DocLeido[] = [];
           // Past the output cap the changes in between are dropped; the whole state replaces them.
           const completo = () => `{"tipo":"consulta","id":${id},"docs":${jsonLista(actual)}}`;
           escuchas.set(
             id,
             respaldo.escucharConsulta(
-              consultaDeJson(m.consulta),
+              consulta,
               (lista, cambios) => {
                 actual = lista;
                 if (!cambios) return salida.enviar(id, completo, completo);

@@ -9,6 +9,7 @@ import { limitarCuerpos } from '../limites';
 import { crearCanalDocs, LIMITES_CANAL, type CanalDocs, type LimitesCanal } from './socket';
 import { registrarRutasDocs } from './routes';
 import { crearAlmacenDocs } from './store';
+import { crearReglas } from './reglas';
 
 export interface ServicioDocsSolo {
   url: string;
@@ -20,16 +21,20 @@ export interface ServicioDocsSolo {
 }
 
 /** The document service alone on a free port, for tests of the service and of its adapter. */
-export async function levantarServicioDocs(db: Db = abrirDb(':memory:'), limites: LimitesCanal = LIMITES_CANAL): Promise<ServicioDocsSolo> {
+export async function levantarServicioDocs(
+  db: Db = abrirDb(':memory:'),
+  { reglas = false, limites = LIMITES_CANAL }: { reglas?: boolean; limites?: LimitesCanal } = {},
+): Promise<ServicioDocsSolo> {
   const almacen = crearAlmacenDocs(db);
   const auth = new Auth(db, () => 3600);
   const token = auth.emitir(1);
   const usuarioDe = (t: string) => auth.usuarioDe(`Bearer ${t}`);
-  const tokenValido = (t: string) => usuarioDe(t) !== null;
-  const canal = crearCanalDocs(almacen, usuarioDe, limites);
+  // The engine's own tests write collections of their own: the app's rules only when asked.
+  const juez = reglas ? crearReglas(almacen.motor) : null;
+  const canal = crearCanalDocs(almacen, usuarioDe, juez, limites);
   const app = new Hono();
   app.use('*', limitarCuerpos());
-  registrarRutasDocs(app, almacen, tokenValido);
+  registrarRutasDocs(app, almacen, usuarioDe, juez);
   const escuchar = getRequestListener(app.fetch);
   const server = createServer((req, res) => void escuchar(req, res));
   server.on('upgrade', (req, socket, head) => {

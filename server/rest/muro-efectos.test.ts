@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { abrirDb } from '../db';
 import type { BackendContext } from '../context';
 import { crearAlmacenDocs } from '../docs/store';
+import { docsDe } from '../docs';
 import { RefGuardada } from '../../src/platform/documentos/valores';
 import { instalarEfectosMuro } from './muro-efectos';
 
@@ -71,12 +72,20 @@ describe('me gusta a la vez por el servicio de documentos', () => {
     const backend = await iniciarBackendPrueba();
     const sesiones: ReturnType<typeof crearDocumentosLocal>[] = [];
     try {
-      const r = await fetch(`${backend.url}/login`, { method: 'POST', body: JSON.stringify({ email_u: 'demo@mascotas.cl', pass_u: process.env.DEMO_PASSWORD ?? 'Mascotas2024' }) });
-      const { token } = (await r.json()) as { token: string };
-      for (let i = 0; i < 50; i++) sesiones.push(crearDocumentosLocal(backend.url, { token: () => token, WebSocket: WebSocket as never }));
+      // Fifty users, each signed in with a token of their own; ten more devices of user 101.
+      const { auth } = backend.backend.ctx;
+      const sesion = (usuario: number) => {
+        const token = auth.emitir(usuario);
+        return crearDocumentosLocal(backend.url, { token: () => token, WebSocket: WebSocket as never });
+      };
+      for (let i = 0; i < 50; i++) sesiones.push(sesion(100 + i));
+      const otrosDispositivos = Array.from({ length: 10 }, () => sesion(101));
+      sesiones.push(...otrosDispositivos);
       const docs = sesiones[0]!;
       const post = docs.doc('publicacionesV2/carga-likes');
-      await post.set({ usuario: docs.doc('usuarios/2'), likes: 0, comentarios: 0, compartidos: 0, esRespuesta: false, visibilidad: 'visible' });
+      await docsDe(backend.backend.ctx)
+        .doc('publicacionesV2/carga-likes')
+        .set({ usuario: docsDe(backend.backend.ctx).doc('usuarios/2'), likes: 0, comentarios: 0, compartidos: 0, esRespuesta: false, visibilidad: 'visible' });
       // The like as the app writes it: a fixed id per user and post, created only while absent.
       const alternar = (d: (typeof sesiones)[number], usuario: number, quiere: boolean) =>
         d.runTransaction(async (tx) => {
@@ -85,12 +94,9 @@ describe('me gusta a la vez por el servicio de documentos', () => {
           if (quiere && !existe) tx.set(like, { usuarioEmisor: d.doc(`usuarios/${usuario}`), usuarioReceptor: d.doc('usuarios/2'), publicacion: d.doc('publicacionesV2/carga-likes'), tipoInteraccion: 'like' });
           if (!quiere && existe) tx.delete(like);
         });
-      const ronda1 = await Promise.allSettled(sesiones.map((d, i) => alternar(d, 100 + i, true)));
-      // The even half takes it back while every session of user 100 taps like again.
-      const ronda2 = await Promise.allSettled([
-        ...sesiones.map((d, i) => alternar(d, 100 + i, i % 2 !== 0)),
-        ...sesiones.slice(0, 10).map((d) => alternar(d, 101, true)),
-      ]);
+      const ronda1 = await Promise.allSettled(sesiones.slice(0, 50).map((d, i) => alternar(d, 100 + i, true)));
+      // The even half takes it back while every other device of user 101 taps like again.
+      const ronda2 = await Promise.allSettled([...sesiones.slice(0, 50).map((d, i) => alternar(d, 100 + i, i % 2 !== 0)), ...otrosDispositivos.map((d) => alternar(d, 101, true))]);
       expect([...ronda1, ...ronda2].filter((x) => x.status === 'rejected')).toEqual([]);
       const registros = await docs.collection('interaccionesMuro').where('publicacion', '==', post).where('tipoInteraccion', '==', 'like').get();
       expect(registros.size).toBe(25);

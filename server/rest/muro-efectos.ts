@@ -37,15 +37,17 @@ type Leer = (path: string) => MapaGuardado | null;
 type Cambio = { path: string; antes: MapaGuardado | null; ahora: MapaGuardado | null };
 
 /** The effects of one changed document, as more writes of the same commit. */
-function efectosDeCambio({ path, antes, ahora }: Cambio, leer: Leer): Escritura[] {
+function efectosDeCambio({ path, antes, ahora }: Cambio, leer: Leer, movido: (path: string, campo: string) => boolean = () => false): Escritura[] {
   const coleccion = coleccionDe(path);
   const salida: Escritura[] = [];
+  // A counter the commit moved itself (the rules admit one step with its record) is not moved twice.
   const sumar = (destino: string | null, campo: string, n: number) => {
+    if (destino && movido(destino, campo)) return;
     if (destino && leer(destino)) salida.push({ tipo: 'update', path: destino, datos: { [campo]: FieldValue.increment(n) } });
   };
   // Never below zero, even if a decrement meets a counter someone reset.
   const restar = (destino: string | null, campo: string) => {
-    const v = destino ? leer(destino)?.[campo] : undefined;
+    const v = destino && !movido(destino, campo) ? leer(destino)?.[campo] : undefined;
     if (destino && typeof v === 'number' && v > 0) salida.push({ tipo: 'update', path: destino, datos: { [campo]: FieldValue.increment(-1) } });
   };
   const autorDe = (publicacion: string | null) => (publicacion ? ref(leer(publicacion)?.['usuario']) : null);

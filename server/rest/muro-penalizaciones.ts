@@ -3,6 +3,7 @@ import { Timestamp } from '../../src/platform/documentos/types';
 import type { BackendContext } from '../context';
 import { docsDe } from '../docs';
 import { cuerpoJson, texto } from './comun';
+import { idSesion, soloConSesion } from '../sesion';
 
 /**
  * What the hosted function does when the app asks: a penalty whose end has passed stops
@@ -33,10 +34,11 @@ export async function reevaluarPenalizaciones(ctx: BackendContext, idUsuario: st
 }
 
 export function registrarPenalizaciones(app: Hono, ctx: BackendContext): void {
-  // Called like an HTTPS function: no token, the user's id as text.
-  app.post('/functions/checarPenalizaciones', async (c) => {
+  // Called like an HTTPS function with the user's id as text; it checks the caller's own penalties only.
+  app.post('/functions/checarPenalizaciones', soloConSesion(ctx.auth), async (c) => {
     const id = texto(await cuerpoJson(c), 'id');
     if (!id || !/^\d{1,12}$/.test(id)) return c.json({ error: 'id inválido' }, 400);
+    if (id !== String(idSesion(c))) return c.json({ error: 'Solo las penalizaciones propias' }, 403);
     return c.json({ ok: true, vencidas: await reevaluarPenalizaciones(ctx, id) });
   });
 }

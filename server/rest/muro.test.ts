@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { Timestamp } from '../../src/platform/documentos/types';
+import { GeoPoint, Timestamp } from '../../src/platform/documentos/types';
+import { MENSAJE_EMERGENCIA, MENSAJE_PERDIDO } from '../../src/providers/textosPush';
 import { crearPreferenciasMemoria } from '../../src/platform/preferencias';
 import { crearPushLocal, type SocketPush } from '../../src/platform/push/local';
 import type { MensajePush } from '../../src/platform/push';
@@ -8,6 +9,7 @@ import { iniciarBackendPrueba, type BackendPrueba } from '../../src/test/entorno
 import { docsDe } from '../docs';
 import { efectosDe } from './muro-efectos';
 import { reevaluarPenalizaciones } from './muro-penalizaciones';
+import { avisarUsuarios, hubPushDe } from './muro-push';
 
 let backend: BackendPrueba;
 beforeAll(async () => {
@@ -55,34 +57,96 @@ describe('hero paths', () => {
 });
 
 describe('push to connected app instances', () => {
-  function instancia() {
-    const push = crearPushLocal(backend.url, { preferencias: crearPreferenciasMemoria(), crearSocket: (u) => new WebSocket(u) as unknown as SocketPush, enFrente: () => true });
+  function instancia(sesion: string) {
+    const push = crearPushLocal(backend.url, {
+      preferencias: crearPreferenciasMemoria(),
+      crearSocket: (u) => new WebSocket(u) as unknown as SocketPush,
+      enFrente: () => true,
+      sesion: () => sesion,
+    });
     const recibidos: MensajePush[] = [];
     push.alRecibir((m) => recibidos.push(m));
     return { push, recibidos };
   }
 
-  it('alerts the heroes of the help type within their radius, and everybody for a lost pet', async () => {
+  /** A post of the user, as the app writes it before it asks for the alert. */
+  async function publicar(idUsuario: number, tipo: string, lat: number, lng: number, tipoEmergencia: string | null = null): Promise<string> {
+    const docs = docsDe(backend.backend.ctx);
+    const ref = await docs.collection('publicacionesV2').add({
+      usuario: docs.doc(`usuarios/${idUsuario}`),
+      tipoPublicacion: tipo,
+      tipoEmergencia,
+      latLngPublicacion: new GeoPoint(lat, lng),
+      likes: 0,
+      comentarios: 0,
+      compartidos: 0,
+      esRespuesta: false,
+      visibilidad: 'visible',
+      referenciaPublicacionCompartidaOriginal: 0,
+      tiempoPublicacion: Timestamp.now(),
+    });
+    return ref.id;
+  }
+
+  it('alerts the heroes of the help type within their radius, and the neighbours for a lost pet, with the back end\'s own words', async () => {
     const [t1, t2, t3] = await Promise.all(['demo@mascotas.cl', 'matias@mascotas.cl', 'valentina@mascotas.cl'].map(token));
-    const a = instancia();
-    const b = instancia();
-    const c = instancia();
+    const a = instancia(t1);
+    const b = instancia(t2);
+    const c = instancia(t3);
     await llamar(t1, 'POST', '/login/firebase', { token: await a.push.token() });
     await llamar(t2, 'POST', '/login/firebase', { token: await b.push.token() });
     await llamar(t3, 'POST', '/login/firebase', { token: await c.push.token() });
-    await new Promise((ok) => setTimeout(ok, 150));
+    for (const id of [1, 2, 3]) await expect.poll(() => hubPushDe(backend.backend.ctx).dispositivosDe(id)).toBe(1);
     // Matías (Las Condes, 15 km, "Atropello") is near Providencia; Valentina does not offer it.
-    const r = await llamar(t1, 'POST', '/firebase/notification', { tipoNotificacion: 'emergencia', message: 'Ayuda', lat: -33.4286, lng: -70.6111, emergenciaId: 1, idPub: 'pub1' });
+    const cerca = await publicar(1, 'emergencia', -33.4286, -70.6111, 'Atropello');
+    const r = await llamar(t1, 'POST', '/firebase/notification', { tipoNotificacion: 'emergencia', message: 'Texto del cliente', lat: 0, lng: 0, emergenciaId: 1, idPub: cerca });
     expect(r.body).toEqual({ receptores: 1, enviados: 1 });
     await expect.poll(() => b.recibidos.length).toBe(1);
-    expect(b.recibidos[0]).toEqual({ notification: { title: 'Alguien necesita tu ayuda', body: 'Ayuda' }, data: { tipoNotificacion: 'emergencia', screen: 'pub1' } });
+    expect(b.recibidos[0]).toEqual({ notification: { title: 'Alguien necesita tu ayuda', body: MENSAJE_EMERGENCIA }, data: { tipoNotificacion: 'emergencia', screen: cerca } });
     // Far away (Puente Alto is beyond Matías' radius).
-    expect((await llamar(t1, 'POST', '/firebase/notification', { tipoNotificacion: 'emergencia', message: 'Ayuda', lat: -33.61, lng: -70.57, emergenciaId: 1, idPub: 'pub2' })).body).toMatchObject({ receptores: 0 });
-    await llamar(t2, 'POST', '/firebase/notificationAll', { tipoNotificacion: 'perdido', message: 'Se perdió', idPub: 'pub3' });
+    const lejos = await publicar(1, 'emergencia', -33.61, -70.57, 'Atropello');
+    expect((await llamar(t1, 'POST', '/firebase/notification', { tipoNotificacion: 'emergencia', message: 'Ayuda', lat: -33.4286, lng: -70.6111, emergenciaId: 1, idPub: lejos })).body).toMatchObject({ receptores: 0 });
+    const perdido = await publicar(2, 'perdido', -33.4172, -70.6036);
+    await llamar(t2, 'POST', '/firebase/notificationAll', { tipoNotificacion: 'perdido', message: 'Se perdió', idPub: perdido });
     await expect.poll(() => a.recibidos.length + c.recibidos.length).toBe(2);
     expect(b.recibidos).toHaveLength(1);
-    expect(c.recibidos[0].data).toEqual({ tipoNotificacion: 'perdido', screen: 'pub3' });
+    expect(c.recibidos[0]).toEqual({ notification: { title: 'Alguien ha perdido su mascota', body: MENSAJE_PERDIDO }, data: { tipoNotificacion: 'perdido', screen: perdido } });
     for (const x of [a, b, c]) x.push.cerrar();
+  });
+
+  it.each([
+    ['another user\'s post', '/firebase/notificationAll', 'perdido', 'otra', 403],
+    ['a post of another kind', '/firebase/notificationAll', 'adopcion', 'propia', 403],
+    ['a post that does not exist', '/firebase/notification', 'emergencia', 'ninguna', 404],
+    ['a post already announced', '/firebase/notificationAll', 'perdido', 'repetida', 409],
+  ] as const)('refuses an alert for %s', async (_caso, ruta, tipo, cual, estado) => {
+    const t = await token('matias@mascotas.cl');
+    let idPub = 'noExiste123';
+    if (cual === 'otra') idPub = await publicar(1, tipo, -33.42, -70.61);
+    if (cual === 'propia') idPub = await publicar(2, tipo, -33.42, -70.61);
+    if (cual === 'repetida') {
+      idPub = await publicar(2, tipo, -33.42, -70.61);
+      expect((await llamar(t, 'POST', ruta, { tipoNotificacion: tipo, message: 'x', idPub })).status).toBe(200);
+    }
+    expect((await llamar(t, 'POST', ruta, { tipoNotificacion: tipo, message: 'Texto de cualquiera', idPub })).status).toBe(estado);
+  });
+
+  it('delivers a user\'s messages only to devices that user registered, whoever wrote their token', async () => {
+    const [victima, atacante] = await Promise.all(['demo@mascotas.cl', 'matias@mascotas.cl'].map(token));
+    const tokenVictima = 'dispositivo-de-demo-0123456789';
+    await llamar(victima, 'POST', '/login/firebase', { token: tokenVictima });
+    // The attacker listens under the victim's device token, which her profile shows.
+    const ws = new WebSocket(`${backend.url.replace(/^http/, 'ws')}/_push/ws`);
+    const respuestas: string[] = [];
+    await new Promise<void>((ok) => ws.on('open', () => ok()));
+    ws.on('message', (d) => respuestas.push(JSON.parse(String(d)).tipo as string));
+    ws.send(JSON.stringify({ tipo: 'registrar', token: tokenVictima }));
+    await expect.poll(() => respuestas).toEqual(['sin-sesion']);
+    ws.send(JSON.stringify({ tipo: 'registrar', token: tokenVictima, sesion: atacante }));
+    await expect.poll(() => respuestas).toEqual(['sin-sesion', 'registrado']);
+    expect(await avisarUsuarios(backend.backend.ctx, [1], { data: { n: '1' } })).toBe(0);
+    expect(respuestas).not.toContain('mensaje');
+    ws.close();
   });
 });
 
@@ -127,7 +191,18 @@ describe('what the hosted side does on its own', () => {
     const docs = docsDe(backend.backend.ctx);
     const activas = async () => (await docs.collection('usuariosReportados/4/penalizaciones').where('activa', '==', true).get()).size;
     expect(await activas()).toBe(1);
-    const r = await fetch(`${backend.url}/functions/checarPenalizaciones`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: '4' }) });
+    const checar = (id: string, tok?: string) =>
+      fetch(`${backend.url}/functions/checarPenalizaciones`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(tok ? { authorization: `Bearer ${tok}` } : {}) },
+        body: JSON.stringify({ id }),
+      });
+    // Without a session, or for another user, it does nothing.
+    expect((await checar('4')).status).toBe(401);
+    expect((await checar('4', await token('matias@mascotas.cl'))).status).toBe(403);
+    expect(await activas()).toBe(1);
+    const propio = await token('benjamin@mascotas.cl');
+    const r = await checar('4', propio);
     expect(await r.json()).toEqual({ ok: true, vencidas: 1 });
     expect(await activas()).toBe(0);
     expect((await docs.doc('usuarios/4').get()).data()?.estadoCuenta).toBe('activo');
@@ -136,7 +211,7 @@ describe('what the hosted side does on its own', () => {
     const antes = version();
     expect(await reevaluarPenalizaciones(backend.backend.ctx, '4')).toBe(0);
     expect(version()).toBe(antes);
-    expect((await fetch(`${backend.url}/functions/checarPenalizaciones`, { method: 'POST', body: JSON.stringify({ id: '../x' }) })).status).toBe(400);
+    expect((await checar('../x', propio)).status).toBe(400);
   });
 });
 

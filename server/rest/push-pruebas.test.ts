@@ -16,11 +16,11 @@ const post = async (path: string, body: unknown, token?: string) => {
 };
 
 /** A device on the push service under a token: the messages that reach it. */
-async function dispositivo(token: string): Promise<{ mensajes: unknown[]; cerrar: () => void }> {
+async function dispositivo(token: string, sesion: string): Promise<{ mensajes: unknown[]; cerrar: () => void }> {
   const ws = new WebSocket(`${b.url.replace(/^http/, 'ws')}/_push/ws`);
   const mensajes: unknown[] = [];
   await new Promise<void>((listo) => {
-    ws.on('open', () => ws.send(JSON.stringify({ tipo: 'registrar', token })));
+    ws.on('open', () => ws.send(JSON.stringify({ tipo: 'registrar', token, sesion })));
     ws.on('message', (d) => {
       const m = JSON.parse(String(d)) as { tipo: string; mensaje?: unknown };
       if (m.tipo === 'registrado') listo();
@@ -35,7 +35,7 @@ describe('the test push route', () => {
     const { body } = await post('/login', { email_u: 'demo@mascotas.cl', pass_u: process.env.DEMO_PASSWORD ?? 'Mascotas2024' });
     const tokenPush = `prueba-${Date.now()}-abcdefghijkl`;
     await post('/login/firebase', { token: tokenPush }, String(body['token']));
-    const d = await dispositivo(tokenPush);
+    const d = await dispositivo(tokenPush, String(body['token']));
     const r = await post('/_test/push', { email: 'demo@mascotas.cl', mensaje: { notification: { body: 'Hola', title: 7 }, data: { idCita: '12', n: 3 } } });
     expect(r.body).toEqual({ enviados: 1 });
     await expect.poll(() => d.mensajes).toEqual([{ notification: { body: 'Hola' }, data: { idCita: '12' } }]);
@@ -81,7 +81,7 @@ describe('pushes of the back end', () => {
     const tokenTrabajador = `trabajador-${Date.now()}-abcdefghijkl`;
     await post('/login/firebase', { token: tokenCliente }, cliente);
     await post('/login/firebase', { token: tokenTrabajador }, trabajador);
-    const [dc, dt] = await Promise.all([dispositivo(tokenCliente), dispositivo(tokenTrabajador)]);
+    const [dc, dt] = await Promise.all([dispositivo(tokenCliente, cliente), dispositivo(tokenTrabajador, trabajador)]);
     expect((await post('/cambio/cita_terminada', { cita_id: cita }, trabajador)).status).toBe(200);
     await expect.poll(() => dc.mensajes).toEqual([{ notification: { title: 'ZUB', body: 'Tu cita ha finalizado' }, data: { idCita: String(cita) } }]);
     // A later message to the worker comes first on that device: nothing was sent before it.
@@ -103,7 +103,8 @@ describe('a lost pet', () => {
     for (const id of ids) await docs.doc(`usuarios/${id}`).set({ lat: -18.48, lng: -70.31 }, { merge: true });
     await docs.doc(`usuarios/${ids[0]}`).set({ lat: -33.6, lng: -70.56 }, { merge: true });
     await docs.doc(`usuarios/${ids[1]}`).set({ lat: null, lng: null }, { merge: true });
-    await docs.doc('publicacionesV2/perdidoPuenteAlto').set({ latLngPublicacion: new GeoPoint(-33.595, -70.578) });
+    const demo = db.prepare("SELECT id FROM usuarios WHERE email = 'demo@mascotas.cl'").pluck().get() as number;
+    await docs.doc('publicacionesV2/perdidoPuenteAlto').set({ usuario: docs.doc(`usuarios/${demo}`), tipoPublicacion: 'perdido', latLngPublicacion: new GeoPoint(-33.595, -70.578) });
     const r = await post('/firebase/notificationAll', { tipoNotificacion: 'perdido', message: 'Se perdió', idPub: 'perdidoPuenteAlto' }, autor);
     expect(r.body['receptores']).toBe(1);
   });

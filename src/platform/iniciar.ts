@@ -58,7 +58,7 @@ export async function iniciarPlataforma(): Promise<void> {
   } else if (import.meta.env.VITE_SERVICES !== 'firebase') {
     // Imported with the entry, not on demand: an import waits for the tasks queued before it,
     // and the first screen waits for these adapters. A hosted-services build drops the branch.
-    const push = crearPushLocal(c.localServiciosUrl, { preferencias });
+    const push = crearPushLocal(c.localServiciosUrl, { preferencias, sesion: () => PrefsHelper.getToken() });
     configurarPlataforma({
       // The token the REST sign-in stored: the documents service refuses requests without it.
       documentos: crearDocumentosLocal(c.localServiciosUrl, { token: () => PrefsHelper.getToken(), fetch: http.fetch }),

@@ -2,8 +2,9 @@ import type { Http } from '../platform/http';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { LoginProvider } from './LoginProvider';
 
-export const MENSAJE_EMERGENCIA = 'Sabemos que si puedes irás, una mascota necesita tu ayuda. ¡Puedes ser su héroe!';
-export const MENSAJE_PERDIDO = 'A tu vecino se le perdió su mascota, por favor retenlo si lo llegas a ver.';
+import { MENSAJE_EMERGENCIA, MENSAJE_PERDIDO } from './textosPush';
+
+export { MENSAJE_EMERGENCIA, MENSAJE_PERDIDO };
 
 /** Asks the back end to push alerts about a new post; the answer is never read. */
 export class ProviderNotificacionesPush {

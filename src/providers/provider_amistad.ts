@@ -26,7 +26,8 @@ export async function funcionAmistad(usuarioReceptor: DocRef): Promise<boolean> 
     const cambio = primera.get('activo') === true ? { activo: false, tiempoDesactivacion: Timestamp.now() } : { activo: true, tiempoActivacion: Timestamp.now() };
     lote.update(primera.ref, { ...cambio, version, os });
   } else {
-    lote.set(relaciones.doc(), { activo: true, tiempoActivacion: Timestamp.now(), usuarioEmisor: emisor, usuarioReceptor, version, os });
+    // One relation per pair under a known id, so the rules can tie a follower count to it.
+    lote.set(relaciones.doc(`${emisor.id}_${usuarioReceptor.id}`), { activo: true, tiempoActivacion: Timestamp.now(), usuarioEmisor: emisor, usuarioReceptor, version, os });
   }
   await lote.commit();
   return true;

@@ -118,8 +118,10 @@ describe('primerMensajeDeConversacion', () => {
   it('the oldest document, or null for a conversation without messages', async () => {
     const docs = preparar();
     expect(await primerMensajeDeConversacion('7', '9')).toBeNull();
-    await docs.collection('messages').doc('200').set({ usuariosId: ['7,9'] });
-    await docs.collection('messages').doc('1000').set({ usuariosId: ['7,9'] });
+    await docs.collection('messages').doc('200').set({ usuariosId: ['7,9', '9,7', '7', '9'] });
+    await docs.collection('messages').doc('1000').set({ usuariosId: ['7,9', '9,7', '7', '9'] });
+    // Another conversation of the same user is not this one.
+    await docs.collection('messages').doc('100').set({ usuariosId: ['7,5', '5,7', '7', '5'] });
     expect((await primerMensajeDeConversacion('7', '9'))?.id).toBe('200');
   });
 });

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { DocRef, DocSnapshot, Documentos, Unsubscribe } from '../platform/documentos/types';
+import { DocumentosError, type DocRef, type DocSnapshot, type Documentos, type Unsubscribe } from '../platform/documentos/types';
 import { debugPrint } from '../utils/log';
 import { db } from './documentosComun';
 
@@ -70,6 +70,13 @@ function porId(a: DocSnapshot, b: DocSnapshot): number {
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
+// The rules let a user read the messages that name them, so a conversation is asked for by
+// the user's own id and narrowed to its pair here: a query by the pair alone would be refused.
+const delPar = (d: DocSnapshot, par: string) => {
+  const ids: unknown = d.get('usuariosId');
+  return Array.isArray(ids) && ids.includes(par);
+};
+
 /** Follows one conversation, oldest message first. */
 export function escucharConversacion(
   propio: string,
@@ -77,10 +84,11 @@ export function escucharConversacion(
   alCambiar: (mensajes: MensajeChat[]) => void,
   alFallar: (e: Error) => void,
 ): Unsubscribe {
+  const par = `${propio},${otro}`;
   return mensajes()
-    .where('usuariosId', 'array-contains', `${propio},${otro}`)
+    .where('usuariosId', 'array-contains', propio)
     .onSnapshot((snap) => {
-      const docs = [...snap.docs].sort(porId);
+      const docs = snap.docs.filter((d) => delPar(d, par)).sort(porId);
       // Only what is still unread: a read mark never rewrites an old document.
       for (const d of docs) {
         if (d.get('usuarioReceptor') === propio && d.get('visto') === false) {
@@ -118,8 +126,15 @@ async function escribirLibre(d: Documentos, desde: number, datos: Record<string,
     // Two writes in the same millisecond would share an id and the later would replace the earlier.
     for (let i = 0; i < 50; i++, id++) {
       const ref = mensajes(d).doc(String(id));
-      const snap = await tx.get(ref);
-      if (!snap.exists) {
+      // Another conversation's message under this id cannot even be read: the id is taken.
+      const libre = await tx.get(ref).then(
+        (snap) => !snap.exists,
+        (e: unknown) => {
+          if (e instanceof DocumentosError && e.code === 'permission-denied') return false;
+          throw e;
+        },
+      );
+      if (libre) {
         tx.set(ref, datos);
         return id;
       }
@@ -194,8 +209,8 @@ export async function enviarMensaje({ yo, otro, texto, ultimoId, ahora = Date.no
 
 /** The oldest message of a conversation, the one a chat report points at; null when there is none. */
 export async function primerMensajeDeConversacion(propio: string, otro: string): Promise<DocRef | null> {
-  const snap = await mensajes().where('usuariosId', 'array-contains', `${propio},${otro}`).get();
-  const docs = [...snap.docs].sort(porId);
+  const snap = await mensajes().where('usuariosId', 'array-contains', propio).get();
+  const docs = snap.docs.filter((d) => delPar(d, `${propio},${otro}`)).sort(porId);
   return docs[0]?.ref ?? null;
 }
 

@@ -1,3 +1,4 @@
+import { PrefsHelper } from '../utils/PrefsHelper';
 import { describe, expect, it } from 'vitest';
 import { crearDocumentosMemoria } from '../platform/documentos/memoria';
 import { Timestamp } from '../platform/documentos/types';
@@ -63,11 +64,11 @@ describe('inicializarPenalizaciones', () => {
 });
 
 describe('verificarPenalizaciones', () => {
-  it('posts the id as text with only the JSON content type', async () => {
+  it('posts the id as text, as JSON, with the session that names its caller', async () => {
     const { http } = preparar([]);
     await verificarPenalizaciones('7');
     expect(http.peticiones[0]).toMatchObject({ method: 'POST', url: config().checarPenalizacionesUrl, body: '{"id":"7"}' });
-    expect(Object.keys(http.peticiones[0].headers)).toEqual(['content-type']);
+    expect(http.peticiones[0].headers).toEqual({ 'content-type': 'application/json', authorization: `Bearer ${await PrefsHelper.getToken()}` });
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Penalizacion } from '../entities/Penalizacion';
 import { plataforma } from '../platform';
 import type { DocRef, DocSnapshot } from '../platform/documentos/types';
 import { debugPrint } from '../utils/log';
+import { PrefsHelper } from '../utils/PrefsHelper';
 import { db } from './documentosComun';
 
 export const MAXIMO_PENALIZACIONES_LISTADAS = 24;
@@ -16,12 +17,14 @@ function penalizacionDe(d: DocSnapshot): Penalizacion {
 
 const coleccion = (idUsuario: string) => db().collection(`usuariosReportados/${idUsuario}/penalizaciones`);
 
-/** Asks the hosted function to re-evaluate the user's penalties; never fails. */
+/** Asks the hosted function to re-evaluate the signed-in user's penalties; never fails. */
 export async function verificarPenalizaciones(idUsuario: string): Promise<void> {
   try {
+    // The function checks only the caller, whom it knows by the session's token.
+    const token = await PrefsHelper.getToken();
     const r = await plataforma.http.fetch(config().checarPenalizacionesUrl, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({ id: idUsuario }),
     });
     if (!r.ok) debugPrint(`checarPenalizaciones respondió ${r.status}`);

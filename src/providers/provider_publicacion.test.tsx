@@ -20,6 +20,7 @@ import { crearArchivosNodo } from '../test/archivosNodo';
 import type { BackendPrueba } from '../test/entorno';
 import { iniciarBackendPrueba, instalarMuroPrueba, type MuroPrueba } from '../test/muroPrueba';
 import { PrefsHelper } from '../utils/PrefsHelper';
+import { docsDe } from '../../server/docs';
 import { editarPublicacion, MENSAJE_EDITADA, MENSAJE_PUBLICADA, nuevaPublicacion } from './provider_publicacion';
 
 // Node has no video decoder: the browser test of the thumbnail is in e2e/miniatura.spec.ts.
@@ -46,6 +47,10 @@ async function preparar(archivos?: Archivos) {
     extra: { archivos: archivos ?? crearArchivosNodo(backend.url), geocodificacion: crearGeocodificacionLocal(backend.url) },
   });
   docs = m.docs;
+  // The file service takes a post's media only for its author's post, which it reads in its own store.
+  docs.onCambio((path, data) => {
+    if (path.startsWith('publicacionesV2/') && data) docsDe(backend.backend.ctx).motor.confirmar([{ tipo: 'set', path, datos: data, merge: false }]);
+  });
   await docs.doc('usuarios/1').set({ idUsuario: 1, nombres: 'Ana', apellidos: 'Pérez', lat: -33.43, lng: -70.61, distanciaMetrosMuro: 10000 });
   runInAction(() => {
     obtenerStore(MuroStore).usuarioRedSocial = new UsuarioRedSocial({ idUsuario: 1, nombres: 'Ana', apellidos: 'Pérez', lat: -33.43, lng: -70.61, distanciaMetrosMuro: 10000, referenciaDocumento: docs.doc('usuarios/1') });

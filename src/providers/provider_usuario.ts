@@ -158,7 +158,11 @@ export function escucharUsuarioRedSocial(id: string, alCambiar: (perfil: Usuario
   }, alFallar);
 }
 
-/** Merges a profile back into its document. */
+/**
+ * Merges a profile back into its document. The counters and the account state are the back
+ * end's: written back from a copy read moments before, they could undo a follow or a penalty
+ * that landed in between, and the rules refuse them.
+ */
 export async function actualizarUsuarioRedSocial(perfil: UsuarioRedSocial): Promise<void> {
   // This write knows only the two phones: on the web both stay empty.
   const nombre = plataforma.dispositivo.plataforma();
@@ -175,15 +179,12 @@ export async function actualizarUsuarioRedSocial(perfil: UsuarioRedSocial): Prom
         idUsuario: oNull(perfil.idUsuario),
         lat: sinPunto(perfil.lat) ? UBICACION_SANTIAGO.latitude : perfil.lat,
         lng: sinPunto(perfil.lng) ? UBICACION_SANTIAGO.longitude : perfil.lng,
-        notificacionesPendientes: oNull(perfil.notificacionesPendientes),
         radioHeroe: perfil.radioHeroe ?? 0.0,
         fechaInicio: perfil.fechaInicio ?? Timestamp.now(),
         ultimaConexion: Timestamp.now(),
         distanciaMetrosMuro: perfil.distanciaMetrosMuro ?? DISTANCIA_MURO_DEFECTO,
         version: movil ? VERSION_APP : null,
         os: nombre === 'android' ? 'Android' : nombre === 'ios' ? 'iOS' : null,
-        cantidadSeguidores: perfil.cantidadSeguidores,
-        estadoCuenta: oNull(perfil.estadoCuenta),
       },
       { merge: true },
     )

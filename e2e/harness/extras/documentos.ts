@@ -24,8 +24,16 @@ export function documentosDeArnes(): DocumentosLocal {
   });
 }
 
+/** The id of the user the harness's documents go as: what the rules know it by. */
+async function idUsuarioArnes(): Promise<string> {
+  const token = (await PrefsHelper.getToken().catch(() => '')) || (await tokenDeArnes());
+  const filas = (await (await fetch('/consulta/usuario', { headers: { authorization: `Bearer ${token}` } })).json()) as { idusuario: number }[];
+  return String(filas[0]?.idusuario);
+}
+
 export function registrar(arnes: { extras: Record<string, unknown> }): void {
   arnes.extras.documentos = documentosDeArnes();
+  arnes.extras.idUsuarioArnes = idUsuarioArnes;
   arnes.extras.GeoPoint = GeoPoint;
   arnes.extras.Timestamp = Timestamp;
 }

@@ -62,7 +62,8 @@ export const PruebaMedios = observer(function PruebaMedios({ carpeta }: { carpet
     if (!ruta) return;
     setOcupado(true);
     setProgreso(0);
-    const destino = `publicaciones/${carpeta}/${Date.now().toString(36)}-${nombreArchivoLocal(ruta)}`;
+    // Outside "publicaciones/": those paths take only the media of a post of the uploader.
+    const destino = `pruebas/${carpeta}/${Date.now().toString(36)}-${nombreArchivoLocal(ruta)}`;
     const r = await conMensaje(async () => {
       await plataforma.archivos.subir(destino, abrirArchivoLocal(ruta), { onProgress: (p) => setProgreso(Math.round((p.enviados / p.total) * 100)) });
       return plataforma.archivos.urlDescarga(destino);

@@ -173,6 +173,13 @@ export function suiteDocumentos(nombre: string, crear: () => Promise<TiendaDePru
       it('rechaza un campo undefined con invalid-argument', async () => {
         await expect(docs.doc('usuarios/u1').set({ nombre: undefined })).rejects.toMatchObject({ code: 'invalid-argument' });
       });
+
+      it.each([
+        ['arriba', { '': 1 }],
+        ['en un mapa', { perfil: { '': 'x' } }],
+      ])('rechaza un nombre de campo vacío %s con invalid-argument', async (_caso, datos) => {
+        await expect(docs.doc('usuarios/u1').set(datos)).rejects.toMatchObject({ code: 'invalid-argument' });
+      });
     });
 
     describe('tipos de valor', () => {
@@ -244,6 +251,14 @@ export function suiteDocumentos(nombre: string, crear: () => Promise<TiendaDePru
         await ref.set(inicial);
         await ref.update(cambio);
         expect((await ref.get()).data()).toEqual(esperado);
+      });
+
+      // The SDK's own cache leaves an empty map there until the server answers.
+      conServidor('un delete anidado en un set con merge no crea el mapa que falta', async () => {
+        const ref = docs.doc('publicaciones/p1');
+        await ref.set({ likes: 1, stats: 5 });
+        await ref.set({ perfil: { foto: FieldValue.delete() }, extra: { a: FieldValue.delete(), b: 2 } }, { merge: true });
+        expect((await ref.get()).data()).toEqual({ likes: 1, stats: 5, extra: { b: 2 } });
       });
 
       it('increment y delete dentro de un set con merge', async () => {
@@ -332,6 +347,14 @@ export function suiteDocumentos(nombre: string, crear: () => Promise<TiendaDePru
         expect(snap.empty).toBe(esperados.length === 0);
       });
 
+      it('!= deja fuera a quien tiene el campo en null, y != null trae todos los demás', async () => {
+        const lote = docs.batch();
+        lote.set(docs.doc('s/a'), { v: null }).set(docs.doc('s/b'), { v: 1 }).set(docs.doc('s/c'), { v: 'x' }).set(docs.doc('s/d'), { w: 1 });
+        await lote.commit();
+        expect(ids(await docs.collection('s').where('v', '!=', 1).get())).toEqual(['c']);
+        expect(ids(await docs.collection('s').where('v', '!=', null).get())).toEqual(['b', 'c']);
+      });
+
       it('varios where se combinan', async () => {
         await sembrarMascotas();
         const snap = await docs
@@ -374,6 +397,7 @@ export function suiteDocumentos(nombre: string, crear: () => Promise<TiendaDePru
         ['in con una lista vacía', () => docs.collection('mascotas').where('nombre', 'in', [])],
         ['array-contains-any con una lista vacía', () => docs.collection('mascotas').where('etiquetas', 'array-contains-any', [])],
         ['limit cero', () => docs.collection('mascotas').limit(0)],
+        ['dos filtros !=', () => docs.collection('mascotas').where('edad', '!=', 3).where('nombre', '!=', 'Luna')],
       ])('rechaza al armarla una consulta con %s', (_caso, armar) => {
         expect(armar).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
       });

@@ -118,6 +118,7 @@ export function ordenEfectivo(c: Pick<Consulta, 'filtros' | 'orden'>): { campos:
 export function validarConsulta(c: Consulta): void {
   rutaColeccion(c.coleccion);
   for (const o of c.orden) rutaCampo(o.campo);
+  if (c.filtros.filter((f) => f.op === '!=').length > 1) throw invalido('Una consulta admite un solo filtro "!="');
   for (const f of c.filtros) {
     if (!OPS.includes(f.op)) throw invalido(`Operador desconocido: ${String(f.op)}`);
     if (f.campo === '') throw invalido('Campo vacío en where');
@@ -141,7 +142,8 @@ export function cumple(datos: MapaGuardado, f: Filtro): boolean {
     case '==':
       return valoresIguales(v, f.valor);
     case '!=':
-      return !valoresIguales(v, f.valor);
+      // The hosted store leaves a null out too, whatever the value asked.
+      return v !== null && !valoresIguales(v, f.valor);
     case 'in':
       return (f.valor as Guardado[]).some((x) => valoresIguales(v, x));
     case 'array-contains':
@@ -179,7 +181,12 @@ export interface CambioConfirmado {
  * Work the store does on its own when a document changes (counters, notifications): it reads
  * the commit's state through `leer` and answers more writes, which land in the same commit.
  */
-export type Disparador = (cambio: { path: string; antes: MapaGuardado | null; ahora: MapaGuardado | null }, leer: (path: string) => MapaGuardado | null) => Escritura[];
+export type Disparador = (
+  cambio: { path: string; antes: MapaGuardado | null; ahora: MapaGuardado | null },
+  leer: (path: string) => MapaGuardado | null,
+  /** Whether the commit's own writes (not the effects) changed that field of that document. */
+  movido: (path: string, campo: string) => boolean,
+) => Escritura[];
 
 /** Deeper values are refused: nothing the app writes comes near, and deep data cannot be loaded back safely. */
 export const PROFUNDIDAD_MAXIMA = 32;
@@ -357,13 +364,16 @@ export class Motor {
     // trigger reads it) and offered in turn.
     const cola: { path: string; antes: MapaGuardado | null; nivel: number }[] = [];
     for (const [path, antes] of aplicarTodas(escrituras)) cola.push({ path, antes, nivel: 0 });
+    const propios = new Map(pendientes);
+    const movido = (path: string, campo: string) =>
+      propios.has(path) && !valoresIguales(campoEn(propios.get(path) ?? {}, campo) ?? null, campoEn(this.interno(path)?.datos ?? {}, campo) ?? null);
     while (cola.length > 0 && this.disparadores.size > 0) {
       const { path, antes, nivel } = cola.shift() as (typeof cola)[number];
       if (nivel >= NIVELES_MAXIMOS) throw new DocumentosError('internal', 'Los efectos de la escritura no terminan');
       const cambio = { path, antes, ahora: estado(path) };
       for (const disparar of this.disparadores) {
         try {
-          for (const [p, a] of aplicarTodas(disparar(cambio, estado))) cola.push({ path: p, antes: a, nivel: nivel + 1 });
+          for (const [p, a] of aplicarTodas(disparar(cambio, estado, movido))) cola.push({ path: p, antes: a, nivel: nivel + 1 });
         } catch (e) {
           // A faulty effect must not refuse the user's own write.
           console.warn('[documentos] un efecto falló:', e instanceof Error ? e.message : e);
@@ -414,6 +424,22 @@ export class Motor {
     } finally {
       this.avisando = false;
     }
+  }
+
+  /**
+   * What the writes would leave in each document they touch, effects aside, changing nothing:
+   * the state access rules judge a commit by. Fails as the commit would (a missing document's update).
+   */
+  prever(escrituras: Escritura[]): Map<string, MapaGuardado | null> {
+    const ahora = Timestamp.now();
+    const salida = new Map<string, MapaGuardado | null>();
+    for (const e of escrituras) {
+      if (e.tipo !== 'delete') validarProfundidad(e.datos);
+      const path = rutaDoc(e.path);
+      const antes = salida.has(path) ? (salida.get(path) ?? null) : this.datosDe(path);
+      salida.set(path, aplicar(e, path, antes && copiar(antes), ahora));
+    }
+    return salida;
   }
 
   private datosDe(path: string): MapaGuardado | null {
@@ -519,6 +545,7 @@ function separar(v: Entrada, ruta: string[], transformes: Transforme[]): Guardad
 }
 
 // set with merge: each leaf of `v` replaces its field; maps merge. An empty map is a leaf.
+// A map that only deletes leaves a missing parent missing; other transforms make it when applied.
 function fusionar(destino: MapaGuardado, v: MapaEntrada, ruta: string[], transformes: Transforme[]): void {
   for (const [k, x] of Object.entries(v)) {
     validarClave(k);
@@ -526,8 +553,8 @@ function fusionar(destino: MapaGuardado, v: MapaEntrada, ruta: string[], transfo
     else if (esMapa(x) && Object.keys(x).length > 0) {
       const actual = Object.hasOwn(destino, k) ? destino[k] : undefined;
       const hijo: MapaGuardado = esMapa(actual) ? (actual as MapaGuardado) : {};
-      destino[k] = hijo;
       fusionar(hijo, x as MapaEntrada, [...ruta, k], transformes);
+      if (hijo === actual || Object.keys(hijo).length > 0) destino[k] = hijo;
     } else destino[k] = separar(x, [...ruta, k], transformes);
   }
 }

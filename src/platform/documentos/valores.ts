@@ -130,6 +130,7 @@ function convertir(v: unknown, conTransformes: boolean, campo: string, enLista: 
   if (esMapa(v)) {
     const salida: MapaEntrada = {};
     for (const [k, x] of Object.entries(v)) {
+      if (k === '') throw invalido(`Nombre de campo vacío en "${campo}"`);
       validarClave(k, `el campo "${campo}"`);
       salida[k] = convertir(x, conTransformes, campo === '' ? k : `${campo}.${k}`, enLista);
     }

@@ -31,11 +31,16 @@ afterEach(() => {
 const mensaje = { notification: { title: 'Alguien necesita tu ayuda', body: 'Ayuda' }, data: { tipoNotificacion: 'emergencia', screen: 'p1' } };
 
 describe('the local push adapter', () => {
-  it('registers one lasting token on the WebSocket of the back end', async () => {
+  it('registers one lasting token on the WebSocket of the back end, with the session of the moment', async () => {
     const preferencias = crearPreferenciasMemoria();
-    const push = crearPushLocal('http://127.0.0.1:9', { preferencias, crearSocket: (u) => new SocketFalso(u) });
+    let sesion: string | null = null;
+    const push = crearPushLocal('http://127.0.0.1:9', { preferencias, crearSocket: (u) => new SocketFalso(u), sesion: () => sesion });
     const token = await push.token();
-    await vi.waitFor(() => expect(SocketFalso.abiertos[0]?.enviados).toEqual([JSON.stringify({ tipo: 'registrar', token })]));
+    await vi.waitFor(() => expect(SocketFalso.abiertos[0]?.enviados).toEqual([JSON.stringify({ tipo: 'registrar', token, sesion: '' })]));
+    // Signed in later, the next ask for the token registers again for the user.
+    sesion = 'sesion-de-ana';
+    await push.token();
+    await vi.waitFor(() => expect(SocketFalso.abiertos[0]?.enviados.at(-1)).toBe(JSON.stringify({ tipo: 'registrar', token, sesion: 'sesion-de-ana' })));
     expect(SocketFalso.abiertos[0].url).toBe('ws://127.0.0.1:9/_push/ws');
     push.cerrar();
     const otra = crearPushLocal('http://127.0.0.1:9', { preferencias, crearSocket: (u) => new SocketFalso(u) });

@@ -15,6 +15,8 @@ export interface OpcionesPushLocal {
   crearSocket?: (url: string) => SocketPush;
   /** Whether the app is in front; the page's visibility by default. */
   enFrente?: () => boolean;
+  /** The signed-in user's session token: the service registers a device only for its user. */
+  sesion?: () => Promise<string | null | undefined> | string | null | undefined;
 }
 
 const CLAVE_TOKEN = 'tokenPushLocal';
@@ -65,13 +67,26 @@ export function crearPushLocal(baseUrl: string, opciones: OpcionesPushLocal): Pu
     }
   }
 
+  let abierto = false;
+  // Sent on every connection and again whenever the app asks for the token (after a sign-in, say).
+  const registrar = (s: SocketPush) =>
+    void Promise.all([token(), opciones.sesion?.()]).then(([t, sesion]) => {
+      if (socket === s && abierto) s.send(JSON.stringify({ tipo: 'registrar', token: t, sesion: sesion ?? '' }));
+    });
+
   function conectar(): void {
-    if (socket || cerrado) return;
+    if (socket) {
+      if (abierto) registrar(socket);
+      return;
+    }
+    if (cerrado) return;
     const s = crearSocket(url);
     socket = s;
+    abierto = false;
     s.onopen = () => {
       espera = 1000;
-      void token().then((t) => s.send(JSON.stringify({ tipo: 'registrar', token: t })));
+      abierto = true;
+      registrar(s);
     };
     s.onmessage = (e) => {
       let m: { tipo?: string; mensaje?: MensajePush };
@@ -84,6 +99,7 @@ export function crearPushLocal(baseUrl: string, opciones: OpcionesPushLocal): Pu
     };
     s.onclose = () => {
       socket = null;
+      abierto = false;
       if (cerrado) return;
       // Back off up to half a minute while the back end is away.
       setTimeout(conectar, espera);

@@ -1,0 +1,371 @@
+// The access rules of the document store, as the local back end applies them. They say what
+// firestore.rules says, rule for rule (the same case table runs on both engines): default
+// deny, every read and write needs a signed-in user, and a write one user makes on another's
+// document passes only as the one step its record in the same commit justifies.
+import type { Consulta, Escritura, Motor } from '../../src/platform/documentos/motor';
+import { partesRuta } from '../../src/platform/documentos/motor';
+import { DocumentosError, Timestamp } from '../../src/platform/documentos/types';
+import { RefGuardada, valoresIguales, type Guardado, type MapaGuardado } from '../../src/platform/documentos/valores';
+
+type Datos = MapaGuardado;
+
+interface Ambito {
+  /** `request.auth.uid`: the "usuarios" document id of the signed-in user. */
+  uid: string;
+  /** The path's wildcards, by name. */
+  p: Record<string, string>;
+}
+
+interface Escribe extends Ambito {
+  /** `resource.data`: the document before the commit (null when absent). */
+  antes: Datos | null;
+  /** `request.resource.data`: the document as the commit leaves it (null when deleted). */
+  despues: Datos | null;
+  /** `get()`: any document before the commit. */
+  get(path: string): Datos | null;
+  /** `getAfter()`: any document as the commit leaves it (its effects aside). */
+  getAfter(path: string): Datos | null;
+}
+
+interface Regla {
+  patron: string;
+  get?(a: Ambito & { datos: Datos | null }): boolean;
+  list?(a: Ambito, q: Consulta): boolean;
+  create?(e: Escribe & { despues: Datos }): boolean;
+  update?(e: Escribe & { antes: Datos; despues: Datos }): boolean;
+  delete?(e: Escribe & { antes: Datos | null }): boolean;
+}
+
+const usuario = (id: string) => `usuarios/${id}`;
+const esRef = (v: Guardado | undefined, path: string) => v instanceof RefGuardada && v.path === path;
+const igual = (a: Guardado | undefined, b: Guardado | undefined) => a !== undefined && b !== undefined && valoresIguales(a, b);
+const tiene = (d: Datos, k: string) => Object.prototype.hasOwnProperty.call(d, k);
+
+/** `diff(resource.data).affectedKeys()`: the top-level fields added, removed or changed. */
+function cambiados(antes: Datos, despues: Datos): Set<string> {
+  const salida = new Set<string>();
+  for (const k of Object.keys(despues)) if (!tiene(antes, k) || !valoresIguales(antes[k] as Guardado, despues[k] as Guardado)) salida.add(k);
+  for (const k of Object.keys(antes)) if (!tiene(despues, k)) salida.add(k);
+  return salida;
+}
+
+const soloCambia = (e: { antes: Datos; despues: Datos }, campos: readonly string[]) => [...cambiados(e.antes, e.despues)].every((k) => campos.includes(k));
+const cambia = (e: { antes: Datos; despues: Datos }, campo: string) => cambiados(e.antes, e.despues).has(campo);
+const soloClaves = (d: Datos, campos: readonly string[]) => Object.keys(d).every((k) => campos.includes(k));
+const numero = (v: Guardado | undefined): number | null => (typeof v === 'number' ? v : null);
+/** `nuevo == viejo + paso` for a counter that exists. */
+const paso = (antes: Datos, despues: Datos, campo: string, n: number) => {
+  const a = numero(antes[campo]);
+  return a !== null && despues[campo] === a + n;
+};
+
+// A query passes when its own filters prove what the rule asks of every document it could return.
+const filtroIgual = (q: Consulta, campo: string, valor: Guardado) => q.filtros.some((f) => f.campo === campo && f.op === '==' && igual(f.valor, valor));
+const filtroContiene = (q: Consulta, campo: string, valor: Guardado) => q.filtros.some((f) => f.campo === campo && f.op === 'array-contains' && igual(f.valor, valor));
+
+const CONTADORES_SERVIDOR = ['cantidadSeguidores', 'cantidadPenalizaciones'] as const;
+
+function perfilDelDueno(e: Escribe & { despues: Datos }): boolean {
+  const d = e.despues;
+  const id = Number(e.p.uid);
+  return (!tiene(d, 'idUsuario') || d.idUsuario === id) && (!tiene(d, 'idDB') || d.idDB === id);
+}
+
+/** Follows of the writer counted on the followed: one step, with the relation switched in the same commit. */
+function seguidorCuenta(e: Escribe & { antes: Datos; despues: Datos }): boolean {
+  if (e.uid === e.p.uid || !soloCambia(e, ['cantidadSeguidores'])) return false;
+  const rel = `relacionSeguidores/${e.uid}_${e.p.uid}`;
+  const activaAntes = e.get(rel)?.activo === true;
+  const activaDespues = e.getAfter(rel)?.activo === true;
+  return (paso(e.antes, e.despues, 'cantidadSeguidores', 1) && !activaAntes && activaDespues) || (paso(e.antes, e.despues, 'cantidadSeguidores', -1) && activaAntes && !activaDespues);
+}
+
+const EDITABLES_PUBLICACION = [
+  'texto',
+  'tipoPublicacion',
+  'arregloBusqueda',
+  'latLngPublicacion',
+  'tipoEmergencia',
+  'animalEspecie',
+  'animalRaza',
+  'animalSexo',
+  'animalColor',
+  'animalCaracteristica',
+  'animalEdad',
+  'version',
+  'os',
+  'media',
+  'visibilidad',
+  'resuelto',
+  'vigente',
+  'geoPais',
+  'geoEstado',
+  'geoCiudad',
+  'geoColonia',
+] as const;
+
+/** A like counted on its post: one step, with the writer's own like record made or removed in the same commit. */
+function likeCuenta(e: Escribe & { antes: Datos; despues: Datos }): boolean {
+  if (!soloCambia(e, ['likes'])) return false;
+  const like = `interaccionesMuro/like_${e.uid}_${e.p.pid}`;
+  const antes = e.get(like) !== null;
+  const despues = e.getAfter(like) !== null;
+  return (paso(e.antes, e.despues, 'likes', 1) && !antes && despues) || (paso(e.antes, e.despues, 'likes', -1) && antes && !despues);
+}
+
+const CAMPOS_LIKE = ['usuarioEmisor', 'usuarioReceptor', 'publicacion', 'tipoInteraccion', 'version', 'os'];
+const CAMPOS_RELACION = ['activo', 'tiempoActivacion', 'tiempoDesactivacion', 'usuarioEmisor', 'usuarioReceptor', 'version', 'os'];
+const CAMPOS_MENSAJE = ['id', 'text', 'image', 'video', 'vedio', 'createdAt', 'user', 'quickReplies', 'customProperties', 'usuariosId', 'usuarioReceptor', 'visto'];
+const CAMPOS_REPORTE = ['cantidadInstancias', 'fechaUltimaInstancia', 'fechaUltimaResolucion', 'referenciaDocumentoReportado', 'solucionado', 'tipoReporte'];
+const CAMPOS_REPORTADO = ['cantidadPenalizaciones', 'cantidadReportes', 'fechaUltimoReporte', 'fechaUltimaPenalizacion', 'referenciaUsuario'];
+
+function mensajeValido(uid: string, id: string, d: Datos): boolean {
+  const p = d.usuariosId;
+  if (!/^\d{1,16}$/.test(id) || !Array.isArray(p) || p.length !== 4 || !soloClaves(d, CAMPOS_MENSAJE)) return false;
+  const otro = p[3];
+  if (typeof otro !== 'string' || !/^\d{1,18}$/.test(otro) || otro === uid) return false;
+  if (p[2] !== uid || p[0] !== `${uid},${otro}` || p[1] !== `${otro},${uid}`) return false;
+  const texto = d.text;
+  if (typeof texto !== 'string' || texto.length > 2000) return false;
+  const user = d.user;
+  const autor = user !== null && typeof user === 'object' && !Array.isArray(user) ? (user as Datos).uid : undefined;
+  const propio = autor === uid && d.usuarioReceptor === otro && d.visto === false;
+  // The counterpart that lists a new conversation for its sender: empty, seen, "from" the other.
+  const contraparte = autor === otro && d.usuarioReceptor === uid && d.visto === true && texto === '';
+  return propio || contraparte;
+}
+
+export const REGLAS: Regla[] = [
+  {
+    patron: 'usuarios/{uid}',
+    get: () => true,
+    list: () => true,
+    create: (e) =>
+      e.uid === e.p.uid &&
+      perfilDelDueno(e) &&
+      [...CONTADORES_SERVIDOR, 'notificacionesPendientes'].every((k) => !tiene(e.despues, k) || e.despues[k] === 0) &&
+      !tiene(e.despues, 'estadoCuenta') &&
+      !tiene(e.despues, 'compartidos'),
+    update: (e) =>
+      (e.uid === e.p.uid &&
+        perfilDelDueno(e) &&
+        CONTADORES_SERVIDOR.every((k) => !cambia(e, k) || (!tiene(e.antes, k) && e.despues[k] === 0)) &&
+        (!cambia(e, 'notificacionesPendientes') || e.despues.notificacionesPendientes === 0) &&
+        !cambia(e, 'estadoCuenta') &&
+        !cambia(e, 'compartidos')) ||
+      seguidorCuenta(e),
+  },
+  {
+    patron: 'publicacionesV2/{pid}',
+    get: () => true,
+    list: (_a, q) => filtroIgual(q, 'visibilidad', 'visible'),
+    create: (e) =>
+      esRef(e.despues.usuario, usuario(e.uid)) &&
+      e.despues.likes === 0 &&
+      e.despues.comentarios === 0 &&
+      e.despues.compartidos === 0 &&
+      e.despues.visibilidad === 'visible',
+    update: (e) =>
+      (esRef(e.antes.usuario, usuario(e.uid)) && soloCambia(e, EDITABLES_PUBLICACION) && (!cambia(e, 'visibilidad') || e.despues.visibilidad === 'eliminada')) ||
+      likeCuenta(e),
+    delete: (e) => e.antes !== null && esRef(e.antes.usuario, usuario(e.uid)),
+  },
+  {
+    patron: 'interaccionesMuro/{iid}',
+    get: () => true,
+    list: () => true,
+    create: (e) => {
+      const d = e.despues;
+      const pid = e.p.iid.split('_')[2] ?? '';
+      const post = `publicacionesV2/${pid}`;
+      return (
+        e.p.iid === `like_${e.uid}_${pid}` &&
+        d.tipoInteraccion === 'like' &&
+        esRef(d.usuarioEmisor, usuario(e.uid)) &&
+        esRef(d.publicacion, post) &&
+        igual(d.usuarioReceptor, e.get(post)?.usuario) &&
+        soloClaves(d, CAMPOS_LIKE)
+      );
+    },
+    delete: (e) => e.antes !== null && esRef(e.antes.usuarioEmisor, usuario(e.uid)),
+  },
+  {
+    patron: 'relacionSeguidores/{rid}',
+    get: () => true,
+    list: () => true,
+    create: (e) => {
+      const [emisor, receptor = ''] = e.p.rid.split('_');
+      const d = e.despues;
+      return (
+        emisor === e.uid &&
+        e.p.rid === `${emisor}_${receptor}` &&
+        receptor !== e.uid &&
+        esRef(d.usuarioEmisor, usuario(e.uid)) &&
+        esRef(d.usuarioReceptor, usuario(receptor)) &&
+        d.activo === true &&
+        soloClaves(d, CAMPOS_RELACION)
+      );
+    },
+    update: (e) =>
+      esRef(e.antes.usuarioEmisor, usuario(e.uid)) &&
+      soloCambia(e, ['activo', 'tiempoActivacion', 'tiempoDesactivacion', 'version', 'os']) &&
+      typeof e.despues.activo === 'boolean',
+  },
+  {
+    patron: 'notificacionesUsuarios/{nid}',
+    get: ({ uid, datos }) => datos !== null && (esRef(datos.usuarioReceptor, usuario(uid)) || esRef(datos.usuarioEmisor, usuario(uid))),
+    list: ({ uid }, q) => filtroIgual(q, 'usuarioReceptor', new RefGuardada(usuario(uid))) || filtroIgual(q, 'usuarioEmisor', new RefGuardada(usuario(uid))),
+    // An alert of the wall in one's own list, from the post's author; the rest are the back end's.
+    create: (e) => {
+      const d = e.despues;
+      const post = d.referenciaPublicacion;
+      return (
+        esRef(d.usuarioReceptor, usuario(e.uid)) &&
+        d.activo === true &&
+        d.tipoUsuario === 'muro' &&
+        (d.tipoNotificacion === 'emergencia' || d.tipoNotificacion === 'perdido') &&
+        post instanceof RefGuardada &&
+        igual(e.get(post.path)?.usuario, d.usuarioEmisor)
+      );
+    },
+    // The sender of a like switches its notification off when the like goes.
+    update: (e) => esRef(e.antes.usuarioEmisor, usuario(e.uid)) && soloCambia(e, ['activo']) && e.despues.activo === false,
+  },
+  {
+    patron: 'messages/{mid}',
+    get: ({ uid, datos }) => datos === null || (Array.isArray(datos.usuariosId) && datos.usuariosId.includes(uid)),
+    list: ({ uid }, q) => filtroContiene(q, 'usuariosId', uid) || filtroIgual(q, 'usuarioReceptor', uid),
+    create: (e) => mensajeValido(e.uid, e.p.mid, e.despues),
+    update: (e) => e.antes.usuarioReceptor === e.uid && soloCambia(e, ['visto']) && e.despues.visto === true,
+  },
+  {
+    patron: 'usuariosReportados/{rid}',
+    get: () => true,
+    create: (e) => {
+      const d = e.despues;
+      return (
+        soloClaves(d, CAMPOS_REPORTADO) &&
+        d.cantidadPenalizaciones === 0 &&
+        d.cantidadReportes === 0 &&
+        d.fechaUltimoReporte === null &&
+        d.fechaUltimaPenalizacion === null &&
+        esRef(d.referenciaUsuario, usuario(e.p.rid))
+      );
+    },
+    update: (e) =>
+      (soloCambia(e, ['fechaUltimoReporte']) && e.despues.fechaUltimoReporte instanceof Timestamp) ||
+      (soloCambia(e, ['cantidadReportes']) && paso(e.antes, e.despues, 'cantidadReportes', 1)),
+  },
+  {
+    patron: 'usuariosReportados/{rid}/reportes/{rep}',
+    get: () => true,
+    list: () => true,
+    create: (e) => {
+      const d = e.despues;
+      return (
+        soloClaves(d, CAMPOS_REPORTE) &&
+        d.referenciaDocumentoReportado instanceof RefGuardada &&
+        d.cantidadInstancias === 0 &&
+        d.solucionado === false &&
+        d.fechaUltimaInstancia === null &&
+        d.fechaUltimaResolucion === null &&
+        (d.tipoReporte === null || d.tipoReporte === 'usuario' || d.tipoReporte === 'chat')
+      );
+    },
+    // One more instance, counted on the reported user in the same commit.
+    update: (e) => {
+      const padre = `usuariosReportados/${e.p.rid}`;
+      const antes = e.get(padre);
+      const despues = e.getAfter(padre);
+      return (
+        soloCambia(e, ['solucionado', 'fechaUltimaInstancia', 'cantidadInstancias']) &&
+        e.despues.solucionado === false &&
+        paso(e.antes, e.despues, 'cantidadInstancias', 1) &&
+        antes !== null &&
+        despues !== null &&
+        paso(antes, despues, 'cantidadReportes', 1)
+      );
+    },
+  },
+  {
+    patron: 'usuariosReportados/{rid}/penalizaciones/{pen}',
+    get: ({ uid, p }) => uid === p.rid,
+    list: ({ uid, p }) => uid === p.rid,
+    update: (e) => e.uid === e.p.rid && soloCambia(e, ['leido']) && e.despues.leido === true,
+  },
+];
+
+interface Patron {
+  regla: Regla;
+  partes: string[];
+}
+
+const PATRONES: Patron[] = REGLAS.map((regla) => ({ regla, partes: regla.patron.split('/') }));
+
+function emparejar(partes: string[], conDoc: boolean): { regla: Regla; p: Record<string, string> } | null {
+  for (const patron of PATRONES) {
+    const largo = conDoc ? patron.partes.length : patron.partes.length - 1;
+    if (partes.length !== largo) continue;
+    const p: Record<string, string> = {};
+    let ok = true;
+    for (let i = 0; i < largo && ok; i++) {
+      const seg = patron.partes[i] as string;
+      if (seg.startsWith('{')) p[seg.slice(1, -1)] = partes[i] as string;
+      else ok = seg === partes[i];
+    }
+    if (ok) return { regla: patron.regla, p };
+  }
+  return null;
+}
+
+function rechazo(): DocumentosError {
+  return new DocumentosError('permission-denied', 'Missing or insufficient permissions.');
+}
+
+/**
+ * The rules for one user; `null` stands for a request without a valid sign-in. The back
+ * end's own work goes to the engine directly and never meets them.
+ */
+export interface Reglas {
+  leer(uid: string | null, path: string, datos: Datos | null): void;
+  consultar(uid: string | null, q: Consulta): void;
+  escribir(uid: string | null, escrituras: Escritura[]): void;
+  /** Whether a document may still be read (a live listener's next state). */
+  puedeLeer(uid: string | null, path: string, datos: Datos | null): boolean;
+}
+
+export function crearReglas(motor: Motor): Reglas {
+  const puedeLeer = (uid: string | null, path: string, datos: Datos | null) => {
+    if (uid === null) return false;
+    const m = emparejar(partesRuta(path), true);
+    return !!m?.regla.get?.({ uid, p: m.p, datos });
+  };
+  const datosDe = (path: string) => motor.leer(path)?.data ?? null;
+  return {
+    puedeLeer,
+    leer(uid, path, datos) {
+      if (!puedeLeer(uid, path, datos)) throw rechazo();
+    },
+    consultar(uid, q) {
+      if (uid === null) throw rechazo();
+      const m = emparejar(partesRuta(q.coleccion), false);
+      if (!m?.regla.list?.({ uid, p: m.p }, q)) throw rechazo();
+    },
+    escribir(uid, escrituras) {
+      if (uid === null) throw rechazo();
+      const despues = motor.prever(escrituras);
+      const getAfter = (path: string) => (despues.has(path) ? (despues.get(path) ?? null) : datosDe(path));
+      for (const [path, ahora] of despues) {
+        const m = emparejar(partesRuta(path), true);
+        if (!m) throw rechazo();
+        const antes = datosDe(path);
+        const base = { uid, p: m.p, antes, get: datosDe, getAfter };
+        let ok: boolean;
+        if (ahora === null) ok = !!m.regla.delete?.({ ...base, despues: null });
+        else if (antes === null) ok = !!m.regla.create?.({ ...base, despues: ahora });
+        else ok = !!m.regla.update?.({ ...base, antes, despues: ahora });
+        if (!ok) throw rechazo();
+      }
+    },
+  };
+}
