@@ -156,19 +156,19 @@ export interface EnvioMensaje {
 }
 
 /** Whether someone already wrote in the conversation as the other user: then it is listed for the sender. */
-async function tieneMensajeDelOtro(d: Documentos, par: string, otro: string): Promise<boolean> {
-  const snap = await mensajes(d).where('usuariosId', 'array-contains', par).get();
-  return snap.docs.some((doc) => autorDe(doc.get('user'))?.uid === otro);
+async function tieneMensajeDelOtro(d: Documentos, propio: string, par: string, otro: string): Promise<boolean> {
+  const snap = await mensajes(d).where('usuariosId', 'array-contains', propio).get();
+  return snap.docs.some((doc) => delPar(doc, par) && autorDe(doc.get('user'))?.uid === otro);
 }
 
 // Counterparts on their way, one chain per conversation, so that two sends made before the
 // first delivery never both find the conversation without one.
 const contrapartesEnCurso = new Map<string, Promise<void>>();
 
-function escribirContraparteUnaVez(d: Documentos, par: string, escribir: () => Promise<void>, otro: string): Promise<void> {
+function escribirContraparteUnaVez(d: Documentos, propio: string, par: string, escribir: () => Promise<void>, otro: string): Promise<void> {
   const previa = contrapartesEnCurso.get(par) ?? Promise.resolve();
   const esta = previa.then(async () => {
-    if (!(await tieneMensajeDelOtro(d, par, otro))) await escribir();
+    if (!(await tieneMensajeDelOtro(d, propio, par, otro))) await escribir();
   });
   const resto = esta.catch(() => undefined);
   contrapartesEnCurso.set(par, resto);
@@ -194,6 +194,7 @@ export async function enviarMensaje({ yo, otro, texto, ultimoId, ahora = Date.no
   try {
     await escribirContraparteUnaVez(
       documentos,
+      yo.uid,
       pares[0]!,
       async () => {
         const t = ahora();
