@@ -275,11 +275,11 @@ describe('sockets por usuario', () => {
       const mudo = new WebSocket(url);
       const registrado = new WebSocket(url);
       const sinSesion = new WebSocket(url);
+      const abiertos = Promise.all([sinSesion, registrado].map((ws) => new Promise((ok) => ws.once('open', ok))));
       const cierre = new Promise<number>((ok) => mudo.once('close', (code) => ok(code)));
       const cierreSinSesion = new Promise<number>((ok) => sinSesion.once('close', (code) => ok(code)));
-      await new Promise((ok) => sinSesion.once('open', ok));
+      await abiertos;
       sinSesion.send(JSON.stringify({ tipo: 'registrar', token: 'local-prueba-fedcba9876543210' }));
-      await new Promise((ok) => registrado.once('open', ok));
       const respuesta = new Promise((ok) => registrado.once('message', (d) => ok(JSON.parse(String(d)))));
       registrado.send(JSON.stringify({ tipo: 'registrar', token: 'local-prueba-0123456789abcdef', sesion: 'sesion-valida' }));
       expect(await respuesta).toEqual({ tipo: 'registrado' });

@@ -225,7 +225,7 @@ describe('limits and failed writes', () => {
     ['a PDF of 2 MB', pdfDe(2 * MB), 'application/pdf', 200, null],
     ['a PDF one byte larger', pdfDe(2 * MB + 1), 'application/pdf', 413, 'El PDF no puede sobrepasar de 2 MB exactos. Utilice algún programa para reducir el tamaño de archivo.'],
   ] as const)('%s answers %i', async (caso, cuerpo, tipo, status, mensaje) => {
-    const ruta = `publicaciones/tamano-${caso.replace(/\W+/g, '-')}/0`;
+    const ruta = `subidas/tamano-${caso.replace(/\W+/g, '-')}/0`;
     const r = await subir(ruta, cuerpo, tipo, ana);
     expect(r.status).toBe(status);
     if (mensaje) expect(((await r.json()) as { error: string }).error).toBe(mensaje);
@@ -247,19 +247,19 @@ describe('limits and failed writes', () => {
 
   it('a user over the quota is refused with its message; replacing an own file counts only the difference', async () => {
     await enDisco(async (d, _dir, token) => {
-      expect((await subirA(d, 'publicaciones/cuota/0.jpeg', jpegDe(600 * 1024), token)).status).toBe(200);
-      const r = await subirA(d, 'publicaciones/cuota/1.jpeg', jpegDe(600 * 1024), token);
+      expect((await subirA(d, 'subidas/cuota/0.jpeg', jpegDe(600 * 1024), token)).status).toBe(200);
+      const r = await subirA(d, 'subidas/cuota/1.jpeg', jpegDe(600 * 1024), token);
       expect(r.status).toBe(413);
       expect(((await r.json()) as { error: string }).error).toMatch(/espacio máximo para tus archivos/);
-      expect((await subirA(d, 'publicaciones/cuota/0.jpeg', jpegDe(900 * 1024), token)).status).toBe(200);
+      expect((await subirA(d, 'subidas/cuota/0.jpeg', jpegDe(900 * 1024), token)).status).toBe(200);
       // Another user has space of their own.
-      expect((await subirA(d, 'publicaciones/cuota/2.jpeg', jpegDe(600 * 1024), d.ctx.auth.emitir(2))).status).toBe(200);
+      expect((await subirA(d, 'subidas/cuota/2.jpeg', jpegDe(600 * 1024), d.ctx.auth.emitir(2))).status).toBe(200);
     }, 1);
   });
 
   it('an upload cut by a full disk leaves nothing, and its uploader may send it again', async () => {
     await enDisco(async (d, dir, token) => {
-      const ruta = 'publicaciones/cortada/0.jpeg';
+      const ruta = 'subidas/cortada/0.jpeg';
       const escribir = d.ctx.files.escribirArchivo.bind(d.ctx.files);
       let fallos = 1;
       d.ctx.files.escribirArchivo = (p, bytes) => {

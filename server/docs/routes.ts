@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
-import { rutaColeccion, rutaDoc, type Condicion, type Escritura } from '../../src/platform/documentos/motor';
+import { rutaColeccion, rutaDoc, validarConsulta, type Condicion, type Escritura } from '../../src/platform/documentos/motor';
 import { idAleatorio } from '../../src/platform/documentos/fachada';
 import {
   condicionDeJson,
@@ -94,6 +94,8 @@ export function registrarRutasDocs(app: Hono, docs: DocumentosMemoria, usuarioDe
   });
   ruta('query', (b, uid) => {
     const consulta = consultaDeJson(b.consulta);
+    // A malformed query is the client's mistake (400) before it is a question of rights.
+    validarConsulta(consulta);
     reglas?.consultar(uid, consulta);
     return { docs: motor.consultar(consulta).map(docAJson) };
   });

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { crearRespaldoMemoria, type DocumentosMemoria } from '../../src/platform/documentos/memoria';
-import type { DocLeido } from '../../src/platform/documentos/motor';
+import { validarConsulta, type DocLeido } from '../../src/platform/documentos/motor';
 import type { CambiosConsulta } from '../../src/platform/documentos/vivo';
 import { consultaDeJson, docAJson, errorAJson, type MensajeServidor } from '../../src/platform/documentos/protocolo';
 import { DocumentosError, type Unsubscribe } from '../../src/platform/documentos/types';
@@ -145,6 +145,7 @@ export function crearCanalDocs(
           );
         } else {
           const consulta = consultaDeJson(m.consulta);
+          validarConsulta(consulta);
           reglas?.consultar(uid, consulta);
           let actual: DocLeido[] = [];
           // Past the output cap the changes in between are dropped; the whole state replaces them.
