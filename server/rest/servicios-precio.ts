@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { calcularMontos, montoCupon } from '../../src/views/servicios/cliente/montos';
 import { promocionPorId, vigentePara } from './tienda-compra';
 
 // A booking's price as the booking screen works it out, from what the back end holds: the
@@ -39,12 +40,9 @@ export function precioCita(db: Db, cliente: number, paqueteId: number, mascotas:
     }
     return (lista[0] as { precio: number }).precio;
   });
-  const subtotal = precios.reduce((a, b) => a + b, 0);
-  const porcentaje = paquete?.descuento_multiple === 1 ? (mascotas.length === 2 ? 5 : mascotas.length > 2 ? 7 : 0) : 0;
-  const totalDescuento = subtotal - Math.trunc(subtotal * (porcentaje / 100));
-  let cupon = 0;
+  // The same arithmetic the booking screen shows.
+  const { totalDescuento } = calcularMontos(precios, paquete?.descuento_multiple);
   const promo = promocionId ? promocionPorId(db, promocionId) : undefined;
-  if (promo && vigentePara(promo, cliente)) cupon = promo.tipo === 2 ? promo.descuento : Math.trunc((promo.descuento / 100) * totalDescuento);
-  // A code never makes the total negative.
-  return { precios, total: Math.max(0, totalDescuento - cupon) };
+  const cupon = promo && vigentePara(promo, cliente) ? montoCupon(promo, totalDescuento) : 0;
+  return { precios, total: totalDescuento - cupon };
 }

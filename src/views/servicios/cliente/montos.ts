@@ -20,7 +20,7 @@ export function calcularMontos(precios: readonly (number | null | undefined)[], 
 }
 
 /** What a code takes off, never more than the amount it applies to. */
-export function montoCupon(promocion: Promocion, totalDescuento: number): number {
+export function montoCupon(promocion: Pick<Promocion, 'tipo' | 'descuento'>, totalDescuento: number): number {
   const d = promocion.descuento ?? 0;
   const monto = promocion.tipo === CUPON_MONTO_FIJO ? d : Math.trunc((d / 100) * totalDescuento);
   return Math.max(0, Math.min(monto, totalDescuento));
