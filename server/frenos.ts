@@ -60,12 +60,11 @@ export class Freno {
 
 const MINUTO = 60_000;
 
-/** Whole minutes left, at least one, for the message. */
-export function minutosDe(ms: number): number {
-  return Math.max(1, Math.ceil(ms / MINUTO));
+/** The wait left, in whole minutes (at least one), as the message says it: "5 minutos". */
+export function minutosDeEspera(ms: number): string {
+  const n = Math.max(1, Math.ceil(ms / MINUTO));
+  return `${n} ${n === 1 ? 'minuto' : 'minutos'}`;
 }
-
-export const minutos = (n: number) => `${n} ${n === 1 ? 'minuto' : 'minutos'}`;
 
 /** Wrong passwords: per account, and per client address (which may try many accounts). */
 export const FRENO_INGRESO_CUENTA: OpcionesFreno = { intentos: 5, ventanaMs: 15 * MINUTO, bloqueoMs: 5 * MINUTO };

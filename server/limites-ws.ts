@@ -17,8 +17,4 @@ export class CupoPorUsuario {
     if (n > 0) this.usados.set(usuario, n);
     else this.usados.delete(usuario);
   }
-
-  de(usuario: number): number {
-    return this.usados.get(usuario) ?? 0;
-  }
 }

@@ -32,7 +32,7 @@ const CUERPOS: [prefijo: string, bytes: number][] = [
 const CUERPO_POR_DEFECTO = 256 * 1024;
 
 export function limiteDeCuerpo(path: string): number {
-  for (const [prefijo, bytes] of CUERPOS) if (path === prefijo || path.startsWith(prefijo)) return bytes;
+  for (const [prefijo, bytes] of CUERPOS) if (path.startsWith(prefijo)) return bytes;
   return CUERPO_POR_DEFECTO;
 }
 
@@ -69,12 +69,14 @@ export const TEXTO_REST_MAXIMO = 5000;
 
 export class JsonRechazado extends Error {}
 
+const LISTA_PROHIBIDAS = [...CLAVES_PROHIBIDAS];
+
 /**
  * JSON.parse that refuses prototype keys at any depth and overlong texts. The common body has
  * neither, and skips the slower walk.
  */
 export function leerJson(texto: string, textoMaximo = TEXTO_REST_MAXIMO): unknown {
-  const sospechoso = texto.includes('\\u') || [...CLAVES_PROHIBIDAS].some((k) => texto.includes(k));
+  const sospechoso = texto.includes('\\u') || LISTA_PROHIBIDAS.some((k) => texto.includes(k));
   if (!sospechoso && texto.length <= textoMaximo) return JSON.parse(texto);
   return JSON.parse(texto, function (this: unknown, k, v: unknown) {
     if (claveProhibida(k) && !Array.isArray(this)) throw new JsonRechazado(`Nombre no permitido: "${k}"`);

@@ -8,14 +8,18 @@ import {
   FRENO_INGRESO_ORIGEN,
   FRENO_RECUPERACION_CORREO,
   FRENO_RECUPERACION_ORIGEN,
-  minutos,
-  minutosDe,
+  minutosDeEspera,
 } from '../frenos';
 import { idSesion, soloConSesion } from '../sesion';
 import { registrarUsuario, filaPorEmail, filaPorId, registroUsuario } from '../usuarios';
 import { cuerpoJson, texto } from './comun';
 
 // Sign-in, registration, password recovery, version check, push token, own record.
+/** A caller held back: 429, the wait in the message and in the retry-after header. */
+function frenado(c: Context, espera: number, Status: string, mensaje: (cuanto: string) => string): Response {
+  return c.json({ Status, message: mensaje(minutosDeEspera(espera)) }, 429, { 'retry-after': String(Math.ceil(espera / 1000)) });
+}
+
 export function registrarCuenta(app: Hono, ctx: BackendContext): void {
   const { db, auth } = ctx;
   const sesion = soloConSesion(auth);
@@ -33,11 +37,7 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
     const origen = `o:${origenDe(c)}`;
     // Locked: no password is even checked, so guessing gains nothing and costs the server nothing.
     const espera = Math.max(ingresoCuenta.espera(cuenta), ingresoOrigen.espera(origen));
-    if (espera > 0) {
-      return c.json({ Status: 'Demasiados intentos', message: `Demasiados intentos fallidos. Intente nuevamente en ${minutos(minutosDe(espera))}.` }, 429, {
-        'retry-after': String(Math.ceil(espera / 1000)),
-      });
-    }
+    if (espera > 0) return frenado(c, espera, 'Demasiados intentos', (cuanto) => `Demasiados intentos fallidos. Intente nuevamente en ${cuanto}.`);
     const fila = email ? filaPorEmail(db, email) : undefined;
     if (!fila || !pass || !(await verificarPassword(pass, fila.pass_hash))) {
       ingresoCuenta.contar(cuenta);
@@ -85,9 +85,7 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
     const origen = `o:${origenDe(c)}`;
     const espera = Math.max(recuperacionCorreo.espera(correo), recuperacionOrigen.espera(origen));
     if (espera > 0) {
-      return c.json({ Status: 'Demasiadas solicitudes', message: `Ya se enviaron varias contraseñas temporales. Revise su correo o intente nuevamente en ${minutos(minutosDe(espera))}.` }, 429, {
-        'retry-after': String(Math.ceil(espera / 1000)),
-      });
+      return frenado(c, espera, 'Demasiadas solicitudes', (cuanto) => `Ya se enviaron varias contraseñas temporales. Revise su correo o intente nuevamente en ${cuanto}.`);
     }
     recuperacionOrigen.contar(origen);
     if (!email || !filaPorEmail(db, email)) return c.json('El usuario no existe');

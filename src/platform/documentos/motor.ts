@@ -437,7 +437,8 @@ export class Motor {
       if (e.tipo !== 'delete') validarProfundidad(e.datos);
       const path = rutaDoc(e.path);
       const antes = salida.has(path) ? (salida.get(path) ?? null) : this.datosDe(path);
-      salida.set(path, aplicar(e, path, antes && copiar(antes), ahora));
+      // `datosDe` already gives a copy, and an earlier write's result is replaced here.
+      salida.set(path, aplicar(e, path, antes, ahora));
     }
     return salida;
   }
