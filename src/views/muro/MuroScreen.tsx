@@ -28,6 +28,7 @@ import { EsqueletoPublicacion, PublicacionMuroUsuario } from './PublicacionMuroU
 import { TabsMuro } from './TabsMuro';
 import './MuroScreen.css';
 
+import { PRIMERAS } from './precargaMuro';
 export { precargarPrimerasTarjetas } from './precargaMuro';
 
 const PantallaPublicacionNueva = perezosa(() => import('./PantallaPublicacionNueva'), 'PantallaPublicacionNueva');
@@ -45,8 +46,6 @@ const ALTO_ESTIMADO = 420;
 // Pixels short of the very end that still count as the end (sub-pixel scroll positions).
 const HOLGURA_FINAL = 2;
 const ESPERA_REINTENTO_MS = 250;
-// The cards of the first screen: their pictures are fetched first.
-const PRIMERAS_CON_PRIORIDAD = 2;
 const SIN_FILAS: ReturnType<Virtualizer<HTMLElement, Element>['getVirtualItems']> = [];
 
 /** Only the cards near the viewport are mounted; the rest keep their measured heights. */
@@ -104,7 +103,7 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
         if (!snap) return null;
         return (
           <div key={fila.key} data-index={fila.index} data-id={snap.id} ref={virtual.measureElement} className="muro-fila" style={{ transform: `translateY(${fila.start - margen}px)` }}>
-            <ImagenesPrioritarias activas={fila.index < PRIMERAS_CON_PRIORIDAD}>
+            <ImagenesPrioritarias activas={fila.index < PRIMERAS}>
               <PublicacionMuroUsuario publicacionRef={snap.ref} />
             </ImagenesPrioritarias>
           </div>

@@ -4,8 +4,8 @@ import { adelantarPublicacion } from '../../providers/provider_usuario';
 import type { MuroStore } from '../../store/MuroStore';
 import { debugPrint } from '../../utils/log';
 
-/** The cards of the wall's first screen. */
-const PRIMERAS = 2;
+/** The cards of the wall's first screen: read ahead, and their pictures fetched first. */
+export const PRIMERAS = 2;
 /** Pictures of one card that fit its media block (a grid shows four). */
 const FOTOS_POR_TARJETA = 4;
 
