@@ -225,19 +225,10 @@ export class ArticulosStore {
   reset(): void {
     this.provider = new ProductosProvider();
     this.numeroChunk = 0;
-    this.orden = 1;
-    this.filtroTipo.clear();
-    this.filtroColor.clear();
-    this.filtroMarca.clear();
-    this.filtroTalla.clear();
-    this.filtroProvedor.clear();
-    this.busqueda = '';
-    this._articulosTienda.clear();
+    this.cerrarFrente();
     this._gustados.clear();
     this.articulosTiendaIsLoading = false;
     this.favoritosTiendaIsLoading = false;
-    this.soloCercano = true;
-    this.frenteAbierto = false;
     // A load still on its way belongs to the session that ended.
     this.ultimaCarga++;
     this.everythingIsLoading = true;
