@@ -93,9 +93,10 @@ export async function traerPerfilUsuario(idUsuario: string): Promise<PerfilUsuar
   try {
     const provider = new UsuarioProvider();
     // The photo lives in the back end, so a user without a document still shows one.
-    const foto = await provider.consultarFotoUsuario(idUsuario);
+    const pedida = provider.consultarFotoUsuario(idUsuario);
+    const foto = await pedida;
     if (foto != null) resultado.foto_perfil = foto;
-    const perfil = await inicializarUsuarioPropioRedSocial(idUsuario);
+    const perfil = await inicializarUsuarioPropioRedSocial(idUsuario, pedida);
     resultado.usuarioFirestore = perfil;
     const visitante = await provider.consultarUsuario();
     // Without the viewer the relation is unknown, not absent: no follow state rather than a wrong one.

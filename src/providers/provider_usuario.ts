@@ -60,9 +60,10 @@ export async function guardarUsuario(usuario: Usuario, nuevo = false): Promise<v
 
 /**
  * The signed-in user's social profile (or the profile of `idUsuario`). The signed-in user's
- * document is created when it is missing or lacks "idUsuario".
+ * document is created when it is missing or lacks "idUsuario". `fotoLeida` is the photo of
+ * `idUsuario` when the caller has already asked for it.
  */
-export async function inicializarUsuarioPropioRedSocial(idUsuario: string | null = null): Promise<UsuarioRedSocial> {
+export async function inicializarUsuarioPropioRedSocial(idUsuario: string | null = null, fotoLeida?: Promise<string | null>): Promise<UsuarioRedSocial> {
   const provider = new UsuarioProvider();
   let registro: Usuario | null = null;
   let id = idUsuario;
@@ -73,7 +74,7 @@ export async function inicializarUsuarioPropioRedSocial(idUsuario: string | null
   }
   // The photo is asked for by the document's id while the document is read: they are the
   // same id, and one that is not is asked for again.
-  const foto = fotoDe(provider, id);
+  const foto = fotoLeida ?? fotoDe(provider, id);
   let snap = await docUsuario(id).get();
   if (registro && (!snap.exists || UsuarioRedSocial.fromJson(snap.data() ?? {}).idUsuario == null)) {
     await guardarUsuario(registro, true);
