@@ -138,6 +138,10 @@ describe('a long conversation', () => {
     await expect.poll(() => dentroDeLaLista(nuevo)).toBe(true);
     await bajar.waitFor({ state: 'detached' });
 
+    // The button scrolls smoothly: a wheel turned before that scroll ends is undone by it.
+    const lista = chat.locator('.chat-mensajes');
+    await expect.poll(() => lista.evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight)).toBeLessThan(2);
+    await lista.hover();
     await page.mouse.wheel(0, -20000);
     await bajar.waitFor();
     await campo.fill('Sí, todo bien');
