@@ -322,10 +322,13 @@ async function memoriaEnTopes(srv: Servidor): Promise<{ conexiones: number; escu
         ok(x);
       };
       ws.on('message', oir);
-      ws.send(JSON.stringify({ tipo: 'escuchar', id: n, consulta: { coleccion: 'publicacionesV2', filtros: [], orden: [{ campo: 'tiempoPublicacion', dir: 'desc' }], limite: 50 + (n % 200), despuesDe: null } }));
+      ws.send(JSON.stringify({ tipo: 'escuchar', id: n, consulta: { coleccion: 'publicacionesV2', filtros: [{ campo: 'visibilidad', op: '==', valor: 'visible' }], orden: [{ campo: 'tiempoPublicacion', dir: 'desc' }], limite: 50 + (n % 200), despuesDe: null } }));
     });
-    if (m.tipo === 'error') rechazos++;
-    else escuchas++;
+    if (m.tipo === 'error') {
+      // Only the cap may refuse: a refusal for any other reason would leave the bound untested.
+      if (!/^Demasiadas escuchas/.test(String((m.error as { message?: string } | undefined)?.message))) errores.push(`escucha rechazada: ${JSON.stringify(m)}`);
+      rechazos++;
+    } else escuchas++;
   }
   const durante = await leer();
   for (const ws of sockets) ws.close();

@@ -11,7 +11,8 @@ export const DDL_WEBPAY = `CREATE TABLE IF NOT EXISTS webpay (
   token TEXT PRIMARY KEY, tipo TEXT NOT NULL, referencia TEXT NOT NULL, monto INTEGER NOT NULL,
   estado TEXT NOT NULL DEFAULT 'pendiente', creado TEXT NOT NULL DEFAULT (datetime('now')))`;
 
-type AlResultado = (referencia: string, estado: Exclude<EstadoPago, 'pendiente'>) => void;
+// Answers false when the area no longer takes the payment (its time ran out): it is then annulled.
+type AlResultado = (referencia: string, estado: Exclude<EstadoPago, 'pendiente'>) => boolean | void;
 
 export class Webpay {
   private readonly oyentes = new Map<string, AlResultado>();
@@ -34,12 +35,13 @@ export class Webpay {
       | undefined;
   }
 
-  resolver(token: string, estado: Exclude<EstadoPago, 'pendiente'>): boolean {
+  /** The outcome recorded, which is "anulado" when the area refused a payment; undefined for an unknown or settled token. */
+  resolver(token: string, estado: Exclude<EstadoPago, 'pendiente'>): Exclude<EstadoPago, 'pendiente'> | undefined {
     const t = this.estado(token);
-    if (!t || t.estado !== 'pendiente') return false;
-    this.ctx.db.prepare('UPDATE webpay SET estado = ? WHERE token = ?').run(estado, token);
-    this.oyentes.get(t.tipo)?.(t.referencia, estado);
-    return true;
+    if (!t || t.estado !== 'pendiente') return undefined;
+    const final = this.oyentes.get(t.tipo)?.(t.referencia, estado) === false ? 'anulado' : estado;
+    this.ctx.db.prepare('UPDATE webpay SET estado = ? WHERE token = ?').run(final, token);
+    return final;
   }
 }
 
@@ -74,8 +76,10 @@ export function registrarWebpay(app: Hono, ctx: BackendContext): void {
   app.post('/webpay/resultado', async (c) => {
     const form = await c.req.parseBody();
     const token = typeof form['token_ws'] === 'string' ? form['token_ws'] : '';
-    const estado = form['accion'] === 'pagar' ? 'pagado' : 'anulado';
-    if (!webpay.resolver(token, estado)) return c.html(pagina('Pago', '<h1>Transacción no válida o ya resuelta</h1>'), 400);
+    const pedido = form['accion'] === 'pagar' ? 'pagado' : 'anulado';
+    const estado = webpay.resolver(token, pedido);
+    if (!estado) return c.html(pagina('Pago', '<h1>Transacción no válida o ya resuelta</h1>'), 400);
+    if (estado !== pedido) return c.html(pagina('Pago', '<h1>Pago anulado</h1><p>El tiempo para pagar terminó y no se hizo ningún cargo. Puedes volver a la app.</p>'));
     return c.html(pagina('Pago', `<h1>${estado === 'pagado' ? 'Pago aprobado' : 'Pago anulado'}</h1><p>Puedes volver a la app.</p>`));
   });
 }

@@ -126,6 +126,8 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     const pagada = estado === 'pagado' && !vencida(citaPorId(db, Number(referencia)) ?? { estado: '' });
     const r = db.prepare("UPDATE srv_citas SET estado = ? WHERE id = ? AND estado = 'pago_pendiente'").run(pagada ? 'pagada' : 'anulada', Number(referencia));
     if (pagada && r.changes > 0) avisarCita(ctx, Number(referencia), 'Tienes una nueva cita agendada');
+    // A late payment is not taken, so the page charges nothing.
+    return estado !== 'pagado' || (pagada && r.changes > 0);
   });
 
   app.post('/cambio/cita_paseador_paquete_porcentaje_tiempo_v3', sesion, async (c) => {

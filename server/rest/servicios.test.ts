@@ -538,4 +538,31 @@ describe('the price of a booking is the back end’s', () => {
       reloj.ahora = real;
     }
   });
+
+  it('a payment made on a page left open past the time limit is annulled, and the page says so', async () => {
+    const reloj = b.backend.ctx.reloj;
+    const real = reloj.ahora;
+    const inicio = Date.now();
+    reloj.ahora = () => inicio;
+    try {
+      const dia = diaLaboral(35, LUNES_A_SABADO);
+      const { p, idCita, mascota } = await reservaForjada(dia, 38, 0);
+      await p.guardarMascotasServicio(String(idCita), String(mascota.id), '0');
+      const r = await fetch(`${b.url}/pago/cita_paseador`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${await PrefsHelper.getToken()}` },
+        body: JSON.stringify({ cita_id: idCita, total: precioDe(PAQUETE, mascota) }),
+      });
+      const { token } = (await r.json()) as { token: string };
+      reloj.ahora = () => inicio + 15 * 60_000;
+      const pago = await fetch(`${b.url}/webpay/resultado`, { method: 'POST', body: new URLSearchParams({ token_ws: token, accion: 'pagar' }) });
+      const texto = await pago.text();
+      expect(texto).toContain('Pago anulado');
+      expect(texto).not.toContain('Pago aprobado');
+      expect(uno('SELECT estado FROM srv_citas WHERE id = ?', idCita)).toEqual({ estado: 'anulada' });
+      expect(uno('SELECT estado FROM webpay WHERE token = ?', token)).toEqual({ estado: 'anulado' });
+    } finally {
+      reloj.ahora = real;
+    }
+  });
 });
