@@ -303,6 +303,9 @@ export const CASOS: Caso[] = [
   permitido('la autora marca resuelta su publicación', ANA, { op: 'update', path: PA, datos: { resuelto: true } }),
   permitido('la autora pone los medios de su publicación', ANA, { op: 'update', path: PA, datos: { media: [{ url: 'https://ejemplo.cl/0.jpeg', tipoDato: 'jpeg', urlThumbnail: '' }] } }),
   permitido('la autora borra su publicación', ANA, { op: 'delete', path: PA }),
+  permitido('publicar un texto de 150 caracteres con tildes', BETO, { op: 'create', path: 'publicacionesV2/largaB', datos: publicacion(BETO, { texto: 'ñ'.repeat(150) }) }),
+  rechazado('publicar un texto de 151 caracteres', BETO, { op: 'create', path: 'publicacionesV2/larguisimaB', datos: publicacion(BETO, { texto: 'a'.repeat(151) }) }),
+  rechazado('alargar su texto a 151 caracteres al editar', ANA, { op: 'update', path: PA, datos: { texto: 'a'.repeat(151) } }),
   rechazado('la autora no se pone likes', ANA, { op: 'update', path: PA, datos: { likes: 90 } }),
   rechazado('la autora no se cambia de autor', ANA, { op: 'update', path: PA, datos: { usuario: u(BETO) } }),
 

@@ -6,6 +6,7 @@ import type { Consulta, Escritura, Motor } from '../../src/platform/documentos/m
 import { partesRuta } from '../../src/platform/documentos/motor';
 import { DocumentosError, Timestamp } from '../../src/platform/documentos/types';
 import { RefGuardada, valoresIguales, type Guardado, type MapaGuardado } from '../../src/platform/documentos/valores';
+import { MAXIMO_TEXTO } from '../../src/views/muro/publicar/reglas';
 
 type Datos = MapaGuardado;
 
@@ -51,6 +52,8 @@ function cambiados(antes: Datos, despues: Datos): Set<string> {
 
 const soloCambia = (e: { antes: Datos; despues: Datos }, campos: readonly string[]) => [...cambiados(e.antes, e.despues)].every((k) => campos.includes(k));
 const cambia = (e: { antes: Datos; despues: Datos }, campo: string) => cambiados(e.antes, e.despues).has(campo);
+// The composer's limit; counted in characters, as the hosted engine's size() counts them.
+const textoDePublicacion = (v: Guardado | undefined) => v == null || (typeof v === 'string' && [...v].length <= MAXIMO_TEXTO);
 const soloClaves = (d: Datos, campos: readonly string[]) => Object.keys(d).every((k) => campos.includes(k));
 const numero = (v: Guardado | undefined): number | null => (typeof v === 'number' ? v : null);
 /** `nuevo == viejo + paso` for a counter that exists. */
@@ -164,9 +167,13 @@ export const REGLAS: Regla[] = [
       e.despues.likes === 0 &&
       e.despues.comentarios === 0 &&
       e.despues.compartidos === 0 &&
-      e.despues.visibilidad === 'visible',
+      e.despues.visibilidad === 'visible' &&
+      textoDePublicacion(e.despues.texto),
     update: (e) =>
-      (esRef(e.antes.usuario, usuario(e.uid)) && soloCambia(e, EDITABLES_PUBLICACION) && (!cambia(e, 'visibilidad') || e.despues.visibilidad === 'eliminada')) ||
+      (esRef(e.antes.usuario, usuario(e.uid)) &&
+        soloCambia(e, EDITABLES_PUBLICACION) &&
+        (!cambia(e, 'visibilidad') || e.despues.visibilidad === 'eliminada') &&
+        (!cambia(e, 'texto') || textoDePublicacion(e.despues.texto))) ||
       likeCuenta(e),
     delete: (e) => e.antes !== null && esRef(e.antes.usuario, usuario(e.uid)),
   },

@@ -113,6 +113,9 @@ function reservar(
   return { id, total: datos.total };
 }
 
+// The review and report fields' own limit.
+const MAXIMO_OBSERVACIONES = 300;
+
 export function registrarCitas(app: Hono, ctx: BackendContext): void {
   const sesion = soloConSesion(ctx.auth);
   const { db } = ctx;
@@ -227,6 +230,7 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     const estrellas = entero(r.b, 'estrellas');
     const comentario = texto(r.b, 'comentario');
     if (estrellas === undefined || estrellas < 1 || estrellas > 5 || comentario === undefined) return invalido(c, 'estrellas o comentario inválidos');
+    if ([...comentario].length > MAXIMO_OBSERVACIONES) return invalido(c, `el comentario supera los ${MAXIMO_OBSERVACIONES} caracteres`);
     if (r.cita.estado !== 'pagada') return c.json({ error: 'La cita no está pagada' }, 409);
     // One review per appointment, once it is finished.
     const hecho = db
@@ -241,6 +245,7 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     if (r instanceof Response) return r;
     const des = texto(r.b, 'des')?.trim();
     if (!des) return invalido(c, 'des vacío');
+    if ([...des].length > MAXIMO_OBSERVACIONES) return invalido(c, `la descripción supera los ${MAXIMO_OBSERVACIONES} caracteres`);
     db.prepare('INSERT INTO srv_tickets (cita_id, usuario_id, des) VALUES (?, ?, ?)').run(r.cita.id, r.yo, des);
     return c.json({ Status: 'Reporte recibido' });
   });

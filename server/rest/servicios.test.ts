@@ -196,9 +196,12 @@ describe('booking and payment', () => {
     await como('matias@mascotas.cl');
     expect(await new ServicioProvider().setFinalizacionCita(r.idCita)).toBe(true);
     await como('demo@mascotas.cl');
+    // The review's field takes 300 characters and no more.
+    expect(await p.calificarServicio('é'.repeat(301), 5, r.idCita)).toBe(false);
     expect(await p.calificarServicio('Sin comentario.', 5, r.idCita)).toBe(true);
     // One review per appointment.
     expect(await p.calificarServicio('Otra vez', 1, r.idCita)).toBe(false);
+    expect(await p.reportarServicio('a'.repeat(301), r.idCita)).toBe(false);
     expect(await p.reportarServicio('Llegó 10 minutos tarde', r.idCita)).toBe(true);
     const [despues] = (await p.getHistorialServiciosCompradoPorFecha(dia)).filter((c) => c.idcita_paseador === r.idCita);
     expect(despues).toMatchObject({ cita_terminada: true, calificacion: 5, comentario: 'Sin comentario.' });
