@@ -94,8 +94,13 @@ describe('the shop front', () => {
             return img ? `${img.getAttribute('fetchpriority')}/${img.getAttribute('loading')}` : 'esperando';
           });
       });
+    // Cards in view, each with its picture (the list redraws for a scroll a frame later).
+    const listas = async () => {
+      const f = await fotos();
+      return f.length > 0 && !f.includes('esperando');
+    };
     // Every card of the first screen shows its picture, each fetched first and at once.
-    await expect.poll(() => fotos(), { timeout: 20000 }).not.toContain('esperando');
+    await expect.poll(listas, { timeout: 20000 }).toBe(true);
     const primeras = await fotos();
     expect(primeras.length).toBeGreaterThanOrEqual(4);
     expect(new Set(primeras)).toEqual(new Set(['high/eager']));
@@ -104,7 +109,7 @@ describe('the shop front', () => {
 
     // A screen further down: those cards were not on the first screen, their pictures wait for it.
     await page.getByRole('main', { name: 'Productos' }).evaluate((el) => (el.scrollTop = 2 * el.clientHeight));
-    await expect.poll(() => fotos(), { timeout: 20000 }).not.toContain('esperando');
+    await expect.poll(listas, { timeout: 20000 }).toBe(true);
     expect(new Set(await fotos())).toEqual(new Set(['auto/lazy']));
     expect(new Set(buscadas).size).toBe(buscadas.length);
     expect(errores).toEqual([]);
