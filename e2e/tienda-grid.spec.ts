@@ -72,4 +72,47 @@ describe('the shop front', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.modoVista'))).toBe('galeria');
     await ctx.close();
   });
+
+  it("asks for the first screen's pictures at once and ahead of the rest; the cards below ask as they come near", async () => {
+    const { ctx, page, errores } = await entrarTienda(browser, { viewport: { width: 390, height: 844 } });
+    const buscadas: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/consulta/imagen_producto_xproductoid')) buscadas.push((JSON.parse(r.postData() ?? '{}') as { producto_id: number }).producto_id);
+    });
+    await abrirTienda(page);
+    // The cards whose picture is in the grid's visible part, by how their picture is fetched.
+    const fotos = () =>
+      page.evaluate(() => {
+        const vista = document.querySelector('main[aria-label="Productos"]')!.getBoundingClientRect();
+        return [...document.querySelectorAll('[role="feed"] article')]
+          .filter((a) => {
+            const r = a.getBoundingClientRect();
+            return r.top >= vista.top && r.top < vista.bottom;
+          })
+          .map((a) => {
+            const img = a.querySelector('.foto-articulo img');
+            return img ? `${img.getAttribute('fetchpriority')}/${img.getAttribute('loading')}` : 'esperando';
+          });
+      });
+    // Cards in view, each with its picture (the list redraws for a scroll a frame later).
+    const listas = async () => {
+      const f = await fotos();
+      return f.length > 0 && !f.includes('esperando');
+    };
+    // Every card of the first screen shows its picture, each fetched first and at once.
+    await expect.poll(listas, { timeout: 20000 }).toBe(true);
+    const primeras = await fotos();
+    expect(primeras.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(primeras)).toEqual(new Set(['high/eager']));
+    const total = Number(await articulos(page).first().getAttribute('aria-setsize'));
+    expect(buscadas.length).toBeLessThan(total);
+
+    // A screen further down: those cards were not on the first screen, their pictures wait for it.
+    await page.getByRole('main', { name: 'Productos' }).evaluate((el) => (el.scrollTop = 2 * el.clientHeight));
+    await expect.poll(listas, { timeout: 20000 }).toBe(true);
+    expect(new Set(await fotos())).toEqual(new Set(['auto/lazy']));
+    expect(new Set(buscadas).size).toBe(buscadas.length);
+    expect(errores).toEqual([]);
+    await ctx.close();
+  });
 });

@@ -3,11 +3,18 @@ import './ImagenRed.css';
 
 const CARGANDO = '/images/loading.gif';
 
-const Prioridad = createContext(false);
+type Prioridad = 'alta' | 'normal' | 'diferida';
+
+const Prioridad = createContext<Prioridad>('normal');
 
 /** The pictures inside are fetched ahead of the rest (the first cards of a list). */
 export function ImagenesPrioritarias({ activas = true, children }: { activas?: boolean; children: ReactNode }) {
-  return <Prioridad.Provider value={activas}>{children}</Prioridad.Provider>;
+  return <Prioridad.Provider value={activas ? 'alta' : 'normal'}>{children}</Prioridad.Provider>;
+}
+
+/** The pictures inside are fetched only as they come near the screen (below the first rows). */
+export function ImagenesDiferidas({ children }: { children: ReactNode }) {
+  return <Prioridad.Provider value="diferida">{children}</Prioridad.Provider>;
 }
 
 interface Props {
@@ -23,7 +30,7 @@ interface Props {
  * The browser's HTTP cache keeps it for the next time. It is decoded off the main thread.
  */
 export function ImagenRed({ url, archivoUrl, ajuste, alt }: Props) {
-  const prioritaria = useContext(Prioridad);
+  const prioridad = useContext(Prioridad);
   const fuente = archivoUrl ?? url;
   const [cargada, setCargada] = useState<string | null>(null);
   const lista = cargada === fuente;
@@ -37,7 +44,8 @@ export function ImagenRed({ url, archivoUrl, ajuste, alt }: Props) {
           alt={alt}
           style={{ objectFit: ajuste }}
           decoding="async"
-          fetchPriority={prioritaria ? 'high' : 'auto'}
+          fetchPriority={prioridad === 'alta' ? 'high' : 'auto'}
+          loading={prioridad === 'diferida' ? 'lazy' : undefined}
           onLoad={() => setCargada(fuente)}
         />
       )}

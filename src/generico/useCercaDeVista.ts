@@ -1,12 +1,22 @@
 import { useCallback, useState } from 'react';
 
-// A screen ahead of the visible part: what the user reaches with the next flick is ready.
-const MARGEN = '100% 0px';
+// Half a screen ahead of the visible part: what the user reaches next is on its way, while
+// the cards on screen keep the network to themselves.
+const MARGEN = '50% 0px';
+
+/** The nearest ancestor that scrolls: the margin must widen its clip, not the window's. */
+function desplazable(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === 'auto' || overflowY === 'scroll') return p;
+  }
+  return null;
+}
 
 /**
- * True once the element given to the ref has come within a screen of the visible part, and
- * from then on. `ya` starts it true (the first rows of a list). Without an observer (tests,
- * old engines) it is true at once.
+ * True once the element given to the ref has come within half a screen of the visible part
+ * of its scrolling list, and from then on. `ya` starts it true (the first screen of a list).
+ * Without an observer (tests, old engines) it is true at once.
  */
 export function useCercaDeVista<T extends Element>(ya = false): [(el: T | null) => void, boolean] {
   const [cerca, setCerca] = useState(() => ya || typeof IntersectionObserver === 'undefined');
@@ -17,7 +27,7 @@ export function useCercaDeVista<T extends Element>(ya = false): [(el: T | null) 
         (entradas) => {
           if (entradas.some((e) => e.isIntersecting)) setCerca(true);
         },
-        { rootMargin: MARGEN },
+        { root: desplazable(el), rootMargin: MARGEN },
       );
       io.observe(el);
       return () => io.disconnect();

@@ -19,6 +19,7 @@ import { AppBarSencillo } from '../appbars/AppBarSencillo';
 import { AppBarDrawer } from '../appbars/AppBarDrawer';
 import { mostrarAlertaReporte } from '../muro/acciones/reporte';
 import { ImagenPerfilUsuarioPublicacion } from '../muro/ImagenPerfilUsuarioPublicacion';
+import { LecturasMuro, LecturasMuroProveedor } from '../muro/lecturasMuro';
 import { EsqueletoPublicacion } from '../muro/PublicacionMuroUsuario';
 import { BotonAmistad, textoSeguidores } from './BotonAmistad';
 import { FotoSocialScreen } from './FotoSocialScreen';
@@ -109,8 +110,18 @@ export const Cabecera = observer(function Cabecera({ id, propio }: { id: string;
 });
 
 /** Pages of the user's posts: the first read on opening, the next one per "more". */
-const Publicaciones = observer(function Publicaciones({ id, propio }: { id: string; propio: boolean }) {
-  const primera = useLectura(() => traerPublicaciones({ idUsuario: id }), [id], { esFallo: (v) => v == null });
+export const Publicaciones = observer(function Publicaciones({ id, propio }: { id: string; propio: boolean }) {
+  // The cards share their reads; every post here is by this user, whose read starts with the
+  // page's instead of after the first post has come.
+  const [lecturas] = useState(() => new LecturasMuro());
+  const primera = useLectura(
+    () => {
+      lecturas.autor(db().doc(`usuarios/${id}`)).catch(() => undefined);
+      return traerPublicaciones({ idUsuario: id });
+    },
+    [id],
+    { esFallo: (v) => v == null },
+  );
   const [siguientes, setSiguientes] = useState<PaginaPerfil[]>([]);
   const [cargando, setCargando] = useState(false);
   if (primera.estado === 'esperando') return <EsqueletoPublicacion />;
@@ -131,10 +142,10 @@ const Publicaciones = observer(function Publicaciones({ id, propio }: { id: stri
     if (pagina) setSiguientes((s) => [...s, pagina]);
   };
   return (
-    <>
+    <LecturasMuroProveedor lecturas={lecturas}>
       <ListaFotos perfilPropio={propio} media={media} />
       <ListaPublicaciones publicaciones={publicaciones} propio={propio} cantidadUltimaPagina={ultima?.publicaciones.length ?? 0} traerSiguientes={() => void traerMas()} cargando={cargando} />
-    </>
+    </LecturasMuroProveedor>
   );
 });
 

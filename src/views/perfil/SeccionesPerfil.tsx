@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import type { ArchivoStorage } from '../../entities/ArchivoStorage';
 import { Mascota } from '../../entities/Mascota';
 import { AvisoError, Esperando } from '../../generico/Estados';
-import { ImagenRed } from '../../generico/ImagenRed';
+import { ImagenesDiferidas, ImagenesPrioritarias, ImagenRed } from '../../generico/ImagenRed';
 import { navegador } from '../../generico/navegacion/Navegador';
 import { perezosa } from '../../generico/perezosa';
 import { useLectura } from '../../generico/useLectura';
@@ -109,12 +109,23 @@ function CeldaMedia({ a }: { a: ArchivoStorage }) {
   );
 }
 
+// The grids' columns: the first row's pictures are fetched first, the others as they come near.
+const COLUMNAS_MEDIA = 3;
+
 function CuadriculaMedia({ media }: { media: ArchivoStorage[] }) {
   return (
     <div className="perfil-cuadricula">
-      {media.map((a, i) => (
-        <CeldaMedia key={`${a.url}-${i}`} a={a} />
-      ))}
+      {media.map((a, i) =>
+        i < COLUMNAS_MEDIA ? (
+          <ImagenesPrioritarias key={`${a.url}-${i}`}>
+            <CeldaMedia a={a} />
+          </ImagenesPrioritarias>
+        ) : (
+          <ImagenesDiferidas key={`${a.url}-${i}`}>
+            <CeldaMedia a={a} />
+          </ImagenesDiferidas>
+        ),
+      )}
     </div>
   );
 }
@@ -160,9 +171,17 @@ export function ListaPublicaciones({
 }) {
   return (
     <Seccion titulo={propio ? 'Tus publicaciones' : 'Publicaciones'}>
-      {publicaciones.map((p) => (
-        <PublicacionMuroUsuario key={p.ref.path} publicacionRef={p.ref} />
-      ))}
+      {publicaciones.map((p, i) =>
+        i === 0 ? (
+          <ImagenesPrioritarias key={p.ref.path}>
+            <PublicacionMuroUsuario publicacionRef={p.ref} />
+          </ImagenesPrioritarias>
+        ) : (
+          <ImagenesDiferidas key={p.ref.path}>
+            <PublicacionMuroUsuario publicacionRef={p.ref} />
+          </ImagenesDiferidas>
+        ),
+      )}
       {cantidadUltimaPagina >= 5 ? (
         <button type="button" className="boton-perfil-texto perfil-mas" disabled={cargando} onClick={traerSiguientes}>
           Buscar más publicaciones

@@ -17,7 +17,7 @@ import './TarjetaArticulo.css';
 
 const DetalleArticuloScreen = perezosa(() => import('../DetalleArticuloScreen/DetalleArticuloScreen'), 'DetalleArticuloScreen');
 
-// The cards of the first screenful in any view mode.
+// Where the grid doesn't say which cards fill the first screen: about one in any view mode.
 const PRIMERAS_FOTOS = 6;
 
 export const TEXTO_GUSTADO_FALLIDO = 'No se pudo guardar tu me gusta. Intente mas tarde';
@@ -54,6 +54,8 @@ interface Props {
   /** Position and size of the list it stands in, for screen readers. */
   posicion?: number;
   total?: number;
+  /** The card is on the first screen: its picture is asked for at once and ahead of the rest. */
+  enPrimeraPantalla?: boolean;
 }
 
 /** The product's like mark; a product without one counts as not liked. */
@@ -68,7 +70,7 @@ function marcarGustado(producto: Producto, valor: boolean): void {
 }
 
 /** One product in a grid: picture, name, prices, store, stock and the heart. */
-export function TarjetaArticulo({ producto, modo, favoritos, callbackIndex, index, callbackRefresh, posicion, total }: Props) {
+export function TarjetaArticulo({ producto, modo, favoritos, callbackIndex, index, callbackRefresh, posicion, total, enPrimeraPantalla = index < PRIMERAS_FOTOS }: Props) {
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const gustado = gustadoDe(producto);
   const precio = producto.precio ?? 0;
@@ -96,7 +98,7 @@ export function TarjetaArticulo({ producto, modo, favoritos, callbackIndex, inde
   return (
     <article className={`tarjeta-articulo tarjeta-articulo-${modo}`} aria-posinset={posicion} aria-setsize={total} aria-label={nombre}>
       <button type="button" className="tarjeta-articulo-abrir" onClick={abrir}>
-        <FotoArticulo producto={producto} className="tarjeta-articulo-foto" primera={index < PRIMERAS_FOTOS} />
+        <FotoArticulo producto={producto} className="tarjeta-articulo-foto" primera={enPrimeraPantalla} />
         <span className="tarjeta-articulo-detalles">
           <span className={`tarjeta-articulo-nombre tarjeta-articulo-nombre-${modo}`}>{nombre}</span>
           {oferta !== precio && <span className="tarjeta-articulo-oferta">{textoPrecio(oferta)}</span>}

@@ -80,6 +80,7 @@ const GridBuilder = observer(function GridBuilder({ modo, callbackRefresh, scrol
   const store = useStore(ArticulosStore);
   const ancho = useAnchoPantalla();
   const [anchoGrid, setAnchoGrid] = useState(Math.min(ancho, 1000));
+  const [altoVista, setAltoVista] = useState(window.innerHeight);
   const { columnas, proporcion } = disposicion(modo, ancho);
   const productos = store.articulosTienda;
   const total = productos.length;
@@ -91,7 +92,10 @@ const GridBuilder = observer(function GridBuilder({ modo, callbackRefresh, scrol
   useLayoutEffect(() => {
     const el = scroll.current;
     if (!el) return;
-    const medir = () => setAnchoGrid(el.clientWidth || ancho);
+    const medir = () => {
+      setAnchoGrid(el.clientWidth || ancho);
+      setAltoVista(el.clientHeight || window.innerHeight);
+    };
     medir();
     const obs = new ResizeObserver(medir);
     obs.observe(el);
@@ -123,7 +127,19 @@ const GridBuilder = observer(function GridBuilder({ modo, callbackRefresh, scrol
                 <TarjetaCargarMasArticulos key={`mas-${total}`} store={store} />
               );
             const p = productos[i];
-            return <TarjetaArticulo key={`${p.id}-${i}`} producto={p} modo={modo} favoritos={false} index={i} callbackRefresh={callbackRefresh} posicion={i + 1} total={total} />;
+            return (
+              <TarjetaArticulo
+                key={`${p.id}-${i}`}
+                producto={p}
+                modo={modo}
+                favoritos={false}
+                index={i}
+                callbackRefresh={callbackRefresh}
+                posicion={i + 1}
+                total={total}
+                enPrimeraPantalla={fila.start < altoVista}
+              />
+            );
           })}
         </div>
       ))}
