@@ -186,3 +186,19 @@ describe('a sign-in from the login', () => {
     await ctx.close();
   });
 });
+
+describe('a screen whose code cannot be fetched', () => {
+  it('says so with a retry instead of leaving the app blank, and the retry opens it', async () => {
+    const { ctx, page } = await entrarAlMuro(browser);
+    await esperarFeed(page);
+    // The composer's code cannot come while the connection is down, and comes once it is back.
+    let sinRed = true;
+    await ctx.route(/PantallaPublicacionNueva-[^/]*\.js/, (route) => (sinRed ? route.abort('internetdisconnected') : route.continue()));
+    await page.getByRole('button', { name: 'Nueva publicación' }).click();
+    await page.getByRole('alert').getByText('No se pudo abrir la pantalla. Revise su conexión e intente de nuevo.').waitFor();
+    sinRed = false;
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByRole('main', { name: 'Nueva publicación' }).waitFor();
+    await ctx.close();
+  });
+});
