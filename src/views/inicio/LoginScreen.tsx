@@ -12,6 +12,7 @@ import { useAlMontar } from '../../generico/useLectura';
 import { LoginProvider, MENSAJE_DEMASIADAS_SOLICITUDES, MENSAJE_ERROR_VERSION, PassRecovResponse, SignInResponse, type ResultadoSignIn } from '../../providers/LoginProvider';
 import { limpiarSesion } from '../../store/sesion';
 import { completarIngreso, etiquetaVersion } from '../../store/servicioSesion';
+import { debugPrint } from '../../utils/log';
 import { TEXTOS } from '../../utils/textos';
 import { isEmail } from '../../utils/validaciones';
 import { AreaPaginas, ControladorPaginas } from './AreaPaginas';
@@ -145,6 +146,8 @@ export function LoginScreen({ respuestaSignIn }: Props) {
       <form
         noValidate
         aria-label="Iniciar sesión"
+        // Someone who starts to fill the form is about to sign in: the session's code comes meanwhile.
+        onFocus={() => void cargarPantallaCarga().catch((e: unknown) => debugPrint('precarga', e))}
         onSubmit={(e) => {
           e.preventDefault();
           void iniciar();

@@ -1,5 +1,6 @@
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { perezosa, precargar } from '../../generico/perezosa';
+import { trasCatalogos } from '../store/EsperaCatalogos';
 
 const EcommerceScreen = perezosa(() => import('../ecommerce/EcommerceScreen/EcommerceScreen'), 'EcommerceScreen');
 const HistorialScreen = perezosa(() => import('../ecommerce/HistorialScreen/HistorialScreen'), 'HistorialScreen');
@@ -20,15 +21,15 @@ export function PantallaNotificacionesMenu() {
 }
 
 export function pantallaProductos(modo: ModoVistaEcommerce | null, _llave: LlaveTienda) {
-  return <EcommerceScreen modo={modo} />;
+  return trasCatalogos(<EcommerceScreen modo={modo} />);
 }
 
 export function pantallaHistorialTienda() {
-  return <HistorialScreen />;
+  return trasCatalogos(<HistorialScreen />);
 }
 
 export function pantallaFavoritos() {
-  return <FavoritosScreen />;
+  return trasCatalogos(<FavoritosScreen />);
 }
 
 const cargarMuro = () => import('../muro/MuroScreen');
@@ -46,13 +47,13 @@ export function pantallaMuro() {
 const PerfilUsuarioScreen = perezosa(() => import('../perfil/PerfilUsuarioScreen'), 'PerfilUsuarioScreen');
 
 export function pantallaPerfilZub() {
-  return <PerfilUsuarioScreen conAtras={false} />;
+  return trasCatalogos(<PerfilUsuarioScreen conAtras={false} />);
 }
 
 const HeroeScreren = perezosa(() => import('../heroe/HeroeScreren'), 'HeroeScreren');
 
 export function pantallaHeroe(activado: boolean) {
-  return <HeroeScreren activado={activado} />;
+  return trasCatalogos(<HeroeScreren activado={activado} />);
 }
 
 const FotoSocialScreen = perezosa(() => import('../perfil/FotoSocialScreen'), 'FotoSocialScreen');

@@ -23,31 +23,63 @@ function pedirFoto(url: string): void {
   img.src = url;
 }
 
+function pedirFotosDe(media: unknown): void {
+  for (const a of archivosDeMedia(media).slice(0, FOTOS_POR_TARJETA)) {
+    const foto = a.esVideo ? a.urlThumbnail : a.url;
+    if (foto) pedirFoto(foto);
+  }
+}
+
+export interface PrecargaTarjetas {
+  parar(): void;
+  /**
+   * Settles once the first cards' reads and pictures have been asked for (or there is no
+   * card to read ahead): what waits behind the wall may start then.
+   */
+  enCamino: Promise<void>;
+}
+
 /**
  * While the loading screen waits for the other stores: as soon as the feed's first page is
- * in, the first cards' reads start, and once they answer, the pictures those cards show
- * (the author's photo, the post's first pictures or video stills) are fetched ahead of the
- * rest. The cards then draw from them. Answers a stop for the watch.
+ * in, the pictures of the first posts (their first pictures or video stills) are fetched
+ * ahead of the rest and the cards' reads start, the post itself taken from the page; once the
+ * author is read, the author's photo is fetched too. The cards then draw from them.
  */
-export function precargarPrimerasTarjetas(store: MuroStore): () => void {
+export function precargarPrimerasTarjetas(store: MuroStore): PrecargaTarjetas {
+  let avisar: () => void = () => undefined;
+  const enCamino = new Promise<void>((r) => (avisar = r));
   const parar = reaction(
-    () => store.snapshotsPublicaciones.slice(0, PRIMERAS).map((s) => s.ref),
-    (refs) => {
-      if (refs.length === 0) return;
-      parar();
-      for (const ref of refs) {
-        adelantarPublicacion(ref)
-          .then((r) => {
-            if (r.fotoUsuario) pedirFoto(r.fotoUsuario);
-            for (const a of archivosDeMedia(r.publicacionObjeto?.media).slice(0, FOTOS_POR_TARJETA)) {
-              const foto = a.esVideo ? a.urlThumbnail : a.url;
-              if (foto) pedirFoto(foto);
-            }
-          })
-          .catch((e: unknown) => debugPrint('precarga de tarjetas', e));
+    () => ({ snaps: store.snapshotsPublicaciones.slice(0, PRIMERAS), cargando: store.everythingIsLoading }),
+    ({ snaps, cargando }) => {
+      if (snaps.length === 0) {
+        // A wall with no posts (or a failed load) holds nothing back.
+        if (!cargando) {
+          parar();
+          avisar();
+        }
+        return;
       }
+      parar();
+      const autores: Promise<unknown>[] = [];
+      for (const snap of snaps) {
+        pedirFotosDe(snap.data()?.['media']);
+        autores.push(
+          adelantarPublicacion(snap.ref, snap)
+            .then((r) => {
+              if (r.fotoUsuario) pedirFoto(r.fotoUsuario);
+            })
+            .catch((e: unknown) => debugPrint('precarga de tarjetas', e)),
+        );
+      }
+      void Promise.all(autores).then(avisar);
     },
     { fireImmediately: true },
   );
-  return parar;
+  return {
+    parar: () => {
+      parar();
+      avisar();
+    },
+    enCamino,
+  };
 }
