@@ -4,39 +4,52 @@ import { adelantarPublicacion } from '../../providers/provider_usuario';
 import type { MuroStore } from '../../store/MuroStore';
 import { debugPrint } from '../../utils/log';
 
-/** The cards of the wall's first screen: read ahead, and their pictures fetched first. */
+/** The cards of the wall's first screen: their pictures are fetched first. */
 export const PRIMERAS = 2;
+/**
+ * The cards read ahead: the first screen and the ones just below it, which the wall draws
+ * beside them (a screen's text is not complete until they have their reads too).
+ */
+const LEIDAS_ANTES = 4;
 /** Pictures of one card that fit its media block (a grid shows four). */
 const FOTOS_POR_TARJETA = 4;
 
 // Kept until they have come, so the browser does not drop a fetch it holds no element for.
 const pedidas = new Set<HTMLImageElement>();
 
-function pedirFoto(url: string): void {
+/** Settles once the picture has come, or failed to. */
+function pedirFoto(url: string): Promise<void> {
   const img = new Image();
   img.fetchPriority = 'high';
   img.decoding = 'async';
-  const soltar = () => pedidas.delete(img);
-  img.onload = soltar;
-  img.onerror = soltar;
+  const llegada = new Promise<void>((ok) => {
+    const soltar = () => {
+      pedidas.delete(img);
+      ok();
+    };
+    img.onload = soltar;
+    img.onerror = soltar;
+  });
   pedidas.add(img);
   img.src = url;
+  return llegada;
 }
 
-function pedirFotosDe(media: unknown): void {
-  for (const a of archivosDeMedia(media).slice(0, FOTOS_POR_TARJETA)) {
-    const foto = a.esVideo ? a.urlThumbnail : a.url;
-    if (foto) pedirFoto(foto);
-  }
+function pedirFotosDe(media: unknown): Promise<void>[] {
+  return archivosDeMedia(media)
+    .slice(0, FOTOS_POR_TARJETA)
+    .map((a) => (a.esVideo ? a.urlThumbnail : a.url))
+    .filter((foto) => foto !== '')
+    .map(pedirFoto);
 }
 
 export interface PrecargaTarjetas {
   parar(): void;
   /**
-   * Settles once the first cards' reads and pictures have been asked for (or there is no
+   * Settles once the first cards' reads and pictures have come (or failed, or there is no
    * card to read ahead): what waits behind the wall may start then.
    */
-  enCamino: Promise<void>;
+  listas: Promise<void>;
 }
 
 /**
@@ -47,9 +60,9 @@ export interface PrecargaTarjetas {
  */
 export function precargarPrimerasTarjetas(store: MuroStore): PrecargaTarjetas {
   let avisar: () => void = () => undefined;
-  const enCamino = new Promise<void>((r) => (avisar = r));
+  const listas = new Promise<void>((r) => (avisar = r));
   const parar = reaction(
-    () => ({ snaps: store.snapshotsPublicaciones.slice(0, PRIMERAS), cargando: store.everythingIsLoading }),
+    () => ({ snaps: store.snapshotsPublicaciones.slice(0, LEIDAS_ANTES), cargando: store.everythingIsLoading }),
     ({ snaps, cargando }) => {
       if (snaps.length === 0) {
         // A wall with no posts (or a failed load) holds nothing back.
@@ -60,18 +73,11 @@ export function precargarPrimerasTarjetas(store: MuroStore): PrecargaTarjetas {
         return;
       }
       parar();
-      const autores: Promise<unknown>[] = [];
-      for (const snap of snaps) {
-        pedirFotosDe(snap.data()?.['media']);
-        autores.push(
-          adelantarPublicacion(snap.ref, snap)
-            .then((r) => {
-              if (r.fotoUsuario) pedirFoto(r.fotoUsuario);
-            })
-            .catch((e: unknown) => debugPrint('precarga de tarjetas', e)),
-        );
-      }
-      void Promise.all(autores).then(avisar);
+      const fotos = snaps.slice(0, PRIMERAS).flatMap((snap) => pedirFotosDe(snap.data()?.['media']));
+      const lecturas = snaps.map((snap) => adelantarPublicacion(snap.ref, snap));
+      const autores = lecturas.slice(0, PRIMERAS).map((l) => l.then((r) => (r.fotoUsuario ? pedirFoto(r.fotoUsuario) : undefined)));
+      for (const l of lecturas) l.catch((e: unknown) => debugPrint('precarga de tarjetas', e));
+      void Promise.allSettled([...fotos, ...autores]).then(avisar);
     },
     { fireImmediately: true },
   );
@@ -80,6 +86,6 @@ export function precargarPrimerasTarjetas(store: MuroStore): PrecargaTarjetas {
       parar();
       avisar();
     },
-    enCamino,
+    listas,
   };
 }

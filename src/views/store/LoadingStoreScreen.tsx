@@ -50,21 +50,28 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
   const [reintentando, setReintentando] = useState(false);
   const [entregada, setEntregada] = useState(false);
 
+  // Settles once the main screen has been drawn: the catalogues wait behind it.
+  const [dibujada] = useState(() => {
+    let avisar: () => void = () => undefined;
+    const promesa = new Promise<void>((ok) => (avisar = ok));
+    return { promesa, avisar };
+  });
+
   useAlMontar(() => {
     // Without it the main screen would suspend on the wall for an import, though in the build
     // its code comes with this screen's.
-    // The wall's first cards are read while the other stores still load, and the catalogues
-    // wait behind their reads and pictures.
+    // The wall's first cards are read while the other stores still load; the catalogues wait
+    // until those cards have their reads and pictures and the main screen is drawn.
     let parar: (() => void) | null = null;
     let vivo = true;
-    const enCamino = precargarMuro().then((m) => {
+    const tarjetas = precargarMuro().then((m) => {
       if (!vivo) return;
       const precarga = m.precargarPrimerasTarjetas(obtenerStore(MuroStore));
       parar = precarga.parar;
-      return precarga.enCamino;
+      return precarga.listas;
     });
-    enCamino.catch((e: unknown) => debugPrint('precarga del muro', e));
-    void iniciarCargaSesion(() => iniciarCargaCompleta(enCamino));
+    tarjetas.catch((e: unknown) => debugPrint('precarga del muro', e));
+    void iniciarCargaSesion(() => iniciarCargaCompleta(Promise.all([tarjetas, dibujada.promesa])));
     return () => {
       vivo = false;
       parar?.();
@@ -88,6 +95,12 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
   useEffect(() => {
     if (lista && !entregada) startTransition(() => setEntregada(true));
   }, [lista, entregada]);
+  useEffect(() => {
+    if (!entregada) return;
+    // After the frame that paints it.
+    const cuadro = requestAnimationFrame(() => setTimeout(dibujada.avisar, 0));
+    return () => cancelAnimationFrame(cuadro);
+  }, [entregada, dibujada]);
 
   // Links open over the main screen, so their listener starts once the stores are loaded.
   useEffect(() => (entregada ? initDynamicLinks() : undefined), [entregada]);
