@@ -18,8 +18,8 @@ const { EsperaCatalogos } = await import('./EsperaCatalogos');
 
 afterEach(cleanup);
 
-function abrir(enCamino: boolean) {
-  estado.valor = observable({ enCamino, fallida: false });
+function abrir(enCamino: boolean, fallida = false) {
+  estado.valor = observable({ enCamino, fallida });
   render(
     <EsperaCatalogos>
       <h1>Mis mascotas</h1>
@@ -43,10 +43,14 @@ describe('a screen opened before the catalogues are in', () => {
     expect(screen.getByRole('heading', { name: 'Mis mascotas' })).toBeTruthy();
   });
 
-  it('offers "Reintentar" when one failed, and shows itself once they are in', async () => {
-    abrir(true);
+  it.each([
+    ['while they load', true, false],
+    ['after it', false, true],
+  ])('offers "Reintentar" when one failed, opened %s, and shows itself once they are in', async (_caso, enCamino, fallida) => {
+    estado.reintentos = 0;
+    abrir(enCamino, fallida);
     await act(async () => runInAction(() => Object.assign(estado.valor, { enCamino: false, fallida: true })));
-    expect(screen.getByRole('alert').textContent).toContain('Reintentar');
+    expect(screen.getByRole('alert').textContent).toContain('No se pudo obtener tu información.');
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Reintentar' })));
     expect(estado.reintentos).toBe(1);
     expect(screen.getByRole('heading', { name: 'Mis mascotas' })).toBeTruthy();

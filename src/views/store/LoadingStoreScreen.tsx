@@ -12,7 +12,7 @@ import { TEXTOS } from '../../utils/textos';
 import { MenuPrincipalScreen } from '../menu/MenuPrincipalScreen';
 import { precargarMuro } from '../menu/pantallasMenu';
 import { AnimacionCarga } from './AnimacionCarga';
-import { trasCatalogos } from './EsperaCatalogos';
+import { TEXTO_FALLO_CARGA, trasCatalogos } from './EsperaCatalogos';
 import { initDynamicLinks } from './enlacesEntrantes';
 import { firebaseCloudMessaging_Listeners } from './mensajesPush';
 import './LoadingStoreScreen.css';
@@ -32,7 +32,7 @@ function EsperandoCarga({ terminada }: { terminada: boolean }) {
 function FalloCarga({ reintentar }: { reintentar: () => void }) {
   return (
     <div role="alert" className="carga-estado">
-      <p className="carga-texto">No se pudo obtener tu información. Revisa tu conexión e intenta de nuevo.</p>
+      <p className="carga-texto">{TEXTO_FALLO_CARGA}</p>
       <button type="button" className="carga-reintentar" onClick={reintentar}>
         {TEXTOS.reintentar}
       </button>
