@@ -87,9 +87,9 @@ export const TIENDAS_PRINCIPAL: ClaseStore<StoreConCarga>[] = [MuroStore, Tipohe
 export const TIENDAS_CATALOGO: ClaseStore<StoreConCarga>[] = TIENDAS_CARGA.filter((C) => !TIENDAS_PRINCIPAL.includes(C));
 
 // The catalogues are many small requests: on a browser's few connections per host they would
-// hold up the wall's reads, so they start once the wall's first cards are on their way, or
-// after this long at most.
-const ESPERA_MAXIMA_CATALOGOS_MS = 2500;
+// hold up the wall's reads, and their answers the wall's first drawing, so they wait behind
+// the wall, this long at most (a main screen that never draws does not hold them back).
+const ESPERA_MAXIMA_CATALOGOS_MS = 5000;
 
 /** Sign-out's reset order. */
 export const ORDEN_RESET: ClaseStore<StoreConReset>[] = [
@@ -163,8 +163,8 @@ export function catalogosEnCamino(): boolean {
  * The loading screen's full load: starts the ten loads and the shop-distance preference only
  * when all ten stores still wait, then waits at most 15 s. The wall's store and the others
  * the main screen draws from start at once; the catalogues, in the same order, once
- * `delanteCatalogos` has settled (the wall's first cards and pictures asked for) or after
- * `esperaMaximaCatalogosMs`. Each store records its own failure; the time-out is only logged.
+ * `delanteCatalogos` has settled (the wall's first cards have their reads and pictures and the
+ * main screen is drawn) or after `esperaMaximaCatalogosMs`. Each store records its own failure; the time-out is only logged.
  */
 export async function iniciarCargaCompleta(delanteCatalogos: Promise<unknown> = Promise.resolve(), esperaMaximaCatalogosMs = ESPERA_MAXIMA_CATALOGOS_MS): Promise<void> {
   if (!ningunaCargada()) return;
