@@ -1,6 +1,5 @@
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { perezosa, precargar } from '../../generico/perezosa';
-import { trasCatalogos } from '../store/EsperaCatalogos';
 
 const EcommerceScreen = perezosa(() => import('../ecommerce/EcommerceScreen/EcommerceScreen'), 'EcommerceScreen');
 const HistorialScreen = perezosa(() => import('../ecommerce/HistorialScreen/HistorialScreen'), 'HistorialScreen');
@@ -21,15 +20,15 @@ export function PantallaNotificacionesMenu() {
 }
 
 export function pantallaProductos(modo: ModoVistaEcommerce | null, _llave: LlaveTienda) {
-  return trasCatalogos(<EcommerceScreen modo={modo} />);
+  return <EcommerceScreen modo={modo} />;
 }
 
 export function pantallaHistorialTienda() {
-  return trasCatalogos(<HistorialScreen />);
+  return <HistorialScreen />;
 }
 
 export function pantallaFavoritos() {
-  return trasCatalogos(<FavoritosScreen />);
+  return <FavoritosScreen />;
 }
 
 const cargarMuro = () => import('../muro/MuroScreen');
@@ -47,13 +46,13 @@ export function pantallaMuro() {
 const PerfilUsuarioScreen = perezosa(() => import('../perfil/PerfilUsuarioScreen'), 'PerfilUsuarioScreen');
 
 export function pantallaPerfilZub() {
-  return trasCatalogos(<PerfilUsuarioScreen conAtras={false} />);
+  return <PerfilUsuarioScreen conAtras={false} />;
 }
 
 const HeroeScreren = perezosa(() => import('../heroe/HeroeScreren'), 'HeroeScreren');
 
 export function pantallaHeroe(activado: boolean) {
-  return trasCatalogos(<HeroeScreren activado={activado} />);
+  return <HeroeScreren activado={activado} />;
 }
 
 const FotoSocialScreen = perezosa(() => import('../perfil/FotoSocialScreen'), 'FotoSocialScreen');
