@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import insigniaHeroe from '../../assets/images/18.png';
 import { archivosDeMedia } from './media/ContenidoMedia';
 import { adelantarPublicacion } from '../../providers/provider_usuario';
 import type { MuroStore } from '../../store/MuroStore';
@@ -35,12 +36,15 @@ function pedirFoto(url: string): Promise<void> {
   return llegada;
 }
 
-function pedirFotosDe(media: unknown): Promise<void>[] {
-  return archivosDeMedia(media)
+/** The pictures a card shows from its post alone: the first pictures or video stills, and a hero's badge. */
+function pedirFotosDe(post: Record<string, unknown> | undefined): Promise<void>[] {
+  const fotos = archivosDeMedia(post?.['media'])
     .slice(0, FOTOS_POR_TARJETA)
     .map((a) => (a.esVideo ? a.urlThumbnail : a.url))
-    .filter((foto) => foto !== '')
-    .map(pedirFoto);
+    .filter((foto) => foto !== '');
+  const heroe = post?.['heroe'];
+  if (typeof heroe === 'number' && heroe >= 1) fotos.push(insigniaHeroe);
+  return fotos.map(pedirFoto);
 }
 
 export interface PrecargaTarjetas {
@@ -73,7 +77,7 @@ export function precargarPrimerasTarjetas(store: MuroStore): PrecargaTarjetas {
         return;
       }
       parar();
-      const fotos = snaps.slice(0, PRIMERAS).flatMap((snap) => pedirFotosDe(snap.data()?.['media']));
+      const fotos = snaps.slice(0, PRIMERAS).flatMap((snap) => pedirFotosDe(snap.data()));
       const lecturas = snaps.map((snap) => adelantarPublicacion(snap.ref, snap));
       const autores = lecturas.slice(0, PRIMERAS).map((l) => l.then((r) => (r.fotoUsuario ? pedirFoto(r.fotoUsuario) : undefined)));
       for (const l of lecturas) l.catch((e: unknown) => debugPrint('precarga de tarjetas', e));
