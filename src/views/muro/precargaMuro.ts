@@ -5,13 +5,8 @@ import { adelantarPublicacion } from '../../providers/provider_usuario';
 import type { MuroStore } from '../../store/MuroStore';
 import { debugPrint } from '../../utils/log';
 
-/** The cards of the wall's first screen: their pictures are fetched first. */
+/** The cards of the wall's first screen: read ahead, and their pictures fetched first. */
 export const PRIMERAS = 2;
-/**
- * The cards read ahead: the first screen and the ones just below it, which the wall draws
- * beside them (a screen's text is not complete until they have their reads too).
- */
-const LEIDAS_ANTES = 4;
 /** Pictures of one card that fit its media block (a grid shows four). */
 const FOTOS_POR_TARJETA = 4;
 
@@ -66,7 +61,7 @@ export function precargarPrimerasTarjetas(store: MuroStore): PrecargaTarjetas {
   let avisar: () => void = () => undefined;
   const listas = new Promise<void>((r) => (avisar = r));
   const parar = reaction(
-    () => ({ snaps: store.snapshotsPublicaciones.slice(0, LEIDAS_ANTES), cargando: store.everythingIsLoading }),
+    () => ({ snaps: store.snapshotsPublicaciones.slice(0, PRIMERAS), cargando: store.everythingIsLoading }),
     ({ snaps, cargando }) => {
       if (snaps.length === 0) {
         // A wall with no posts (or a failed load) holds nothing back.
@@ -77,9 +72,9 @@ export function precargarPrimerasTarjetas(store: MuroStore): PrecargaTarjetas {
         return;
       }
       parar();
-      const fotos = snaps.slice(0, PRIMERAS).flatMap((snap) => pedirFotosDe(snap.data()));
+      const fotos = snaps.flatMap((snap) => pedirFotosDe(snap.data()));
       const lecturas = snaps.map((snap) => adelantarPublicacion(snap.ref, snap));
-      const autores = lecturas.slice(0, PRIMERAS).map((l) => l.then((r) => (r.fotoUsuario ? pedirFoto(r.fotoUsuario) : undefined)));
+      const autores = lecturas.map((l) => l.then((r) => (r.fotoUsuario ? pedirFoto(r.fotoUsuario) : undefined)));
       for (const l of lecturas) l.catch((e: unknown) => debugPrint('precarga de tarjetas', e));
       void Promise.allSettled([...fotos, ...autores]).then(avisar);
     },
