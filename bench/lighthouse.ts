@@ -2,7 +2,7 @@
 // local back end: a first visit (the tour), the login page of a device with no session, and,
 // once the wall exists, the wall for a signed-in user (a stored session in the browser
 // profile), with an empty cache and with the cache the sign-in left. Median of 3 runs.
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -15,6 +15,10 @@ import { mediana } from './pagina';
 
 const PASS = process.env.DEMO_PASSWORD ?? 'Mascotas2024';
 const CATEGORIAS = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+// BENCH_LH_VOLCADO=carpeta keeps each run's whole report there, to see what a figure is made of.
+const VOLCADO = process.env.BENCH_LH_VOLCADO ?? null;
+let nombreVolcado = '';
+let volcados = 0;
 
 interface Resultado {
   puntajes: Record<(typeof CATEGORIAS)[number], number>;
@@ -54,6 +58,7 @@ async function unaVez(url: string, perfil: string | null): Promise<Resultado> {
     const r = await lighthouse(url, { port: await puertoDevtools(copia), output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIAS], disableStorageReset: perfil != null });
     const lhr = r?.lhr;
     if (!lhr) throw new Error('Lighthouse no devolvió resultados');
+    if (VOLCADO) writeFileSync(join(VOLCADO, `${nombreVolcado}-${++volcados}.json`), JSON.stringify(lhr));
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const sinUsar = lhr.audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined;
@@ -140,24 +145,26 @@ export async function benchLighthouse({ dist, corridas = 3 }: { dist: string; co
   const backend = await crearBackend({ dataDir: datos, port: 0, testMode: false, tokenTtlSeconds: 3600 });
   const app = await iniciarServidor(backend, { port: 0, estatico: dist });
   const perfiles: string[] = [];
-  const varias = async (perfil: string | null) => {
+  if (VOLCADO) mkdirSync(VOLCADO, { recursive: true });
+  const varias = async (perfil: string | null, nombre: string) => {
+    nombreVolcado = nombre;
     const rs: Resultado[] = [];
     for (let i = 0; i < corridas; i++) rs.push(await medir(`${app.url}/`, perfil));
     return rs;
   };
   try {
     // A first visit opens on the tour; a device that has seen it and holds no session, on the login.
-    const salida = filas('presentación (primera visita, sin caché)', await varias(null));
+    const salida = filas('presentación (primera visita, sin caché)', await varias(null, 'presentacion'));
     const tour = await perfilConTour(app.url);
     perfiles.push(tour);
-    salida.push(...filas('login (sin sesión, sin caché)', await varias(tour)));
+    salida.push(...filas('login (sin sesión, sin caché)', await varias(tour, 'login')));
     // The wall is the main screen's first body once its screen is in the tree.
     if (existsSync('src/views/muro/MuroScreen.tsx')) {
       const sesion = await perfilConSesion(app.url);
       perfiles.push(sesion);
-      salida.push(...filas('muro con sesión guardada, con la caché del ingreso', await varias(sesion)));
+      salida.push(...filas('muro con sesión guardada, con la caché del ingreso', await varias(sesion, 'muro-con-cache')));
       sinCache(sesion);
-      salida.push(...filas('muro con sesión guardada, sin caché', await varias(sesion)));
+      salida.push(...filas('muro con sesión guardada, sin caché', await varias(sesion, 'muro-sin-cache')));
     }
     return salida;
   } finally {

@@ -5,6 +5,7 @@
 //   BENCH_PARTES=arranque,...  only these parts (arranque, stores, muro, chat, lighthouse)
 //   BENCH_REBUILD=0            reuse the last builds
 //   BENCH_DIST=carpeta         measure the app built in this folder (an A/B against another build; with BENCH_REBUILD=0)
+//   BENCH_LH_VOLCADO=carpeta   keep each Lighthouse report (JSON) in this folder
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { benchArranque, LIMITE_PRIMERA_RUTA_KB, type Fila } from './arranque';

@@ -21,7 +21,8 @@ const reinicio = (page: Page) => page.evaluate(() => (window.arnes.extras['cimie
 async function retenerCarga(page: Page): Promise<() => void> {
   let soltar!: () => void;
   const suelto = new Promise<void>((r) => (soltar = r));
-  await page.route('**/consulta/tags_servicio', async (r) => {
+  // A store the main screen waits for.
+  await page.route('**/consulta/tipo_ayuda_heroe', async (r) => {
     await suelto;
     await r.continue();
   });

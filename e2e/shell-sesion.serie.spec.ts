@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { abrirDrawer, drawer, sinComuna } from './menu-comun';
 import { abrirNavegador, baseUrl } from './navegador';
 import { abrirApp, contrasteBlancoBajo, esperarPrincipal, fallaBackend, hallazgosAxe, iniciarSesion, limpiarFallas, PASS_DEMO, pedirCierreSesion, preferencias } from './shell-comun';
 
@@ -26,8 +27,8 @@ async function cambiarPassword(email: string, actual: string, nueva: string): Pr
 describe('sign-in, loading screen and restart', () => {
   it('signs in through the loading screen, keeps the user without its password, and signs in silently at the next start', async () => {
     const { ctx, page, errores } = await abrirApp(browser);
-    // One store answers slowly, so the waiting view can be seen.
-    await page.route('**/consulta/tags_servicio', async (r) => {
+    // A store the main screen waits for answers slowly, so the waiting view can be seen.
+    await page.route('**/consulta/tipo_ayuda_heroe', async (r) => {
       await new Promise((ok) => setTimeout(ok, 1500));
       await r.continue();
     });
@@ -38,9 +39,10 @@ describe('sign-in, loading screen and restart', () => {
     const prefs = await preferencias(page);
     expect(JSON.parse(prefs['CapacitorStorage.Usuario'])).toMatchObject({ email: 'demo@mascotas.cl', nombre: 'Camila' });
     expect(Object.values(prefs).join('\n')).not.toContain(PASS_DEMO);
-    expect(prefs['CapacitorStorage.distanciaTienda']).toBe('Infinity');
+    // Written with the catalogues, behind the main screen.
+    await expect.poll(async () => (await preferencias(page))['CapacitorStorage.distanciaTienda']).toBe('Infinity');
 
-    await page.unroute('**/consulta/tags_servicio');
+    await page.unroute('**/consulta/tipo_ayuda_heroe');
     const logins = contarLogins(page);
     await page.reload();
     await esperarPrincipal(page);
@@ -54,7 +56,7 @@ describe('sign-in, loading screen and restart', () => {
     const { ctx, page } = await abrirApp(browser);
     let soltar!: () => void;
     const retenida = new Promise<void>((ok) => (soltar = ok));
-    await page.route('**/consulta/tags_servicio', async (r) => {
+    await page.route('**/consulta/tipo_ayuda_heroe', async (r) => {
       await retenida;
       await r.continue();
     });
@@ -67,19 +69,21 @@ describe('sign-in, loading screen and restart', () => {
     await ctx.close();
   });
 
-  it('a store load that fails says so, and "Reintentar" loads it again', async () => {
+  it('a catalogue that fails to load leaves the main screen to draw; a screen opened then says so, and "Reintentar" loads it again', async () => {
     const { ctx, page } = await abrirApp(browser);
     await page.getByRole('button', { name: 'Iniciar' }).waitFor();
     await fallaBackend('500', '/consulta/tags_servicio');
     await iniciarSesion(page, 'demo@mascotas.cl', PASS_DEMO);
-    const reintentar = page.getByRole('button', { name: 'Reintentar' });
-    await reintentar.waitFor({ timeout: 20000 });
-    await page.getByText('No se pudo obtener tu información. Revisa tu conexión e intenta de nuevo.').waitFor();
-    expect(await contrasteBlancoBajo(page.getByText('No se pudo obtener tu información. Revisa tu conexión e intenta de nuevo.'))).toBeGreaterThan(1.8);
-    expect(await page.getByText('Obteniendo tu información...').isVisible()).toBe(false);
-    expect(await hallazgosAxe(page)).toEqual([]);
-    await reintentar.click();
     await esperarPrincipal(page);
+    await sinComuna(page);
+    await abrirDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Perfil ZUB', exact: true }).click();
+    const aviso = page.getByRole('alert').filter({ hasText: 'No se pudo obtener tu información. Revisa tu conexión e intenta de nuevo.' });
+    await aviso.waitFor({ timeout: 20000 });
+    expect(await hallazgosAxe(page)).toEqual([]);
+    await aviso.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByText('Tus mascotas').waitFor({ timeout: 15000 });
+    expect(await aviso.count()).toBe(0);
     await ctx.close();
   });
 

@@ -4,7 +4,7 @@ import { Usuario } from './entities/Usuario';
 import { ModoVistaEcommerce } from './generico/enums/EnumsGenerico';
 import { SignInResponse } from './providers/LoginProvider';
 import { usuarioActual, fijarUsuarioActual } from './store/sesion';
-import { iniciarBackendPrueba, instalarPlataformaPrueba, type BackendPrueba } from './test/entorno';
+import { httpGrabador, iniciarBackendPrueba, instalarPlataformaPrueba, type BackendPrueba } from './test/entorno';
 import type { NombrePlataforma } from './platform/dispositivo';
 import { PrefsHelper } from './utils/PrefsHelper';
 
@@ -43,6 +43,20 @@ describe('the first screen without a stored user', () => {
 });
 
 describe('the silent sign-in of a stored user', () => {
+  it.each([
+    ['a stored user', true, ['/login', '/consulta/usuario']],
+    ['no stored user', false, []],
+  ])('with %s, what the session opens is asked for once the sign-in has succeeded', async (_caso, guardado, pedidas) => {
+    const http = httpGrabador();
+    const p = instalarPlataformaPrueba({ baseUrl: backend.url, http });
+    await p.preferencias.set('tourIsDone', 'true');
+    if (guardado) await PrefsHelper.setUser(demo());
+    const antes: number[] = [];
+    await elegirPrimeraPantalla(() => antes.push(http.peticiones.length));
+    expect(antes).toEqual(guardado ? [1] : []);
+    expect(http.peticiones.map((r) => new URL(r.url).pathname)).toEqual(pedidas);
+  });
+
   it('on success refreshes the stored record, keeps e-mail and password, empties the addresses once and opens the loading screen', async () => {
     const p = await dispositivo({ guardado: demo() });
     await PrefsHelper.setUserAddresses(['{"calle":"Antigua 1"}']);

@@ -41,8 +41,12 @@ async function leerTourHecho(): Promise<boolean> {
   return (await plataforma.preferencias.get('tourIsDone')) === 'true';
 }
 
-/** Signs the stored user in again silently and picks the first screen from the result. */
-export async function elegirPrimeraPantalla(): Promise<PrimeraPantalla> {
+/**
+ * Signs the stored user in again silently and picks the first screen from the result.
+ * `conSesionGuardada` runs once the sign-in has succeeded, while the user's record is asked for:
+ * before, what it fetches would queue ahead of the sign-in on the browser's few connections.
+ */
+export async function elegirPrimeraPantalla(conSesionGuardada: () => void = () => undefined): Promise<PrimeraPantalla> {
   let tourHecho = false;
   try {
     const [guardado, tour] = await Promise.all([plataforma.preferencias.get('Usuario'), leerTourHecho()]);
@@ -61,7 +65,9 @@ export async function elegirPrimeraPantalla(): Promise<PrimeraPantalla> {
     switch (resultado.signInResp) {
       case SignInResponse.success: {
         await limpiarDireccionesUnaVez();
-        const usuario = await completarIngreso(almacenado.email, pass);
+        const registro = completarIngreso(almacenado.email, pass);
+        conSesionGuardada();
+        const usuario = await registro;
         const modo = await cargarModoVistaEcommerce();
         if (usuario == null) return { tipo: 'login' };
         return { tipo: 'carga', modo };

@@ -1,14 +1,12 @@
 import { createRoot } from 'react-dom/client';
-import { elegirPrimeraPantalla, prepararZonaEnFondo, type PrimeraPantalla } from './arranque';
+import { elegirPrimeraPantalla, type PrimeraPantalla } from './arranque';
 import primeraImagenIntro from './assets/images/hogar.png';
 import type { Ruta } from './generico/navegacion/Navegador';
 import { MyApp } from './MyApp';
 import { iniciarPlataforma } from './platform/iniciar';
-import { plataforma } from './platform';
 import { pantallaDelDispositivo } from './platform/pantalla';
 import { debugPrint } from './utils/log';
-import { PrefsHelper } from './utils/PrefsHelper';
-import { cargarPantallaCarga, LoginScreen } from './views/inicio/LoginScreen';
+import { cargarPantallaCarga, LoginScreen, prepararIngreso } from './views/inicio/LoginScreen';
 
 const VERDE_MARCA = '#34B9AC';
 
@@ -29,7 +27,7 @@ async function rutaDe(primera: PrimeraPantalla): Promise<Ruta> {
       return { pantalla: <IntroScreen />, nombre: '/intro' };
     }
     case 'carga': {
-      const { LoadingStoreScreen } = await import('./views/store/LoadingStoreScreen');
+      const { LoadingStoreScreen } = await cargarPantallaCarga();
       return { pantalla: <LoadingStoreScreen modo={primera.modo} />, nombre: '/principal' };
     }
     default:
@@ -49,30 +47,17 @@ async function main(): Promise<void> {
     await pantalla.soloVertical().catch((e: unknown) => debugPrint('soloVertical', e));
     await pantalla.colorearBarras(VERDE_MARCA).catch((e: unknown) => debugPrint('colorearBarras', e));
   })();
-  const inicio = await rutaDe(await elegirPrimeraPantalla());
+  // With a stored session the loading screen's chunk is fetched while the user's record is on the wire.
+  const inicio = await rutaDe(await elegirPrimeraPantalla(() => void cargarPantallaCarga().catch((e: unknown) => debugPrint('precarga', e))));
   await Promise.all([plataforma, barras]);
   createRoot(document.getElementById('root')!).render(<MyApp inicio={inicio} />);
   if (inicio.nombre === '/login') precargarIngreso();
 }
 
-/**
- * Once the login is drawn and the page idle, what a sign-in opens is made ready ahead of the
- * tap: the credential store, and the session's chunk (the loading screen, the store registry
- * and the wall the main screen opens on, one file in the build).
- */
+/** Once the login is drawn and the page idle, what a sign-in opens is made ready ahead of the tap. */
 function precargarIngreso(): void {
   const ocioso = (fn: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200));
-  requestAnimationFrame(() =>
-    setTimeout(() =>
-      ocioso(() => {
-        void PrefsHelper.prepararCredenciales().catch((e: unknown) => debugPrint('precarga', e));
-        plataforma.http.preparar?.();
-        // The loading screen brings the store registry, which it imports.
-        void cargarPantallaCarga().catch((e: unknown) => debugPrint('precarga', e));
-        prepararZonaEnFondo();
-      }),
-    ),
-  );
+  requestAnimationFrame(() => setTimeout(() => ocioso(prepararIngreso)));
 }
 
 void main().catch((e: unknown) => {

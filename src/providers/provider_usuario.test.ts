@@ -221,6 +221,16 @@ describe('readers of a post and its interactions', () => {
     reloj.mockRestore();
   });
 
+  it('a card read ahead from the feed\'s page takes the post from it and reads only the rest', async () => {
+    const { post } = await muro();
+    const pagina = await post.get();
+    const leer = vi.spyOn(post, 'get');
+    await adelantarPublicacion(post, pagina);
+    const r = await traerPublicacion(post);
+    expect([r.publicacionObjeto?.texto, r.usuarioObjeto?.idUsuario, r.conLike]).toEqual(['Perrita perdida', 2, false]);
+    expect(leer).not.toHaveBeenCalled();
+  });
+
   it('answers a partial map when the post is gone', async () => {
     const { docs } = await muro();
     expect(await traerPublicacion(docs.doc('publicacionesV2/nada'))).toEqual({});

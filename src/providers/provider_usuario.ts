@@ -123,11 +123,12 @@ const publicacionesAdelantadas = new Adelantos<PublicacionConAutor>();
 
 /**
  * Starts the reads of a post's card before the card is drawn: the post with its marks and its
- * author, as a list's card reads them. The card's first read takes them.
+ * author, as a list's card reads them. The card's first read takes them. `leida` is the post
+ * as the feed's query has just brought it: it stands for the card's read of the post.
  */
-export function adelantarPublicacion(publicacion: DocRef): Promise<PublicacionConAutor> {
+export function adelantarPublicacion(publicacion: DocRef, leida?: DocSnapshot): Promise<PublicacionConAutor> {
   const leerAutor = (a: DocRef) => autoresAdelantados.tomar(a.id) ?? autoresAdelantados.poner(a.id, leerUsuarioRedSocial(a.id));
-  const lectura = publicacionesAdelantadas.poner(publicacion.path, leerPublicacion(publicacion, { leerAutor }));
+  const lectura = publicacionesAdelantadas.poner(publicacion.path, leerPublicacion(publicacion, { leerAutor, leida }));
   // The card's own name line reads the author too.
   void lectura.then((r) => {
     const autor = r.publicacionObjeto?.usuario;
@@ -287,12 +288,15 @@ export function traerPublicacion(publicacion: DocRef, opciones: { leerAutor?: (a
   return publicacionesAdelantadas.tomar(publicacion.path) ?? leerPublicacion(publicacion, opciones);
 }
 
-async function leerPublicacion(publicacion: DocRef, { leerAutor }: { leerAutor?: (autor: DocRef) => Promise<UsuarioRedSocial> }): Promise<PublicacionConAutor> {
+async function leerPublicacion(
+  publicacion: DocRef,
+  { leerAutor, leida }: { leerAutor?: (autor: DocRef) => Promise<UsuarioRedSocial>; leida?: DocSnapshot },
+): Promise<PublicacionConAutor> {
   const usuario = await PrefsHelper.getUser();
   const resultado: PublicacionConAutor = {};
   // The reads go out together, the author's once the post names it; the result is filled in
   // the reads' order and stops at the first that failed, as one read after another would.
-  const lecturaPost = publicacion.get().then((snap) => {
+  const lecturaPost = (leida ? Promise.resolve(leida) : publicacion.get()).then((snap) => {
     const post = Publicacion.fromJson(datosDe(snap));
     post.referenciaDocumento = snap.ref;
     return post;

@@ -315,6 +315,31 @@ describe('the registry', () => {
     expect(peticiones).toEqual([]);
   });
 
+  it.each([
+    ['once the wall has its first cards on the way', 60_000],
+    ['after the longest wait, when the wall never says so', 0],
+  ])('the catalogues load behind the stores the main screen draws from, %s', async (_caso, esperaMaxima) => {
+    const { plataforma, configurarPlataforma } = await import('../platform');
+    const red = plataforma.http;
+    const pedidas: string[] = [];
+    configurarPlataforma({ http: { fetch: (u, i) => (pedidas.push(new URL(u).pathname), red.fetch(u, i)) } });
+    const muro = diferido();
+    const carga = REG.iniciarCargaCompleta(muro.promesa, esperaMaxima);
+    expect(REG.catalogosEnCamino()).toBe(true);
+    await vi.waitFor(() => expect(REG.principalesCargando()).toBe(false));
+    const catalogo = ['/consulta/clase_animal', '/consulta/marca', '/consulta/tags_servicio', '/consulta/pedidos_anteriores'];
+    if (esperaMaxima > 0) {
+      // The main screen may draw now; nothing of the catalogues has gone out yet.
+      expect(pedidas.filter((p) => catalogo.includes(p))).toEqual([]);
+      expect(REG.TIENDAS_CATALOGO.every((C) => REG.obtenerStore(C).everythingIsLoading)).toBe(true);
+      muro.resolver();
+    }
+    await carga;
+    expect(pedidas).toEqual(expect.arrayContaining(catalogo));
+    expect([REG.todasCargando(), REG.catalogosEnCamino()]).toEqual([false, false]);
+    configurarPlataforma({ http: red });
+  });
+
   it('sign-out resets the twelve stores in order, then the signed-in user values', async () => {
     await REG.iniciarCargaCompleta();
     REG.obtenerStore(CarritoStore).addArticuloToCarrito(new Producto({ id: 1 }));

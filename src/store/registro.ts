@@ -76,6 +76,21 @@ const ORDEN_CARGA: (ClaseStore<StoreConCarga> | 'distanciaTiendas')[] = [
   ServicioStore,
 ];
 
+/**
+ * The stores the main screen and its wall draw from as they open: the wall, the kinds of
+ * help of its emergency filter and form, and the areas of the main screen's comuna dialog.
+ * The loading screen waits for these only.
+ */
+export const TIENDAS_PRINCIPAL: ClaseStore<StoreConCarga>[] = [MuroStore, TipoheroeStore, AreaComunaStore];
+
+/** The other full loads: catalogues of the screens beyond the wall. */
+export const TIENDAS_CATALOGO: ClaseStore<StoreConCarga>[] = TIENDAS_CARGA.filter((C) => !TIENDAS_PRINCIPAL.includes(C));
+
+// The catalogues are many small requests: on a browser's few connections per host they would
+// hold up the wall's reads, and their answers the wall's first drawing, so they wait behind
+// the wall, this long at most (a main screen that never draws does not hold them back).
+const ESPERA_MAXIMA_CATALOGOS_MS = 5000;
+
 /** Sign-out's reset order. */
 export const ORDEN_RESET: ClaseStore<StoreConReset>[] = [
   ArticulosStore,
@@ -117,25 +132,59 @@ export function todasCargando(): boolean {
   return TIENDAS_CARGA.some((C) => obtenerStore(C).everythingIsLoading);
 }
 
+/** True while a store the main screen draws from still has `everythingIsLoading` set. */
+export function principalesCargando(): boolean {
+  return TIENDAS_PRINCIPAL.some((C) => obtenerStore(C).everythingIsLoading);
+}
+
 /** True only while all ten wait for their full load (after start-up or a reset). */
 export function ningunaCargada(): boolean {
   return TIENDAS_CARGA.every((C) => obtenerStore(C).everythingIsLoading);
 }
 
-/** The stores whose last full load failed. */
-export function storesConError(): StoreConCarga[] {
-  return TIENDAS_CARGA.map((C) => obtenerStore(C)).filter((s) => s.errorCarga != null);
+/** The stores whose last full load failed, of `tiendas` (all ten by default). */
+export function storesConError(tiendas: ClaseStore<StoreConCarga>[] = TIENDAS_CARGA): StoreConCarga[] {
+  return tiendas.map((C) => obtenerStore(C)).filter((s) => s.errorCarga != null);
+}
+
+let catalogosPendientes = false;
+// Which full load the flag belongs to: an earlier session's loads ending late leave it alone.
+let turnoCarga = 0;
+
+/**
+ * True from the start of a full load until the catalogues' loads have all ended: a screen
+ * opened meanwhile waits for them.
+ */
+export function catalogosEnCamino(): boolean {
+  return catalogosPendientes && TIENDAS_CATALOGO.some((C) => obtenerStore(C).everythingIsLoading);
 }
 
 /**
- * The loading screen's full load: starts the ten loads and the shop-distance
- * preference only when all ten stores still wait, then waits at most 15 s.
- * Each store records its own failure; the time-out is only logged.
+ * The loading screen's full load: starts the ten loads and the shop-distance preference only
+ * when all ten stores still wait, then waits at most 15 s. The wall's store and the others
+ * the main screen draws from start at once; the catalogues, in the same order, once
+ * `delanteCatalogos` has settled (the wall's first cards have their reads and pictures and the
+ * main screen is drawn) or after `esperaMaximaCatalogosMs`. Each store records its own failure; the time-out is only logged.
  */
-export async function iniciarCargaCompleta(): Promise<void> {
+export async function iniciarCargaCompleta(delanteCatalogos: Promise<unknown> = Promise.resolve(), esperaMaximaCatalogosMs = ESPERA_MAXIMA_CATALOGOS_MS): Promise<void> {
   if (!ningunaCargada()) return;
+  const turno = ++turnoCarga;
+  catalogosPendientes = true;
+  let relojCatalogos: ReturnType<typeof setTimeout> | undefined;
+  const turnoCatalogos = Promise.race([
+    delanteCatalogos.catch(() => undefined),
+    new Promise<void>((r) => (relojCatalogos = setTimeout(r, esperaMaximaCatalogosMs))),
+  ]).finally(() => clearTimeout(relojCatalogos));
   const tareas: Promise<unknown>[] = [];
-  for (const t of ORDEN_CARGA) tareas.push(t === 'distanciaTiendas' ? PrefsHelper.setDistanciaDeTiendas() : obtenerStore(t).loadEverything());
+  const catalogos: Promise<unknown>[] = [];
+  for (const t of ORDEN_CARGA) {
+    if (t !== 'distanciaTiendas' && TIENDAS_PRINCIPAL.includes(t)) tareas.push(obtenerStore(t).loadEverything());
+    else catalogos.push(turnoCatalogos.then((): Promise<unknown> => (t === 'distanciaTiendas' ? PrefsHelper.setDistanciaDeTiendas() : obtenerStore(t).loadEverything())));
+  }
+  void Promise.allSettled(catalogos).then(() => {
+    if (turno === turnoCarga) catalogosPendientes = false;
+  });
+  tareas.push(...catalogos);
   let reloj: ReturnType<typeof setTimeout> | undefined;
   const limite = new Promise<'limite'>((r) => (reloj = setTimeout(() => r('limite'), LIMITE_CARGA_MS)));
   try {
@@ -159,5 +208,7 @@ export async function reintentarCarga(): Promise<void> {
  */
 export async function limpiarStore(): Promise<void> {
   for (const C of ORDEN_RESET) (instancias.get(C) as StoreConReset | undefined)?.reset();
+  // The next screens wait for the next session's catalogues, not for this one's.
+  catalogosPendientes = false;
   vaciarUsuario();
 }

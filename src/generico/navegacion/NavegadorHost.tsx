@@ -56,7 +56,14 @@ interface EventoAtrasIonic extends Event {
 // Below the overlay host's dialogs (110), above Ionic's default exit handler.
 const PRIORIDAD_ATRAS = 10;
 
-const envolver = (pagina: Pagina, pantalla: ReactElement) => <PaginaContexto.Provider value={pagina}>{pantalla}</PaginaContexto.Provider>;
+let envolturaPantallas: (pantalla: ReactElement) => ReactElement = (p) => p;
+
+/** Puts every screen opened from now on inside `envoltura` (the session's wait for what its screens read). */
+export function fijarEnvolturaPantallas(envoltura: (pantalla: ReactElement) => ReactElement): void {
+  envolturaPantallas = envoltura;
+}
+
+const envolver = (pagina: Pagina, pantalla: ReactElement) => <PaginaContexto.Provider value={pagina}>{envolturaPantallas(pantalla)}</PaginaContexto.Provider>;
 
 /** Mounts the IonNav that the global navigator drives, starting on `inicio`. */
 export function NavegadorHost({ inicio, nav = navegador }: { inicio: Ruta; nav?: Navegador }) {

@@ -1,7 +1,7 @@
 import { IonContent } from '../../ionic/IonContent';
 import { lockClosed, person } from 'ionicons/icons';
 import { useState } from 'react';
-import { cargarModoVistaEcommerce } from '../../arranque';
+import { cargarModoVistaEcommerce, prepararZonaEnFondo } from '../../arranque';
 import logo from '../../assets/images/logo_blanco2.png';
 import { createRouteIos } from '../../generico/Animaciones';
 import { conCarga } from '../../generico/conCarga';
@@ -12,6 +12,9 @@ import { useAlMontar } from '../../generico/useLectura';
 import { LoginProvider, MENSAJE_DEMASIADAS_SOLICITUDES, MENSAJE_ERROR_VERSION, PassRecovResponse, SignInResponse, type ResultadoSignIn } from '../../providers/LoginProvider';
 import { limpiarSesion } from '../../store/sesion';
 import { completarIngreso, etiquetaVersion } from '../../store/servicioSesion';
+import { plataforma } from '../../platform';
+import { debugPrint } from '../../utils/log';
+import { PrefsHelper } from '../../utils/PrefsHelper';
 import { TEXTOS } from '../../utils/textos';
 import { isEmail } from '../../utils/validaciones';
 import { AreaPaginas, ControladorPaginas } from './AreaPaginas';
@@ -34,6 +37,22 @@ export function cargarPantallaCarga(): Promise<typeof import('../store/LoadingSt
     throw e;
   });
   return pantallaCarga;
+}
+
+let preparado = false;
+
+/**
+ * What a sign-in opens, made ready ahead of the tap, once: the credential store, the HTTP
+ * worker, the session's chunk (the loading screen, the store registry and the wall the main
+ * screen opens on, one file in the build) and the shop's zone.
+ */
+export function prepararIngreso(): void {
+  if (preparado) return;
+  preparado = true;
+  void PrefsHelper.prepararCredenciales().catch((e: unknown) => debugPrint('precarga', e));
+  plataforma.http.preparar?.();
+  void cargarPantallaCarga().catch((e: unknown) => debugPrint('precarga', e));
+  prepararZonaEnFondo();
 }
 
 export function validarCorreo(texto: string): string | null {
@@ -145,6 +164,8 @@ export function LoginScreen({ respuestaSignIn }: Props) {
       <form
         noValidate
         aria-label="Iniciar sesión"
+        // Someone who starts to fill the form is about to sign in: it is made ready meanwhile.
+        onFocus={prepararIngreso}
         onSubmit={(e) => {
           e.preventDefault();
           void iniciar();

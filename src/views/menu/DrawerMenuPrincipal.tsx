@@ -14,6 +14,7 @@ import { debugPrint } from '../../utils/log';
 import { HistorialServiciosComprados } from '../servicios/HistorialServiciosComprados';
 import { PerfilServicioScreen } from '../servicios/PerfilServicioScreen/PerfilServicioScreen';
 import { ServicioScreen } from '../servicios/ServicioScreen';
+import { trasCatalogos } from '../store/EsperaCatalogos';
 import { BotonChatDrawer } from './BotonChatDrawer';
 import { BotonNotificacionDrawer, type CallbackVentana } from './BotonNotificacionDrawer';
 import { EntradaDrawer } from './EntradaDrawer';
@@ -95,7 +96,8 @@ export function DrawerMenuPrincipal({ index, callbackVentana, llaveTienda }: Pro
       seleccionada={i === index}
       alPulsar={() => {
         if (i === index) return;
-        void Promise.resolve(pantalla()).then((p) => callbackRefreshVentana(i, p));
+        // Every body but the wall reads catalogues that may still be loading behind it.
+        void Promise.resolve(pantalla()).then((p) => callbackRefreshVentana(i, i === INDICE_MURO ? p : trasCatalogos(p)));
       }}
     />
   );

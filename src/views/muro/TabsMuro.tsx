@@ -14,6 +14,7 @@ import { AdopcionAlert, type ResultadoAdopcion } from './filtros/AdopcionAlert';
 import { abrirDialogoFiltro } from './filtros/DialogoFiltro';
 import { HeroeAlert, type ResultadoHeroe } from './filtros/HeroeAlert';
 import { PerdidoAlert, type ResultadoPerdido } from './filtros/PerdidoAlert';
+import { trasCatalogos } from '../store/EsperaCatalogos';
 import './TabsMuro.css';
 
 export const TAB_TODO = 5;
@@ -98,9 +99,9 @@ export const TabsMuro = observer(function TabsMuro() {
     },
     () => perdidoOEncontrado(2, TipoPublicacion.perdido, 'Ayuda a tus vecinos a encontrar sus mascotas, y si la ves por favor retenla', 0xe817, 'var(--muro-tab-perdido)'),
     async () => {
-      const r = await abrirDialogoFiltro<ResultadoAdopcion>('Filtrar adopciones', (cerrar) => (
-        <AdopcionAlert titulo="Adopta a tu compañero ideal" icono={<IconoZubApp codigo={0xe818} tamano={55} color="var(--muro-tipo-adopcion)" />} cerrar={cerrar} />
-      ));
+      const r = await abrirDialogoFiltro<ResultadoAdopcion>('Filtrar adopciones', (cerrar) =>
+        trasCatalogos(<AdopcionAlert titulo="Adopta a tu compañero ideal" icono={<IconoZubApp codigo={0xe818} tamano={55} color="var(--muro-tipo-adopcion)" />} cerrar={cerrar} />),
+      );
       if (r === undefined) return;
       setElegida(3);
       store.changeTipoPublicacion(TipoPublicacion.adopcion);
@@ -114,9 +115,9 @@ export const TabsMuro = observer(function TabsMuro() {
   ];
 
   async function perdidoOEncontrado(indice: number, tipo: TipoPublicacion, titulo: string, codigo: number, color: string): Promise<void> {
-    const r = await abrirDialogoFiltro<ResultadoPerdido>(indice === 2 ? 'Filtrar perdidos' : 'Filtrar encontrados', (cerrar) => (
-      <PerdidoAlert titulo={titulo} icono={<IconoZubApp codigo={codigo} tamano={55} color={color} />} cerrar={cerrar} />
-    ));
+    const r = await abrirDialogoFiltro<ResultadoPerdido>(indice === 2 ? 'Filtrar perdidos' : 'Filtrar encontrados', (cerrar) =>
+      trasCatalogos(<PerdidoAlert titulo={titulo} icono={<IconoZubApp codigo={codigo} tamano={55} color={color} />} cerrar={cerrar} />),
+    );
     if (r === undefined) return;
     setElegida(indice);
     store.changeTipoPublicacion(tipo);

@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import insigniaHeroe from '../../assets/images/18.png';
 import { archivosDeMedia } from './media/ContenidoMedia';
 import { adelantarPublicacion } from '../../providers/provider_usuario';
 import type { MuroStore } from '../../store/MuroStore';
@@ -12,42 +13,78 @@ const FOTOS_POR_TARJETA = 4;
 // Kept until they have come, so the browser does not drop a fetch it holds no element for.
 const pedidas = new Set<HTMLImageElement>();
 
-function pedirFoto(url: string): void {
+/** Settles once the picture has come, or failed to. */
+function pedirFoto(url: string): Promise<void> {
   const img = new Image();
   img.fetchPriority = 'high';
   img.decoding = 'async';
-  const soltar = () => pedidas.delete(img);
-  img.onload = soltar;
-  img.onerror = soltar;
+  const llegada = new Promise<void>((ok) => {
+    const soltar = () => {
+      pedidas.delete(img);
+      ok();
+    };
+    img.onload = soltar;
+    img.onerror = soltar;
+  });
   pedidas.add(img);
   img.src = url;
+  return llegada;
+}
+
+/** The pictures a card shows from its post alone: the first pictures or video stills, and a hero's badge. */
+function pedirFotosDe(post: Record<string, unknown> | undefined): Promise<void>[] {
+  const fotos = archivosDeMedia(post?.['media'])
+    .slice(0, FOTOS_POR_TARJETA)
+    .map((a) => (a.esVideo ? a.urlThumbnail : a.url))
+    .filter((foto) => foto !== '');
+  const heroe = post?.['heroe'];
+  if (typeof heroe === 'number' && heroe >= 1) fotos.push(insigniaHeroe);
+  return fotos.map(pedirFoto);
+}
+
+export interface PrecargaTarjetas {
+  parar(): void;
+  /**
+   * Settles once the first cards' reads and pictures have come (or failed, or there is no
+   * card to read ahead): what waits behind the wall may start then.
+   */
+  listas: Promise<void>;
 }
 
 /**
  * While the loading screen waits for the other stores: as soon as the feed's first page is
- * in, the first cards' reads start, and once they answer, the pictures those cards show
- * (the author's photo, the post's first pictures or video stills) are fetched ahead of the
- * rest. The cards then draw from them. Answers a stop for the watch.
+ * in, the pictures of the first posts (their first pictures or video stills) are fetched
+ * ahead of the rest and the cards' reads start, the post itself taken from the page; once the
+ * author is read, the author's photo is fetched too. The cards then draw from them.
  */
-export function precargarPrimerasTarjetas(store: MuroStore): () => void {
+export function precargarPrimerasTarjetas(store: MuroStore): PrecargaTarjetas {
+  let avisar: () => void = () => undefined;
+  const listas = new Promise<void>((r) => (avisar = r));
   const parar = reaction(
-    () => store.snapshotsPublicaciones.slice(0, PRIMERAS).map((s) => s.ref),
-    (refs) => {
-      if (refs.length === 0) return;
-      parar();
-      for (const ref of refs) {
-        adelantarPublicacion(ref)
-          .then((r) => {
-            if (r.fotoUsuario) pedirFoto(r.fotoUsuario);
-            for (const a of archivosDeMedia(r.publicacionObjeto?.media).slice(0, FOTOS_POR_TARJETA)) {
-              const foto = a.esVideo ? a.urlThumbnail : a.url;
-              if (foto) pedirFoto(foto);
-            }
-          })
-          .catch((e: unknown) => debugPrint('precarga de tarjetas', e));
+    () => ({ snaps: store.snapshotsPublicaciones.slice(0, PRIMERAS), cargando: store.everythingIsLoading }),
+    ({ snaps, cargando }) => {
+      if (snaps.length === 0) {
+        // A wall with no posts (or a failed load) holds nothing back.
+        if (!cargando) {
+          parar();
+          avisar();
+        }
+        return;
       }
+      parar();
+      const fotos = snaps.flatMap((snap) => pedirFotosDe(snap.data()));
+      const lecturas = snaps.map((snap) => adelantarPublicacion(snap.ref, snap));
+      const autores = lecturas.map((l) => l.then((r) => (r.fotoUsuario ? pedirFoto(r.fotoUsuario) : undefined)));
+      for (const l of lecturas) l.catch((e: unknown) => debugPrint('precarga de tarjetas', e));
+      void Promise.allSettled([...fotos, ...autores]).then(avisar);
     },
     { fireImmediately: true },
   );
-  return parar;
+  return {
+    parar: () => {
+      parar();
+      avisar();
+    },
+    listas,
+  };
 }

@@ -2,19 +2,23 @@ import { IonContent } from '../../ionic/IonContent';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useState } from 'react';
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
-import { useAlAtras } from '../../generico/navegacion/NavegadorHost';
+import { fijarEnvolturaPantallas, useAlAtras } from '../../generico/navegacion/NavegadorHost';
 import { useAlMontar } from '../../generico/useLectura';
 import { MuroStore } from '../../store/MuroStore';
-import { iniciarCargaCompleta, obtenerStore, reintentarCarga, storesConError, todasCargando } from '../../store/registro';
+import { iniciarCargaCompleta, obtenerStore, principalesCargando, reintentarCarga, storesConError, TIENDAS_PRINCIPAL } from '../../store/registro';
 import { iniciarCargaSesion } from '../../store/servicioSesion';
 import { debugPrint } from '../../utils/log';
 import { TEXTOS } from '../../utils/textos';
 import { MenuPrincipalScreen } from '../menu/MenuPrincipalScreen';
 import { precargarMuro } from '../menu/pantallasMenu';
 import { AnimacionCarga } from './AnimacionCarga';
+import { TEXTO_FALLO_CARGA, trasCatalogos } from './EsperaCatalogos';
 import { initDynamicLinks } from './enlacesEntrantes';
 import { firebaseCloudMessaging_Listeners } from './mensajesPush';
 import './LoadingStoreScreen.css';
+
+// Screens opened over the main screen before its catalogues are in wait for them.
+fijarEnvolturaPantallas(trasCatalogos);
 
 function EsperandoCarga({ terminada }: { terminada: boolean }) {
   return (
@@ -28,7 +32,7 @@ function EsperandoCarga({ terminada }: { terminada: boolean }) {
 function FalloCarga({ reintentar }: { reintentar: () => void }) {
   return (
     <div role="alert" className="carga-estado">
-      <p className="carga-texto">No se pudo obtener tu información. Revisa tu conexión e intenta de nuevo.</p>
+      <p className="carga-texto">{TEXTO_FALLO_CARGA}</p>
       <button type="button" className="carga-reintentar" onClick={reintentar}>
         {TEXTOS.reintentar}
       </button>
@@ -37,7 +41,8 @@ function FalloCarga({ reintentar }: { reintentar: () => void }) {
 }
 
 /**
- * Follows every sign-in: loads the stores behind the waiting view, then holds the main screen.
+ * Follows every sign-in: loads the stores behind the waiting view, then holds the main screen
+ * once the stores it draws from are in.
  * The states come from the stores; nothing is read while drawing. Once the main screen is
  * shown it stays, also while sign-out resets the stores before the stack is replaced.
  */
@@ -45,18 +50,28 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
   const [reintentando, setReintentando] = useState(false);
   const [entregada, setEntregada] = useState(false);
 
+  // Settles once the main screen has been drawn: the catalogues wait behind it.
+  const [dibujada] = useState(() => {
+    let avisar: () => void = () => undefined;
+    const promesa = new Promise<void>((ok) => (avisar = ok));
+    return { promesa, avisar };
+  });
+
   useAlMontar(() => {
-    void iniciarCargaSesion(iniciarCargaCompleta);
     // Without it the main screen would suspend on the wall for an import, though in the build
     // its code comes with this screen's.
-    // The wall's first cards are read while the other stores still load.
+    // The wall's first cards are read while the other stores still load; the catalogues wait
+    // until those cards have their reads and pictures and the main screen is drawn.
     let parar: (() => void) | null = null;
     let vivo = true;
-    void precargarMuro()
-      .then((m) => {
-        if (vivo) parar = m.precargarPrimerasTarjetas(obtenerStore(MuroStore));
-      })
-      .catch((e: unknown) => debugPrint('precarga del muro', e));
+    const tarjetas = precargarMuro().then((m) => {
+      if (!vivo) return;
+      const precarga = m.precargarPrimerasTarjetas(obtenerStore(MuroStore));
+      parar = precarga.parar;
+      return precarga.listas;
+    });
+    tarjetas.catch((e: unknown) => debugPrint('precarga del muro', e));
+    void iniciarCargaSesion(() => iniciarCargaCompleta(Promise.all([tarjetas, dibujada.promesa])));
     return () => {
       vivo = false;
       parar?.();
@@ -71,14 +86,21 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
   // Once the main screen is shown, it takes the back action itself.
   useAlAtras(() => !entregada);
 
-  const cargando = todasCargando() || reintentando;
-  const fallidas = cargando ? [] : storesConError();
+  // The catalogues of the screens beyond the wall go on loading behind the main screen.
+  const cargando = principalesCargando() || reintentando;
+  const fallidas = cargando ? [] : storesConError(TIENDAS_PRINCIPAL);
   const lista = !cargando && fallidas.length === 0;
   // The main screen is a large tree: drawn as a transition, its work is cut into short slices
   // and the waiting view stays until it is ready.
   useEffect(() => {
     if (lista && !entregada) startTransition(() => setEntregada(true));
   }, [lista, entregada]);
+  useEffect(() => {
+    if (!entregada) return;
+    // After the frame that paints it.
+    const cuadro = requestAnimationFrame(() => setTimeout(dibujada.avisar, 0));
+    return () => cancelAnimationFrame(cuadro);
+  }, [entregada, dibujada]);
 
   // Links open over the main screen, so their listener starts once the stores are loaded.
   useEffect(() => (entregada ? initDynamicLinks() : undefined), [entregada]);
