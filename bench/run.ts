@@ -2,7 +2,7 @@
 // stores over HTTP and Lighthouse; prints one table. Exits non-zero when the first route
 // of either build exceeds the limit, or a part fails.
 //   BENCH_RAPIDO=1             3 runs, feed at 1,000 posts only, one Lighthouse run
-//   BENCH_PARTES=arranque,...  only these parts (arranque, stores, muro, chat, lighthouse)
+//   BENCH_PARTES=arranque,...  only these parts (arranque, stores, muro, pantallas, chat, lighthouse)
 //   BENCH_REBUILD=0            reuse the last builds
 //   BENCH_DIST=carpeta         measure the app built in this folder (an A/B against another build; with BENCH_REBUILD=0)
 //   BENCH_LH_VOLCADO=carpeta   keep each Lighthouse report (JSON) in this folder
@@ -12,10 +12,11 @@ import { benchArranque, LIMITE_PRIMERA_RUTA_KB, type Fila } from './arranque';
 import { benchChat } from './chat';
 import { benchLighthouse } from './lighthouse';
 import { benchMuro } from './muro';
+import { benchPantallas } from './pantallas';
 import { benchStores } from './stores';
 
 const RAPIDO = process.env.BENCH_RAPIDO === '1';
-const PARTES = new Set((process.env.BENCH_PARTES ?? 'arranque,stores,muro,chat,lighthouse').split(',').map((p) => p.trim()));
+const PARTES = new Set((process.env.BENCH_PARTES ?? 'arranque,stores,muro,pantallas,chat,lighthouse').split(',').map((p) => p.trim()));
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const DIST_FIREBASE = 'bench/firebase/dist';
 // The baseline's build is kept in the repo: a dependency bump cannot move the target.
@@ -62,6 +63,7 @@ async function main() {
   });
   await parte('stores', () => benchStores({ tamanos: RAPIDO ? [1000] : [1000, 2000, 4000] }));
   await parte('muro', () => benchMuro({ dist: DIST }));
+  await parte('pantallas', () => benchPantallas({ dists: [DIST], corridas: RAPIDO ? 3 : 5 }));
   await parte('chat', () => benchChat());
   await parte('lighthouse', () => benchLighthouse({ dist: DIST, corridas: RAPIDO ? 1 : 3 }));
 
