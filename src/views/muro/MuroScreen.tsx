@@ -23,7 +23,7 @@ import { useStore } from '../../store/registro';
 import { debugPrint } from '../../utils/log';
 import { PrefsHelper } from '../../utils/PrefsHelper';
 import { AppBarMuro } from '../appbars/AppBarMuro';
-import { LecturasMuro, LecturasMuroProveedor } from './lecturasMuro';
+import { LecturasMuro, LecturasMuroProveedor, useLecturasMuro } from './lecturasMuro';
 import { EsqueletoPublicacion, PublicacionMuroUsuario } from './PublicacionMuroUsuario';
 import { TabsMuro } from './TabsMuro';
 import './MuroScreen.css';
@@ -46,6 +46,9 @@ const ALTO_ESTIMADO = 420;
 // Pixels short of the very end that still count as the end (sub-pixel scroll positions).
 const HOLGURA_FINAL = 2;
 const ESPERA_REINTENTO_MS = 250;
+const FIN_DESPLAZAMIENTO_MS = 200;
+// Posts read ahead of the mounted cards, on each side.
+const LEER_ADELANTE = 6;
 const SIN_FILAS: ReturnType<Virtualizer<HTMLElement, Element>['getVirtualItems']> = [];
 
 /** Only the cards near the viewport are mounted; the rest keep their measured heights. */
@@ -63,6 +66,35 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
     const ro = new ResizeObserver(medir);
     if (lista.current?.parentElement) ro.observe(lista.current.parentElement);
     return () => ro.disconnect();
+  }, [scrollEl]);
+
+  // While the wall moves, a veil over the cards takes the pointer: the content sliding under a
+  // still mouse would otherwise change the hovered element every frame, each change a hit
+  // test, a restyle and a round of pointer events. The veil is one element, so showing it
+  // restyles nothing else; it goes once the scroll ends.
+  const velo = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = velo.current;
+    if (!el) return;
+    let fin = 0;
+    const terminar = () => {
+      window.clearTimeout(fin);
+      fin = 0;
+      el.classList.remove('muro-velo-activo');
+    };
+    const alDesplazar = () => {
+      if (fin === 0) el.classList.add('muro-velo-activo');
+      window.clearTimeout(fin);
+      // Without the scrollend event, the end is a pause in the scroll events.
+      fin = window.setTimeout(terminar, FIN_DESPLAZAMIENTO_MS);
+    };
+    scrollEl.addEventListener('scroll', alDesplazar, { passive: true });
+    scrollEl.addEventListener('scrollend', terminar);
+    return () => {
+      terminar();
+      scrollEl.removeEventListener('scroll', alDesplazar);
+      scrollEl.removeEventListener('scrollend', terminar);
+    };
   }, [scrollEl]);
 
   // Heights come from the resize observer after layout, never from a forced layout while
@@ -96,6 +128,16 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
   // The first cards too are drawn after the bar and tabs, in slices: opening the wall stays one short task.
   const filas = useDeferredValue(virtual.getVirtualItems(), SIN_FILAS);
 
+  // The posts a little ahead and behind are read before their cards mount, so a card comes
+  // in whole, at once, instead of a placeholder that a second redraw replaces.
+  const lecturas = useLecturasMuro();
+  const desde = filas[0]?.index ?? 0;
+  const hasta = filas.at(-1)?.index ?? -1;
+  useEffect(() => {
+    const refs = snapshots.slice(Math.max(0, desde - LEER_ADELANTE), hasta + 1 + LEER_ADELANTE).map((s) => s.ref);
+    for (const ref of refs) lecturas.publicacion(ref, 0).catch(() => undefined);
+  }, [lecturas, snapshots, desde, hasta]);
+
   return (
     <div ref={lista} className="muro-lista" aria-label="Publicaciones" role="region" data-cantidad={snapshots.length} style={{ height: virtual.getTotalSize() }}>
       {filas.map((fila) => {
@@ -109,6 +151,7 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
           </div>
         );
       })}
+      <div ref={velo} className="muro-velo" aria-hidden="true" />
     </div>
   );
 });
