@@ -47,7 +47,8 @@ const ALTO_ESTIMADO = 420;
 const HOLGURA_FINAL = 2;
 const ESPERA_REINTENTO_MS = 250;
 const FIN_DESPLAZAMIENTO_MS = 200;
-// Posts read ahead of the mounted cards, on each side.
+const EVENTOS_SIN_USO = ['wheel', 'transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+// Posts read ahead of the mounted cards, below them.
 const LEER_ADELANTE = 6;
 const SIN_FILAS: ReturnType<Virtualizer<HTMLElement, Element>['getVirtualItems']> = [];
 
@@ -77,16 +78,24 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
     const el = velo.current;
     if (!el) return;
     let fin = 0;
+    let ultimo = 0;
     const terminar = () => {
       window.clearTimeout(fin);
       fin = 0;
       el.classList.remove('muro-velo-activo');
     };
-    const alDesplazar = () => {
-      if (fin === 0) el.classList.add('muro-velo-activo');
-      window.clearTimeout(fin);
-      // Without the scrollend event, the end is a pause in the scroll events.
-      fin = window.setTimeout(terminar, FIN_DESPLAZAMIENTO_MS);
+    // Without the scrollend event, the end is a pause in the scroll events. One timer a
+    // scroll, not one per event: it looks again at when the last event came.
+    const vigilar = () => {
+      const falta = ultimo + FIN_DESPLAZAMIENTO_MS - performance.now();
+      if (falta <= 0) terminar();
+      else fin = window.setTimeout(vigilar, falta);
+    };
+    const alDesplazar = (e: Event) => {
+      ultimo = e.timeStamp;
+      if (fin !== 0) return;
+      el.classList.add('muro-velo-activo');
+      fin = window.setTimeout(vigilar, FIN_DESPLAZAMIENTO_MS);
     };
     scrollEl.addEventListener('scroll', alDesplazar, { passive: true });
     scrollEl.addEventListener('scrollend', terminar);
@@ -96,6 +105,22 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
       scrollEl.removeEventListener('scrollend', terminar);
     };
   }, [scrollEl]);
+
+  // Nothing in the cards handles the wheel or the pictures' fade-in events, yet React walks the
+  // whole tree of components for each one, several a frame while the wall moves. They stop
+  // before React's listeners when they come from the cards; the scroll itself goes on.
+  useEffect(() => {
+    const el = lista.current;
+    if (!el) return;
+    const parar = (e: Event) => {
+      if (e.target instanceof Node && el.contains(e.target)) e.stopPropagation();
+    };
+    const opciones = { capture: true, passive: true };
+    for (const tipo of EVENTOS_SIN_USO) window.addEventListener(tipo, parar, opciones);
+    return () => {
+      for (const tipo of EVENTOS_SIN_USO) window.removeEventListener(tipo, parar, opciones);
+    };
+  }, []);
 
   // Heights come from the resize observer after layout, never from a forced layout while
   // cards mount; a card back in view starts at the height it had.
@@ -124,19 +149,22 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
     scrollMargin: margen,
     // Newly visible cards are drawn in slices between frames, not inside the scroll event.
     useFlushSync: false,
+    // The end of a scroll from its own event, not from a timer set again on every scroll event.
+    useScrollendEvent: true,
   });
   // The first cards too are drawn after the bar and tabs, in slices: opening the wall stays one short task.
   const filas = useDeferredValue(virtual.getVirtualItems(), SIN_FILAS);
 
-  // The posts a little ahead and behind are read before their cards mount, so a card comes
-  // in whole, at once, instead of a placeholder that a second redraw replaces.
+  // The next few posts below are read before their cards mount, so a card scrolled into view
+  // comes in whole, at once, instead of a placeholder that a second redraw replaces. Only
+  // below: a post above was read when its card last showed, and a new one at the top (still
+  // taking its photos) is read once its card mounts.
   const lecturas = useLecturasMuro();
-  const desde = filas[0]?.index ?? 0;
   const hasta = filas.at(-1)?.index ?? -1;
   useEffect(() => {
-    const refs = snapshots.slice(Math.max(0, desde - LEER_ADELANTE), hasta + 1 + LEER_ADELANTE).map((s) => s.ref);
-    for (const ref of refs) lecturas.publicacion(ref, 0).catch(() => undefined);
-  }, [lecturas, snapshots, desde, hasta]);
+    if (hasta < 0) return;
+    for (const s of snapshots.slice(hasta + 1, hasta + 1 + LEER_ADELANTE)) lecturas.publicacion(s.ref, 0).catch(() => undefined);
+  }, [lecturas, snapshots, hasta]);
 
   return (
     <div ref={lista} className="muro-lista" aria-label="Publicaciones" role="region" data-cantidad={snapshots.length} style={{ height: virtual.getTotalSize() }}>
