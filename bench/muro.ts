@@ -4,7 +4,7 @@
 // while a gesture runs, tasks over 50 ms and the longest one; then the most cards mounted at
 // once, the JS heap with every post loaded against the heap with 50, and list redraws per
 // appended page.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -24,7 +24,9 @@ const PRIMEROS = 50;
 // One flick: how far and how fast the wheel moves the wall.
 const GESTO_PX = 2400;
 const GESTO_PX_S = 3000;
-// BENCH_PERFIL_MURO=1 prints the functions that took the most time of their own in each pass.
+// BENCH_PERFIL_MURO=1 prints the functions that took the most time of their own in each pass;
+// with BENCH_TRAZA_MURO=prefijo too, it keeps each pass's detailed trace and CPU profile in
+// prefijo-<pass>.json and prefijo-<pass>.cpuprofile for a closer look.
 const PERFIL = process.env.BENCH_PERFIL_MURO === '1';
 
 interface NodoPerfil {
@@ -62,20 +64,22 @@ function resumenTraza(traza: Buffer): [string, number][] {
 async function perfilado(page: Page, cdp: CDPSession, nombre: string, fn: () => Promise<void>): Promise<void> {
   if (!PERFIL) return fn();
   const browser = page.context().browser()!;
-  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await browser.startTracing(page, { categories: process.env.BENCH_TRAZA_MURO ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] : ['devtools.timeline'] });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
   await fn();
   const traza = await browser.stopTracing();
+  if (process.env.BENCH_TRAZA_MURO) writeFileSync(`${process.env.BENCH_TRAZA_MURO}-${nombre}.json`, traza);
   console.error(`\ntraza ${nombre}:`);
   for (const [n, us] of resumenTraza(traza)) console.error(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${n}`);
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: NodoPerfil[]; samples: number[]; timeDeltas: number[] } };
+  if (process.env.BENCH_TRAZA_MURO) writeFileSync(`${process.env.BENCH_TRAZA_MURO}-${nombre}.cpuprofile`, JSON.stringify(profile));
   const propio = new Map<number, number>();
   profile.samples.forEach((id, i) => propio.set(id, (propio.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
   const porFuncion = new Map<string, number>();
   for (const n of profile.nodes) {
     const f = n.callFrame;
-    const clave = `${f.functionName || '(anónima)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    const clave = `${f.functionName || '(anónima)'} ${f.url.split('/').pop()}:${f.lineNumber}:${(f as { columnNumber?: number }).columnNumber ?? 0}`;
     porFuncion.set(clave, (porFuncion.get(clave) ?? 0) + (propio.get(n.id) ?? 0));
   }
   console.error(`\nperfil ${nombre}:`);

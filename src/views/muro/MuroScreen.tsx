@@ -23,7 +23,7 @@ import { useStore } from '../../store/registro';
 import { debugPrint } from '../../utils/log';
 import { PrefsHelper } from '../../utils/PrefsHelper';
 import { AppBarMuro } from '../appbars/AppBarMuro';
-import { LecturasMuro, LecturasMuroProveedor } from './lecturasMuro';
+import { LecturasMuro, LecturasMuroProveedor, useLecturasMuro } from './lecturasMuro';
 import { EsqueletoPublicacion, PublicacionMuroUsuario } from './PublicacionMuroUsuario';
 import { TabsMuro } from './TabsMuro';
 import './MuroScreen.css';
@@ -46,6 +46,10 @@ const ALTO_ESTIMADO = 420;
 // Pixels short of the very end that still count as the end (sub-pixel scroll positions).
 const HOLGURA_FINAL = 2;
 const ESPERA_REINTENTO_MS = 250;
+const FIN_DESPLAZAMIENTO_MS = 200;
+const EVENTOS_SIN_USO = ['wheel', 'transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+// Posts read ahead of the mounted cards, below them.
+const LEER_ADELANTE = 6;
 const SIN_FILAS: ReturnType<Virtualizer<HTMLElement, Element>['getVirtualItems']> = [];
 
 /** Only the cards near the viewport are mounted; the rest keep their measured heights. */
@@ -64,6 +68,59 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
     if (lista.current?.parentElement) ro.observe(lista.current.parentElement);
     return () => ro.disconnect();
   }, [scrollEl]);
+
+  // While the wall moves, a veil over the cards takes the pointer: the content sliding under a
+  // still mouse would otherwise change the hovered element every frame, each change a hit
+  // test, a restyle and a round of pointer events. The veil is one element, so showing it
+  // restyles nothing else; it goes once the scroll ends.
+  const velo = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = velo.current;
+    if (!el) return;
+    let fin = 0;
+    let ultimo = 0;
+    const terminar = () => {
+      window.clearTimeout(fin);
+      fin = 0;
+      el.classList.remove('muro-velo-activo');
+    };
+    // Without the scrollend event, the end is a pause in the scroll events. One timer a
+    // scroll, not one per event: it looks again at when the last event came.
+    const vigilar = () => {
+      const falta = ultimo + FIN_DESPLAZAMIENTO_MS - performance.now();
+      if (falta <= 0) terminar();
+      else fin = window.setTimeout(vigilar, falta);
+    };
+    const alDesplazar = (e: Event) => {
+      ultimo = e.timeStamp;
+      if (fin !== 0) return;
+      el.classList.add('muro-velo-activo');
+      fin = window.setTimeout(vigilar, FIN_DESPLAZAMIENTO_MS);
+    };
+    scrollEl.addEventListener('scroll', alDesplazar, { passive: true });
+    scrollEl.addEventListener('scrollend', terminar);
+    return () => {
+      terminar();
+      scrollEl.removeEventListener('scroll', alDesplazar);
+      scrollEl.removeEventListener('scrollend', terminar);
+    };
+  }, [scrollEl]);
+
+  // Nothing in the cards handles the wheel or the pictures' fade-in events, yet React walks the
+  // whole tree of components for each one, several a frame while the wall moves. They stop
+  // before React's listeners when they come from the cards; the scroll itself goes on.
+  useEffect(() => {
+    const el = lista.current;
+    if (!el) return;
+    const parar = (e: Event) => {
+      if (e.target instanceof Node && el.contains(e.target)) e.stopPropagation();
+    };
+    const opciones = { capture: true, passive: true };
+    for (const tipo of EVENTOS_SIN_USO) window.addEventListener(tipo, parar, opciones);
+    return () => {
+      for (const tipo of EVENTOS_SIN_USO) window.removeEventListener(tipo, parar, opciones);
+    };
+  }, []);
 
   // Heights come from the resize observer after layout, never from a forced layout while
   // cards mount; a card back in view starts at the height it had.
@@ -92,9 +149,22 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
     scrollMargin: margen,
     // Newly visible cards are drawn in slices between frames, not inside the scroll event.
     useFlushSync: false,
+    // The end of a scroll from its own event, not from a timer set again on every scroll event.
+    useScrollendEvent: true,
   });
   // The first cards too are drawn after the bar and tabs, in slices: opening the wall stays one short task.
   const filas = useDeferredValue(virtual.getVirtualItems(), SIN_FILAS);
+
+  // The next few posts below are read before their cards mount, so a card scrolled into view
+  // comes in whole, at once, instead of a placeholder that a second redraw replaces. Only
+  // below: a post above was read when its card last showed, and a new one at the top (still
+  // taking its photos) is read once its card mounts.
+  const lecturas = useLecturasMuro();
+  const hasta = filas.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (hasta < 0) return;
+    for (const s of snapshots.slice(hasta + 1, hasta + 1 + LEER_ADELANTE)) lecturas.publicacion(s.ref, 0).catch(() => undefined);
+  }, [lecturas, snapshots, hasta]);
 
   return (
     <div ref={lista} className="muro-lista" aria-label="Publicaciones" role="region" data-cantidad={snapshots.length} style={{ height: virtual.getTotalSize() }}>
@@ -109,6 +179,7 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
           </div>
         );
       })}
+      <div ref={velo} className="muro-velo" aria-hidden="true" />
     </div>
   );
 });

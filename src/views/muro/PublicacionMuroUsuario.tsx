@@ -81,8 +81,9 @@ function nombreCompleto(u: UsuarioRedSocial | undefined): string {
 function NombreAutor({ autorRef }: { autorRef: unknown }) {
   const lecturas = useLecturasMuro();
   const ref = esDocRef(autorRef) ? autorRef : null;
-  const lectura = useLectura(() => (ref ? lecturas.autor(ref) : Promise.reject(new TypeError('Publicación sin autor'))), [lecturas, ref?.path]);
-  const nombre = lectura.estado === 'listo' ? nombreCompleto(lectura.valor) : '';
+  const ya = ref ? lecturas.autorLeido(ref) : undefined;
+  const lectura = useLectura(() => (ref ? lecturas.autor(ref) : Promise.reject(new TypeError('Publicación sin autor'))), [lecturas, ref?.path], { activa: ya === undefined });
+  const nombre = ya ? nombreCompleto(ya) : lectura.estado === 'listo' ? nombreCompleto(lectura.valor) : '';
   return <p className="publicacion-autor">{nombre}</p>;
 }
 

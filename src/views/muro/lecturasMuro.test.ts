@@ -10,6 +10,7 @@ vi.mock('../../providers/provider_usuario', () => ({
 }));
 
 const { cambiosDePublicaciones, LecturasMuro, publicacionCambiada } = await import('./lecturasMuro');
+const { traerUsuarioRedSocial } = await import('../../providers/provider_usuario');
 
 const ref = (id: string) => ({ id, path: `publicacionesV2/${id}` }) as DocRef;
 const likes = (v: PublicacionConAutor | undefined) => (v?.publicacionObjeto as { likes: number } | undefined)?.likes;
@@ -45,5 +46,25 @@ describe('the reads a list of cards shares', () => {
     publicacionCambiada(p);
     await enCamino;
     expect(lecturas.leida(p, 0)).toBeUndefined();
+  });
+
+  it('an author is known at once once read, not after a failed read, and not after a new feed', async () => {
+    const lecturas = new LecturasMuro();
+    const [ana, caido] = [{ id: 'ana', path: 'usuarios/ana' } as DocRef, { id: 'caido', path: 'usuarios/caido' } as DocRef];
+    vi.mocked(traerUsuarioRedSocial).mockImplementation(async (id: string) => {
+      if (id === 'caido') throw new Error('sin red');
+      return { nombres: 'Ana' } as never;
+    });
+    const leida = lecturas.autor(ana);
+    expect(lecturas.autorLeido(ana)).toBeUndefined();
+    await leida;
+    expect(lecturas.autorLeido(ana)).toEqual({ nombres: 'Ana' });
+    await expect(lecturas.autor(caido)).rejects.toThrow('sin red');
+    expect(lecturas.autorLeido(caido)).toBeUndefined();
+    // The failed read is not kept: the next card asks again.
+    await expect(lecturas.autor(caido)).rejects.toThrow('sin red');
+    expect(traerUsuarioRedSocial).toHaveBeenCalledTimes(3);
+    lecturas.olvidar();
+    expect(lecturas.autorLeido(ana)).toBeUndefined();
   });
 });

@@ -37,18 +37,28 @@ const cambiosDe = (ref: DocRef) => cambiosPorPublicacion.get(ref.path) ?? 0;
  */
 export class LecturasMuro {
   private readonly autores = new Map<string, Promise<UsuarioRedSocial>>();
+  private readonly autoresLeidos = new Map<string, UsuarioRedSocial>();
   private readonly publicaciones = new Map<string, Entrada<PublicacionConAutor>>();
 
   autor(ref: DocRef): Promise<UsuarioRedSocial> {
     const id = ref.id;
     let p = this.autores.get(id);
     if (!p) {
-      p = ID_DOCUMENTO.test(id) ? traerUsuarioRedSocial(id) : Promise.reject(new TypeError(`Autor con id no válido: ${id}`));
-      // A failed read is not kept: the next card asks again.
-      p.catch(() => this.autores.delete(id));
+      const propia = ID_DOCUMENTO.test(id) ? traerUsuarioRedSocial(id) : Promise.reject(new TypeError(`Autor con id no válido: ${id}`));
+      p = propia;
+      propia.then(
+        (u) => this.autores.get(id) === propia && this.autoresLeidos.set(id, u),
+        // A failed read is not kept: the next card asks again.
+        () => this.autores.get(id) === propia && this.autores.delete(id),
+      );
       this.autores.set(id, p);
     }
     return p;
+  }
+
+  /** The author, if already read: a card draws the name with its first paint. */
+  autorLeido(ref: DocRef): UsuarioRedSocial | undefined {
+    return this.autoresLeidos.get(ref.id);
   }
 
   /** The post as read for `vuelta` (a detail's refresh counter), if it has already come and is not older than the user's last change of it. */
@@ -80,6 +90,7 @@ export class LecturasMuro {
   /** A new feed: posts and authors are read again. */
   olvidar(): void {
     this.autores.clear();
+    this.autoresLeidos.clear();
     this.publicaciones.clear();
   }
 }
