@@ -110,7 +110,9 @@ export async function benchChat(): Promise<Fila[]> {
     // Let the last deliveries arrive.
     const limite = Date.now() + 10_000;
     while (Date.now() < limite && [...enviadoEn.keys()].some((k) => !vistos.has(k))) await new Promise((ok) => setTimeout(ok, 100));
-    const guardados = (await sesiones[0]!.docs.collection('messages').get()).docs.filter((d) => d.get('text') !== '');
+    // Each user may read only their own messages: the stored ones are the union of what each receiver holds.
+    const recibidos = await Promise.all(sesiones.map((s, i) => s.docs.collection('messages').where('usuarioReceptor', '==', String(srv.usuarios[i]!.id)).get()));
+    const guardados = recibidos.flatMap((q) => q.docs).filter((d) => d.get('text') !== '');
     const uuidsGuardados = new Set(guardados.map((d) => String(d.get('id'))));
     const perdidos = [...enviadoEn.keys()].filter((k) => !uuidsGuardados.has(k)).length;
     const noVistos = [...enviadoEn.keys()].filter((k) => !vistos.has(k)).length;

@@ -138,7 +138,7 @@ const like = (emisor: string, post: string, autor: string): Datos => ({
   ...sello,
 });
 
-function mensaje(de: string, para: string, texto: string, visto: boolean, autor = de, receptor = para): Datos {
+export function mensaje(de: string, para: string, texto: string, visto: boolean, autor = de, receptor = para): Datos {
   return {
     id: '5d0c3c1e-8f0a-4d8e-9f55-0a1b2c3d4e5f',
     text: texto,

@@ -6,7 +6,7 @@ import { FieldValue, GeoPoint, Timestamp } from '../../src/platform/documentos/t
 import { codificarValor, RefGuardada, type MapaEntrada, type MapaGuardado } from '../../src/platform/documentos/valores';
 import { iniciarBackendPrueba, type BackendPrueba } from '../../src/test/entorno';
 import { docsDe } from '.';
-import { ANA, BETO, CARLA, CASOS, convertirValores, SEMILLA, type Caso, type Datos, type Escritura, type Valor } from './reglas.casos';
+import { ANA, BETO, CARLA, mensaje, CASOS, convertirValores, SEMILLA, type Caso, type Datos, type Escritura, type Valor } from './reglas.casos';
 
 // The case table played against the local back end over HTTP, each user with a real token.
 
@@ -100,6 +100,25 @@ describe('reglas de acceso en el back end local', () => {
     expect((await jugar(solo)).status).toBe(200);
     // The back end counts the like itself when the commit does not.
     expect(motor().leer('publicacionesV2/pA')?.data.likes).toBe(2);
+  });
+});
+
+describe('transacciones que pierden una carrera', () => {
+  beforeEach(sembrar);
+
+  it('un id libre que otra conversación tomó entretanto aborta la transacción, para intentarla de nuevo, en vez de rechazarla', async () => {
+    const path = 'messages/900000000001';
+    const pedir = (usuario: string, ruta: string, cuerpo: unknown) =>
+      fetch(`${backend.url}/_docs/${ruta}`, { method: 'POST', headers: { authorization: `Bearer ${tokens.get(usuario)}` }, body: JSON.stringify(cuerpo) });
+    // Carla finds the id free ...
+    expect(((await (await pedir(CARLA, 'get', { path })).json()) as { doc: unknown }).doc).toBeNull();
+    // ... Ana writes to Beto under it ...
+    expect((await pedir(ANA, 'set', { path, datos: datosDe(mensaje(ANA, BETO, 'Hola Beto', false)), merge: false })).status).toBe(200);
+    // ... and Carla's commit comes after.
+    const r = await pedir(CARLA, 'tx', { lecturas: [{ path, version: null }], escrituras: [escritura({ tipo: 'set', path, datos: mensaje(CARLA, BETO, 'Hola', false) })] });
+    expect(r.status).toBe(409);
+    expect(((await r.json()) as { error: { code: string } }).error.code).toBe('aborted');
+    expect(motor().leer(path)?.data.text).toBe('Hola Beto');
   });
 });
 

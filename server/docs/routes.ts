@@ -74,6 +74,9 @@ export function registrarRutasDocs(app: Hono, docs: DocumentosMemoria, usuarioDe
     });
   // Judged and applied in one synchronous step: no other commit lands in between.
   const confirmar = (uid: string, escrituras: Escritura[], lecturas: Condicion[] = []) => {
+    // A transaction that lost a race is told so first, to be tried again: judged on a state it
+    // never read (another conversation's message under the free id it found), it would be refused.
+    motor.comprobarLecturas(lecturas);
     reglas?.escribir(uid, escrituras);
     motor.confirmar(escrituras, lecturas);
   };

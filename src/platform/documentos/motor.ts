@@ -322,16 +322,21 @@ export class Motor {
     return salida;
   }
 
+  /** Rejects with 'aborted' if a document a transaction read changed since. */
+  comprobarLecturas(condiciones: Condicion[]): void {
+    for (const cond of condiciones) {
+      const actual = this.interno(rutaDoc(cond.path))?.version ?? null;
+      if (actual !== cond.version) throw new DocumentosError('aborted', `El documento ${cond.path} cambió durante la transacción`);
+    }
+  }
+
   /**
    * Applies the writes in order, all or none, with the writes the triggers add. With
    * conditions (a transaction's reads), rejects with 'aborted' if any of those documents
    * changed since. The persistence hook sees the whole commit before memory changes.
    */
   confirmar(escrituras: Escritura[], condiciones: Condicion[] = []): void {
-    for (const cond of condiciones) {
-      const actual = this.interno(rutaDoc(cond.path))?.version ?? null;
-      if (actual !== cond.version) throw new DocumentosError('aborted', `El documento ${cond.path} cambió durante la transacción`);
-    }
+    this.comprobarLecturas(condiciones);
     const ahora = Timestamp.now();
     const pendientes = new Map<string, MapaGuardado | null>();
     const estado = (path: string): MapaGuardado | null => {
