@@ -16,7 +16,7 @@ import { retratoMascota } from '../server/seed/imagenes';
 import { FONDOS, PELAJES } from '../server/seed/muro';
 import { GeoPoint, Timestamp } from '../src/platform/documentos/types';
 import type { Fila } from './arranque';
-import { LENTITUD_CPU } from './pagina';
+import { entrarHastaElMuro, LENTITUD_CPU } from './pagina';
 
 const PASS = process.env.DEMO_PASSWORD ?? 'Mascotas2024';
 const POSTS = 330;
@@ -250,15 +250,7 @@ export async function benchMuro({ dist = 'dist' }: { dist?: string } = {}): Prom
     await ctx.addInitScript(() => localStorage.setItem('CapacitorStorage.tourIsDone', 'true'));
     await ctx.addInitScript({ content: `var __name = (f) => f; (${vigilarMuro.toString()})();` });
     const page = await ctx.newPage();
-    await page.goto('/');
-    const form = page.getByRole('form', { name: 'Iniciar sesión' });
-    await form.getByLabel('Correo').fill('demo@mascotas.cl');
-    await form.getByLabel('Contraseña').fill(PASS);
-    await form.getByRole('button', { name: 'Iniciar' }).click();
-    const comuna = page.getByRole('dialog', { name: 'Comuna' });
-    await comuna.waitFor({ timeout: 60_000 });
-    await comuna.getByRole('button', { name: 'No estoy en una comuna' }).click();
-    await page.locator('article[data-publicacion]').first().waitFor({ timeout: 60_000 });
+    await entrarHastaElMuro(page, PASS);
 
     // The frame interval of this browser, taken from idle frames before any throttling.
     await page.evaluate(() => (window as unknown as { __muro: Vigia }).__muro.calibrar());

@@ -155,3 +155,16 @@ export function percentil(xs: number[], p: number): number {
   const lo = Math.floor(i);
   return o[lo] + (o[Math.min(lo + 1, o.length - 1)] - o[lo]) * (i - lo);
 }
+
+/** Signs the demo user in from the login, answers the comuna question and waits for the wall's first card. */
+export async function entrarHastaElMuro(page: Page, pass: string, timeout = 60_000): Promise<void> {
+  await page.goto('/');
+  const form = page.getByRole('form', { name: 'Iniciar sesión' });
+  await form.getByLabel('Correo').fill('demo@mascotas.cl');
+  await form.getByLabel('Contraseña').fill(pass);
+  await form.getByRole('button', { name: 'Iniciar' }).click();
+  const comuna = page.getByRole('dialog', { name: 'Comuna' });
+  await comuna.waitFor({ timeout });
+  await comuna.getByRole('button', { name: 'No estoy en una comuna' }).click();
+  await page.locator('article[data-publicacion]').first().waitFor({ timeout });
+}

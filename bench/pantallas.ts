@@ -13,7 +13,7 @@ import { ARGS_CHROMIUM, rutaChromium } from '../e2e/chromium';
 import { crearBackend } from '../server/app';
 import { iniciarServidor } from '../server/http';
 import type { Fila } from './arranque';
-import { LENTITUD_CPU, mediana, percentil } from './pagina';
+import { entrarHastaElMuro, LENTITUD_CPU, mediana, percentil } from './pagina';
 
 const PASS = process.env.DEMO_PASSWORD ?? 'Mascotas2024';
 const AVISO = '__pantalla';
@@ -123,15 +123,7 @@ async function abrir(browser: Browser, url: string, entrada: 'Productos' | 'Perf
     marcas.set(nombre, Number(t));
     llegadas.set(nombre, Date.now());
   });
-  await page.goto('/');
-  const form = page.getByRole('form', { name: 'Iniciar sesión' });
-  await form.getByLabel('Correo').fill('demo@mascotas.cl');
-  await form.getByLabel('Contraseña').fill(PASS);
-  await form.getByRole('button', { name: 'Iniciar' }).click();
-  const comuna = page.getByRole('dialog', { name: 'Comuna' });
-  await comuna.waitFor();
-  await comuna.getByRole('button', { name: 'No estoy en una comuna' }).click();
-  await page.locator('article[data-publicacion]').first().waitFor();
+  await entrarHastaElMuro(page, PASS, 30_000);
   // The wall's own pictures and reads are done before the entry is tapped.
   await page.waitForLoadState('networkidle');
   const cdp = await ctx.newCDPSession(page);
