@@ -9,7 +9,7 @@ import { pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BotonTextoCuadro } from '../../generico/BotonTextoCuadro';
-import { ImagenesPrioritarias } from '../../generico/ImagenRed';
+import { adelantarFoto, ImagenesPrioritarias } from '../../generico/ImagenRed';
 import { AccionPublicacion } from '../../generico/enums/Enums';
 import { EstadoUsuarioRedSocial, EstadoUsuarioRedSocialString } from '../../generico/enums/EnumsGenerico';
 import { useAlVolver } from '../../generico/navegacion/NavegadorHost';
@@ -28,7 +28,7 @@ import { EsqueletoPublicacion, PublicacionMuroUsuario } from './PublicacionMuroU
 import { TabsMuro } from './TabsMuro';
 import './MuroScreen.css';
 
-import { PRIMERAS } from './precargaMuro';
+import { adelantarFotosDe, PRIMERAS } from './precargaMuro';
 export { precargarPrimerasTarjetas } from './precargaMuro';
 
 const PantallaPublicacionNueva = perezosa(() => import('./PantallaPublicacionNueva'), 'PantallaPublicacionNueva');
@@ -155,15 +155,22 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
   // The first cards too are drawn after the bar and tabs, in slices: opening the wall stays one short task.
   const filas = useDeferredValue(virtual.getVirtualItems(), SIN_FILAS);
 
-  // The next few posts below are read before their cards mount, so a card scrolled into view
-  // comes in whole, at once, instead of a placeholder that a second redraw replaces. Only
+  // The next few posts below are read, and their pictures fetched and decoded, before their
+  // cards mount, so a card scrolled into view comes in whole, at once, instead of a
+  // placeholder or a loading animation that a second redraw replaces. Only
   // below: a post above was read when its card last showed, and a new one at the top (still
   // taking its photos) is read once its card mounts.
   const lecturas = useLecturasMuro();
   const hasta = filas.at(-1)?.index ?? -1;
   useEffect(() => {
     if (hasta < 0) return;
-    for (const s of snapshots.slice(hasta + 1, hasta + 1 + LEER_ADELANTE)) lecturas.publicacion(s.ref, 0).catch(() => undefined);
+    for (const s of snapshots.slice(hasta + 1, hasta + 1 + LEER_ADELANTE)) {
+      void Promise.all(adelantarFotosDe(s.data()));
+      lecturas
+        .publicacion(s.ref, 0)
+        .then((r) => (r.fotoUsuario ? adelantarFoto(r.fotoUsuario) : undefined))
+        .catch(() => undefined);
+    }
   }, [lecturas, snapshots, hasta]);
 
   return (

@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import insigniaHeroe from '../../assets/images/18.png';
+import { adelantarFoto } from '../../generico/ImagenRed';
 import { archivosDeMedia } from './media/ContenidoMedia';
 import { adelantarPublicacion } from '../../providers/provider_usuario';
 import type { MuroStore } from '../../store/MuroStore';
@@ -10,36 +11,15 @@ export const PRIMERAS = 2;
 /** Pictures of one card that fit its media block (a grid shows four). */
 const FOTOS_POR_TARJETA = 4;
 
-// Kept until they have come, so the browser does not drop a fetch it holds no element for.
-const pedidas = new Set<HTMLImageElement>();
-
-/** Settles once the picture has come, or failed to. */
-function pedirFoto(url: string): Promise<void> {
-  const img = new Image();
-  img.fetchPriority = 'high';
-  img.decoding = 'async';
-  const llegada = new Promise<void>((ok) => {
-    const soltar = () => {
-      pedidas.delete(img);
-      ok();
-    };
-    img.onload = soltar;
-    img.onerror = soltar;
-  });
-  pedidas.add(img);
-  img.src = url;
-  return llegada;
-}
-
-/** The pictures a card shows from its post alone: the first pictures or video stills, and a hero's badge. */
-function pedirFotosDe(post: Record<string, unknown> | undefined): Promise<void>[] {
+/** Fetches ahead the pictures a card shows from its post alone: the first pictures or video stills, and a hero's badge. */
+export function adelantarFotosDe(post: Record<string, unknown> | undefined, alta = false): Promise<void>[] {
   const fotos = archivosDeMedia(post?.['media'])
     .slice(0, FOTOS_POR_TARJETA)
     .map((a) => (a.esVideo ? a.urlThumbnail : a.url))
     .filter((foto) => foto !== '');
   const heroe = post?.['heroe'];
   if (typeof heroe === 'number' && heroe >= 1) fotos.push(insigniaHeroe);
-  return fotos.map(pedirFoto);
+  return fotos.map((f) => adelantarFoto(f, { alta }));
 }
 
 export interface PrecargaTarjetas {
@@ -72,9 +52,9 @@ export function precargarPrimerasTarjetas(store: MuroStore): PrecargaTarjetas {
         return;
       }
       parar();
-      const fotos = snaps.flatMap((snap) => pedirFotosDe(snap.data()));
+      const fotos = snaps.flatMap((snap) => adelantarFotosDe(snap.data(), true));
       const lecturas = snaps.map((snap) => adelantarPublicacion(snap.ref, snap));
-      const autores = lecturas.map((l) => l.then((r) => (r.fotoUsuario ? pedirFoto(r.fotoUsuario) : undefined)));
+      const autores = lecturas.map((l) => l.then((r) => (r.fotoUsuario ? adelantarFoto(r.fotoUsuario, { alta: true }) : undefined)));
       for (const l of lecturas) l.catch((e: unknown) => debugPrint('precarga de tarjetas', e));
       void Promise.allSettled([...fotos, ...autores]).then(avisar);
     },
