@@ -180,13 +180,19 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
     if (filas.length > 0) escalonar.current = true;
   }, [filas.length]);
 
+  const vistaDesde = virtual.scrollOffset ?? 0;
+  const vistaHasta = vistaDesde + (virtual.scrollRect?.height ?? 0);
+
   return (
     <div ref={lista} className="muro-lista" aria-label="Publicaciones" role="region" data-cantidad={snapshots.length} style={{ height: virtual.getTotalSize() }}>
       {filas.map((fila) => {
         const snap = snapshots[fila.index];
         if (!snap) return null;
+        // Only a card that mounts out of sight comes part by part; one that a long jump lands
+        // in view is drawn whole at once.
+        const fueraDeVista = fila.end <= vistaDesde || fila.start >= vistaHasta;
         return (
-          <FilaMuro key={fila.key} indice={fila.index} id={snap.id} medir={virtual.measureElement} y={fila.start - margen} escalonar={escalonar.current} alto={alturas.get(snap.id)}>
+          <FilaMuro key={fila.key} indice={fila.index} id={snap.id} medir={virtual.measureElement} y={fila.start - margen} escalonar={escalonar.current && fueraDeVista} alto={alturas.get(snap.id)}>
             <ImagenesPrioritarias activas={fila.index < PRIMERAS}>
               <PublicacionMuroUsuario publicacionRef={snap.ref} />
             </ImagenesPrioritarias>
