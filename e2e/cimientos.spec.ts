@@ -58,6 +58,33 @@ describe('the session outside the screens', () => {
   });
 });
 
+describe('the first look', () => {
+  it('shows the logo on the green before any script arrives, hidden from readers, and leaves once the login is drawn', async () => {
+    const ctx = await nuevoContexto(browser);
+    await ctx.addInitScript(() => localStorage.setItem('CapacitorStorage.tourIsDone', 'true'));
+    const page = await ctx.newPage();
+    let soltar!: () => void;
+    const sueltos = new Promise<void>((r) => (soltar = r));
+    await page.route(/\.js$/, async (r) => {
+      await sueltos;
+      await r.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const logo = page.locator('#portada img');
+    await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    const caja = (await logo.boundingBox())!;
+    expect(caja.width).toBeGreaterThan(100);
+    // Readers meet the app's own screens only.
+    expect(await page.getByRole('img').count()).toBe(0);
+    expect(await hallazgosAxe(page)).toEqual([]);
+    soltar();
+    await page.getByRole('form', { name: 'Iniciar sesión' }).waitFor({ timeout: 15000 });
+    await expect.poll(() => page.locator('#portada').count()).toBe(0);
+    expect(await page.getByRole('img', { name: 'ZUB' }).count()).toBe(1);
+    await ctx.close();
+  });
+});
+
 describe('the shell under the back action', () => {
   it('back while "Obteniendo tu información..." keeps the loading screen, whose white text reaches AA, and the loads go on to the main screen', async () => {
     const { ctx } = await contextoEn(browser);

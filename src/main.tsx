@@ -5,6 +5,8 @@ import type { Ruta } from './generico/navegacion/Navegador';
 import { MyApp } from './MyApp';
 import { iniciarPlataforma } from './platform/iniciar';
 import { pantallaDelDispositivo } from './platform/pantalla';
+import { quitarPortada } from './portada';
+import './portada.css';
 import { debugPrint } from './utils/log';
 import { cargarPantallaCarga, LoginScreen, prepararIngreso } from './views/inicio/LoginScreen';
 
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
   const inicio = await rutaDe(await elegirPrimeraPantalla(() => void cargarPantallaCarga().catch((e: unknown) => debugPrint('precarga', e))));
   await Promise.all([plataforma, barras]);
   createRoot(document.getElementById('root')!).render(<MyApp inicio={inicio} />);
+  quitarPortada();
   if (inicio.nombre === '/login') precargarIngreso();
 }
 
@@ -62,5 +65,6 @@ function precargarIngreso(): void {
 
 void main().catch((e: unknown) => {
   debugPrint('La app no pudo iniciar', e);
+  document.getElementById('portada')?.remove();
   document.getElementById('root')!.textContent = 'Ocurrió un error. Intente mas tarde';
 });
