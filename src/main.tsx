@@ -29,7 +29,8 @@ async function rutaDe(primera: PrimeraPantalla): Promise<Ruta> {
       return { pantalla: <IntroScreen />, nombre: '/intro' };
     }
     case 'carga': {
-      const { LoadingStoreScreen } = await cargarPantallaCarga();
+      const { LoadingStoreScreen, adelantarCarga } = await cargarPantallaCarga();
+      adelantarCarga();
       return { pantalla: <LoadingStoreScreen modo={primera.modo} />, nombre: '/principal' };
     }
     default:

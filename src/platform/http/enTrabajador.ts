@@ -41,12 +41,25 @@ function admitida(init: RequestInit | undefined): boolean {
  * worker fails. A request the worker holds when it stops fails as a lost connection does,
  * since a write may have gone out. `preparar` starts the worker ahead.
  */
-export function crearHttpEnTrabajador(crear: () => Trabajador | null, respaldo: Http): Http & { preparar(): void } {
+export function crearHttpEnTrabajador(crear: () => Trabajador | null, respaldo: Http): Http & { preparar(): void; enCalma(): Promise<void> } {
   let trabajador: Trabajador | null | undefined;
   // Set by the worker's first message: until then its script may still be on the way.
   let arrancado = false;
   let siguiente = 0;
   const pendientes = new Map<number, Pendiente>();
+  let enCamino = 0;
+  let alCalmar: (() => void)[] = [];
+  const contar = (pedido: Promise<Response>): Promise<Response> => {
+    enCamino++;
+    const fin = () => {
+      if (--enCamino > 0) return;
+      const avisar = alCalmar;
+      alCalmar = [];
+      for (const f of avisar) f();
+    };
+    pedido.then(fin, fin);
+    return pedido;
+  };
 
   const caer = () => {
     trabajador = null;
@@ -91,29 +104,32 @@ export function crearHttpEnTrabajador(crear: () => Trabajador | null, respaldo: 
     preparar() {
       obtener();
     },
-    fetch(input, init) {
-      const t = admitida(init) ? obtener() : null;
-      if (!t || !arrancado) return respaldo.fetch(input, init);
-      const signal = init?.signal ?? undefined;
-      if (signal?.aborted) return Promise.reject(signal.reason);
-      const id = siguiente++;
-      return new Promise<Response>((resolver, rechazar) => {
-        const alAbortar = () => {
-          if (!pendientes.delete(id)) return;
-          t.postMessage({ tipo: 'abortar', id });
-          rechazar(signal?.reason);
-        };
-        signal?.addEventListener('abort', alAbortar, { once: true });
-        pendientes.set(id, { resolver, rechazar, soltar: () => signal?.removeEventListener('abort', alAbortar) });
-        t.postMessage({
-          tipo: 'pedir',
-          id,
-          url: new URL(input, globalThis.location?.href).href,
-          method: init?.method ?? 'GET',
-          headers: [...new Headers(init?.headers)],
-          body: (init?.body as string | null | undefined) ?? undefined,
-        });
-      });
-    },
+    enCalma: () => (enCamino === 0 ? Promise.resolve() : new Promise<void>((ok) => alCalmar.push(ok))),
+    fetch: (input, init) => contar(pedir(input, init)),
   };
+
+  function pedir(input: string, init: RequestInit | undefined): Promise<Response> {
+    const t = admitida(init) ? obtener() : null;
+    if (!t || !arrancado) return respaldo.fetch(input, init);
+    const signal = init?.signal ?? undefined;
+    if (signal?.aborted) return Promise.reject(signal.reason);
+    const id = siguiente++;
+    return new Promise<Response>((resolver, rechazar) => {
+      const alAbortar = () => {
+        if (!pendientes.delete(id)) return;
+        t.postMessage({ tipo: 'abortar', id });
+        rechazar(signal?.reason);
+      };
+      signal?.addEventListener('abort', alAbortar, { once: true });
+      pendientes.set(id, { resolver, rechazar, soltar: () => signal?.removeEventListener('abort', alAbortar) });
+      t.postMessage({
+        tipo: 'pedir',
+        id,
+        url: new URL(input, globalThis.location?.href).href,
+        method: init?.method ?? 'GET',
+        headers: [...new Headers(init?.headers)],
+        body: (init?.body as string | null | undefined) ?? undefined,
+      });
+    });
+  }
 }
