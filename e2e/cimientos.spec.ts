@@ -83,6 +83,21 @@ describe('the first look', () => {
     expect(await page.getByRole('img', { name: 'ZUB' }).count()).toBe(1);
     await ctx.close();
   });
+
+  it('a restart with a stored session opens on the loading screen, whose loads start before it draws, and goes on to the main screen', async () => {
+    const { ctx } = await contextoEn(browser);
+    const { page, errores } = await entrar(ctx, await usuarioNuevo());
+    await sinComuna(page);
+    const soltar = await retenerCarga(page);
+    await page.reload();
+    // Its own waiting view, not the wait of a screen opened over the main screen.
+    await page.getByText('Obteniendo tu información...').waitFor({ timeout: 15000 });
+    expect(await page.getByRole('status', { name: 'Cargando' }).count()).toBe(0);
+    soltar();
+    await page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
+    expect(errores).toEqual([]);
+    await ctx.close();
+  });
 });
 
 describe('the shell under the back action', () => {

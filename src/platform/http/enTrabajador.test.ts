@@ -170,7 +170,8 @@ describe('crearHttpEnTrabajador', () => {
     await enPagina;
     await Promise.resolve();
     expect(calma).toBe(false);
-    t.onmessage?.({ data: { id: 0, status: 200, statusText: 'OK', headers: [], cuerpo: new ArrayBuffer(0) } } as MessageEvent<RespuestaDelTrabajador>);
+    const respuesta: RespuestaDelTrabajador = { id: 0, status: 200, statusText: 'OK', headers: [], cuerpo: new ArrayBuffer(0) };
+    t.onmessage?.({ data: respuesta } as MessageEvent<RespuestaDelTrabajador>);
     await enTrabajador;
     await vi.waitFor(() => expect(calma).toBe(true));
   });
