@@ -89,10 +89,14 @@ describe('the first look', () => {
     const { page, errores } = await entrar(ctx, await usuarioNuevo());
     await sinComuna(page);
     const soltar = await retenerCarga(page);
+    const catalogos: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/consulta/vacuna')) catalogos.push(r.url());
+    });
     await page.reload();
-    // Its own waiting view, not the wait of a screen opened over the main screen.
+    // Its own waiting view at once: it never waits for the catalogues, which wait behind the wall.
     await page.getByText('Obteniendo tu información...').waitFor({ timeout: 15000 });
-    expect(await page.getByRole('status', { name: 'Cargando' }).count()).toBe(0);
+    expect(catalogos).toEqual([]);
     soltar();
     await page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
     expect(errores).toEqual([]);
