@@ -86,14 +86,19 @@ describe('the first look', () => {
 
   it('a restart with a stored session opens on the loading screen, whose loads start before it draws, and goes on to the main screen', async () => {
     const { ctx } = await contextoEn(browser);
-    const { page, errores } = await entrar(ctx, await usuarioNuevo());
-    await sinComuna(page);
+    const primera = await entrar(ctx, await usuarioNuevo());
+    await sinComuna(primera.page);
+    // The same device again, in a page of its own: what the first one still loads is not counted.
+    await primera.page.close();
+    const page = await ctx.newPage();
+    const errores: string[] = [];
+    page.on('pageerror', (e) => errores.push(e.message));
     const soltar = await retenerCarga(page);
     const catalogos: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/consulta/vacuna')) catalogos.push(r.url());
     });
-    await page.reload();
+    await page.goto('/');
     // Its own waiting view at once: it never waits for the catalogues, which wait behind the wall.
     await page.getByText('Obteniendo tu información...').waitFor({ timeout: 15000 });
     expect(catalogos).toEqual([]);
