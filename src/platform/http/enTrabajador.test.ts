@@ -155,27 +155,6 @@ describe('crearHttpEnTrabajador', () => {
     expect(respaldo.fetch.mock.calls.map((c) => c[0])).toEqual([`${ORIGEN}/consulta/usuario`]);
   });
 
-  it('is calm once every request, over the page or through the worker, has its answer', async () => {
-    const t = mudo();
-    const http = crearHttpEnTrabajador(() => t, respaldo);
-    await http.enCalma();
-    let soltarPagina!: (r: Response) => void;
-    respaldo.fetch.mockImplementationOnce(() => new Promise((ok) => (soltarPagina = ok)));
-    const enPagina = http.fetch(`${ORIGEN}/login`, { method: 'POST', body: '{}' });
-    t.onmessage?.({ data: { listo: true } } as MessageEvent<RespuestaDelTrabajador>);
-    const enTrabajador = http.fetch(`${ORIGEN}/consulta/usuario`);
-    let calma = false;
-    void http.enCalma().then(() => (calma = true));
-    soltarPagina(new Response('ok'));
-    await enPagina;
-    await Promise.resolve();
-    expect(calma).toBe(false);
-    const respuesta: RespuestaDelTrabajador = { id: 0, status: 200, statusText: 'OK', headers: [], cuerpo: new ArrayBuffer(0) };
-    t.onmessage?.({ data: respuesta } as MessageEvent<RespuestaDelTrabajador>);
-    await enTrabajador;
-    await vi.waitFor(() => expect(calma).toBe(true));
-  });
-
   it('uses the page when there are no workers', async () => {
     const http = crearHttpEnTrabajador(() => null, respaldo);
     expect(await (await http.fetch(`${ORIGEN}/x`)).text()).toBe('de la página');

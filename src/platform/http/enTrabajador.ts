@@ -41,25 +41,12 @@ function admitida(init: RequestInit | undefined): boolean {
  * worker fails. A request the worker holds when it stops fails as a lost connection does,
  * since a write may have gone out. `preparar` starts the worker ahead.
  */
-export function crearHttpEnTrabajador(crear: () => Trabajador | null, respaldo: Http): Http & { preparar(): void; enCalma(): Promise<void> } {
+export function crearHttpEnTrabajador(crear: () => Trabajador | null, respaldo: Http): Http & { preparar(): void } {
   let trabajador: Trabajador | null | undefined;
   // Set by the worker's first message: until then its script may still be on the way.
   let arrancado = false;
   let siguiente = 0;
   const pendientes = new Map<number, Pendiente>();
-  let enCamino = 0;
-  let alCalmar: (() => void)[] = [];
-  const contar = (pedido: Promise<Response>): Promise<Response> => {
-    enCamino++;
-    const fin = () => {
-      if (--enCamino > 0) return;
-      const avisar = alCalmar;
-      alCalmar = [];
-      for (const f of avisar) f();
-    };
-    pedido.then(fin, fin);
-    return pedido;
-  };
 
   const caer = () => {
     trabajador = null;
@@ -104,8 +91,7 @@ export function crearHttpEnTrabajador(crear: () => Trabajador | null, respaldo: 
     preparar() {
       obtener();
     },
-    enCalma: () => (enCamino === 0 ? Promise.resolve() : new Promise<void>((ok) => alCalmar.push(ok))),
-    fetch: (input, init) => contar(pedir(input, init)),
+    fetch: pedir,
   };
 
   function pedir(input: string, init: RequestInit | undefined): Promise<Response> {

@@ -5,8 +5,6 @@ export interface Http {
   fetch(input: string, init?: RequestInit): Promise<Response>;
   /** Readies what the first request needs, ahead of it. */
   preparar?(): void;
-  /** Settles once no request made through it is waiting for its answer. */
-  enCalma?(): Promise<void>;
 }
 
 export const httpNavegador: Http = {

@@ -7,7 +7,6 @@ import { useAlMontar } from '../../generico/useLectura';
 import { MuroStore } from '../../store/MuroStore';
 import { iniciarCargaCompleta, obtenerStore, principalesCargando, reintentarCarga, storesConError, TIENDAS_PRINCIPAL } from '../../store/registro';
 import { iniciarCargaSesion } from '../../store/servicioSesion';
-import { plataforma } from '../../platform';
 import { debugPrint } from '../../utils/log';
 import { TEXTOS } from '../../utils/textos';
 import { MenuPrincipalScreen } from '../menu/MenuPrincipalScreen';
@@ -38,22 +37,6 @@ function FalloCarga({ reintentar }: { reintentar: () => void }) {
   );
 }
 
-// How long each wait for a calm page may last before the catalogues go anyway.
-const PLAZO_CALMA_MS = 1000;
-
-const ocioso = () => new Promise<void>((ok) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => ok(), { timeout: PLAZO_CALMA_MS }) : setTimeout(ok, 0)));
-
-/**
- * After the main screen's first frame its first cards mount and make their own reads: the
- * catalogues wait until the page is idle and those reads are answered and drawn, so they take
- * neither the browser's few connections nor the processor from them.
- */
-async function muroAsentado(): Promise<void> {
-  await ocioso();
-  await Promise.race([plataforma.http.enCalma?.(), new Promise((ok) => setTimeout(ok, PLAZO_CALMA_MS))]);
-  await ocioso();
-}
-
 interface CargaSesion {
   /** Tells the loads the main screen has been drawn: the catalogues wait for it. */
   dibujada: () => void;
@@ -62,8 +45,7 @@ interface CargaSesion {
 
 /**
  * The session's loads: the wall's first cards are read while the other stores still load; the
- * catalogues wait until those cards have their reads and pictures, the main screen is drawn and
- * the wall has settled.
+ * catalogues wait until those cards have their reads and pictures and the main screen is drawn.
  */
 function arrancarCarga(): CargaSesion {
   let avisar: () => void = () => undefined;
@@ -79,7 +61,7 @@ function arrancarCarga(): CargaSesion {
     return precarga.listas;
   });
   tarjetas.catch((e: unknown) => debugPrint('precarga del muro', e));
-  void iniciarCargaSesion(() => iniciarCargaCompleta(Promise.all([tarjetas, dibujada]).then(muroAsentado)));
+  void iniciarCargaSesion(() => iniciarCargaCompleta(Promise.all([tarjetas, dibujada])));
   return {
     dibujada: avisar,
     parar: () => {
