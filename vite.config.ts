@@ -43,9 +43,9 @@ function politicaSeguridad(env: Record<string, string>): Plugin {
   };
 }
 
-// The login's pictures, announced in index.html so the browser fetches them while the entry
-// script is still running.
-const IMAGENES_LOGIN = ['logo_blanco2.png', 'fondoonboarding.png'];
+// The backdrop of the first look and of the start pages, announced in index.html so the
+// browser fetches it beside the stylesheet that names it (the logo is an <img> there already).
+const IMAGENES_LOGIN = ['fondoonboarding.png'];
 
 function precargaInicio(): Plugin {
   return {

@@ -58,6 +58,57 @@ describe('the session outside the screens', () => {
   });
 });
 
+describe('the first look', () => {
+  it('shows the logo on the green before any script arrives, hidden from readers, and leaves once the login is drawn', async () => {
+    const ctx = await nuevoContexto(browser);
+    await ctx.addInitScript(() => localStorage.setItem('CapacitorStorage.tourIsDone', 'true'));
+    const page = await ctx.newPage();
+    let soltar!: () => void;
+    const sueltos = new Promise<void>((r) => (soltar = r));
+    await page.route(/\.js$/, async (r) => {
+      await sueltos;
+      await r.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const logo = page.locator('#portada img');
+    await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    const caja = (await logo.boundingBox())!;
+    expect(caja.width).toBeGreaterThan(100);
+    // Readers meet the app's own screens only.
+    expect(await page.getByRole('img').count()).toBe(0);
+    expect(await hallazgosAxe(page)).toEqual([]);
+    soltar();
+    await page.getByRole('form', { name: 'Iniciar sesión' }).waitFor({ timeout: 15000 });
+    await expect.poll(() => page.locator('#portada').count()).toBe(0);
+    expect(await page.getByRole('img', { name: 'ZUB' }).count()).toBe(1);
+    await ctx.close();
+  });
+
+  it('a restart with a stored session opens on the loading screen, whose loads start before it draws, and goes on to the main screen', async () => {
+    const { ctx } = await contextoEn(browser);
+    const primera = await entrar(ctx, await usuarioNuevo());
+    await sinComuna(primera.page);
+    // The same device again, in a page of its own: what the first one still loads is not counted.
+    await primera.page.close();
+    const page = await ctx.newPage();
+    const errores: string[] = [];
+    page.on('pageerror', (e) => errores.push(e.message));
+    const soltar = await retenerCarga(page);
+    const catalogos: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/consulta/vacuna')) catalogos.push(r.url());
+    });
+    await page.goto('/');
+    // Its own waiting view at once: it never waits for the catalogues, which wait behind the wall.
+    await page.getByText('Obteniendo tu información...').waitFor({ timeout: 15000 });
+    expect(catalogos).toEqual([]);
+    soltar();
+    await page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
+    expect(errores).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('the shell under the back action', () => {
   it('back while "Obteniendo tu información..." keeps the loading screen, whose white text reaches AA, and the loads go on to the main screen', async () => {
     const { ctx } = await contextoEn(browser);

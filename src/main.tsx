@@ -5,6 +5,8 @@ import type { Ruta } from './generico/navegacion/Navegador';
 import { MyApp } from './MyApp';
 import { iniciarPlataforma } from './platform/iniciar';
 import { pantallaDelDispositivo } from './platform/pantalla';
+import { quitarPortada } from './portada';
+import './portada.css';
 import { debugPrint } from './utils/log';
 import { cargarPantallaCarga, LoginScreen, prepararIngreso } from './views/inicio/LoginScreen';
 
@@ -27,7 +29,8 @@ async function rutaDe(primera: PrimeraPantalla): Promise<Ruta> {
       return { pantalla: <IntroScreen />, nombre: '/intro' };
     }
     case 'carga': {
-      const { LoadingStoreScreen } = await cargarPantallaCarga();
+      const { LoadingStoreScreen, adelantarCarga } = await cargarPantallaCarga();
+      adelantarCarga();
       return { pantalla: <LoadingStoreScreen modo={primera.modo} />, nombre: '/principal' };
     }
     default:
@@ -51,6 +54,7 @@ async function main(): Promise<void> {
   const inicio = await rutaDe(await elegirPrimeraPantalla(() => void cargarPantallaCarga().catch((e: unknown) => debugPrint('precarga', e))));
   await Promise.all([plataforma, barras]);
   createRoot(document.getElementById('root')!).render(<MyApp inicio={inicio} />);
+  quitarPortada();
   if (inicio.nombre === '/login') precargarIngreso();
 }
 
@@ -62,5 +66,6 @@ function precargarIngreso(): void {
 
 void main().catch((e: unknown) => {
   debugPrint('La app no pudo iniciar', e);
+  document.getElementById('portada')?.remove();
   document.getElementById('root')!.textContent = 'Ocurrió un error. Intente mas tarde';
 });

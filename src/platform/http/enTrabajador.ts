@@ -7,7 +7,7 @@ export type MensajeAlTrabajador =
 export type RespuestaDelTrabajador =
   | { id: number; status: number; statusText: string; headers: [string, string][]; cuerpo: ArrayBuffer }
   | { id: number; error: string }
-  /** Sent once, as the worker starts: from then on a request it holds may have gone out. */
+  /** Sent once, as the worker starts: from then on it takes the requests. */
   | { listo: true };
 
 /** What a worker must offer; a real Worker does. */
@@ -18,8 +18,6 @@ export interface Trabajador {
 }
 
 interface Pendiente {
-  input: string;
-  init: RequestInit | undefined;
   resolver: (r: Response) => void;
   rechazar: (e: unknown) => void;
   soltar: () => void;
@@ -38,13 +36,14 @@ function admitida(init: RequestInit | undefined): boolean {
 
 /**
  * An Http whose plain requests run in a worker and come back as Responses with status,
- * headers and body. The page's own fetch takes the rest, and everything once the worker
- * fails. A worker that fails to start sent nothing, so the requests it held are sent again;
- * once started, they fail as a lost connection does, since a write may have gone out.
- * `preparar` starts the worker ahead.
+ * headers and body. The page's own fetch takes the rest, everything until the worker says it
+ * has started (no request waits for the worker's script to arrive), and everything once the
+ * worker fails. A request the worker holds when it stops fails as a lost connection does,
+ * since a write may have gone out. `preparar` starts the worker ahead.
  */
 export function crearHttpEnTrabajador(crear: () => Trabajador | null, respaldo: Http): Http & { preparar(): void } {
   let trabajador: Trabajador | null | undefined;
+  // Set by the worker's first message: until then its script may still be on the way.
   let arrancado = false;
   let siguiente = 0;
   const pendientes = new Map<number, Pendiente>();
@@ -55,8 +54,7 @@ export function crearHttpEnTrabajador(crear: () => Trabajador | null, respaldo: 
     pendientes.clear();
     for (const p of antes) {
       p.soltar();
-      if (arrancado) p.rechazar(new TypeError('Failed to fetch: el trabajador de red se detuvo'));
-      else respaldo.fetch(p.input, p.init).then(p.resolver, p.rechazar);
+      p.rechazar(new TypeError('Failed to fetch: el trabajador de red se detuvo'));
     }
   };
 
@@ -93,29 +91,31 @@ export function crearHttpEnTrabajador(crear: () => Trabajador | null, respaldo: 
     preparar() {
       obtener();
     },
-    fetch(input, init) {
-      const t = admitida(init) ? obtener() : null;
-      if (!t) return respaldo.fetch(input, init);
-      const signal = init?.signal ?? undefined;
-      if (signal?.aborted) return Promise.reject(signal.reason);
-      const id = siguiente++;
-      return new Promise<Response>((resolver, rechazar) => {
-        const alAbortar = () => {
-          if (!pendientes.delete(id)) return;
-          t.postMessage({ tipo: 'abortar', id });
-          rechazar(signal?.reason);
-        };
-        signal?.addEventListener('abort', alAbortar, { once: true });
-        pendientes.set(id, { input, init, resolver, rechazar, soltar: () => signal?.removeEventListener('abort', alAbortar) });
-        t.postMessage({
-          tipo: 'pedir',
-          id,
-          url: new URL(input, globalThis.location?.href).href,
-          method: init?.method ?? 'GET',
-          headers: [...new Headers(init?.headers)],
-          body: (init?.body as string | null | undefined) ?? undefined,
-        });
-      });
-    },
+    fetch: pedir,
   };
+
+  function pedir(input: string, init: RequestInit | undefined): Promise<Response> {
+    const t = admitida(init) ? obtener() : null;
+    if (!t || !arrancado) return respaldo.fetch(input, init);
+    const signal = init?.signal ?? undefined;
+    if (signal?.aborted) return Promise.reject(signal.reason);
+    const id = siguiente++;
+    return new Promise<Response>((resolver, rechazar) => {
+      const alAbortar = () => {
+        if (!pendientes.delete(id)) return;
+        t.postMessage({ tipo: 'abortar', id });
+        rechazar(signal?.reason);
+      };
+      signal?.addEventListener('abort', alAbortar, { once: true });
+      pendientes.set(id, { resolver, rechazar, soltar: () => signal?.removeEventListener('abort', alAbortar) });
+      t.postMessage({
+        tipo: 'pedir',
+        id,
+        url: new URL(input, globalThis.location?.href).href,
+        method: init?.method ?? 'GET',
+        headers: [...new Headers(init?.headers)],
+        body: (init?.body as string | null | undefined) ?? undefined,
+      });
+    });
+  }
 }

@@ -118,7 +118,8 @@ export function LoginScreen({ respuestaSignIn }: Props) {
     // Signed in but the record did not come: say so rather than fail silently.
     if (usuario == null) return mostrarMensajeError(TEXTOS.errorGenerico);
     const modo = await cargarModoVistaEcommerce();
-    const { LoadingStoreScreen } = await cargarPantallaCarga();
+    const { LoadingStoreScreen, adelantarCarga } = await cargarPantallaCarga();
+    adelantarCarga();
     // Named as the main screen it holds, the route analytics reports.
     void navegador.push({ ...createRouteIos(<LoadingStoreScreen modo={modo} />), nombre: '/principal' });
   };

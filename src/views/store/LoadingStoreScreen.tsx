@@ -1,6 +1,6 @@
 import { IonContent } from '../../ionic/IonContent';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { fijarEnvolturaPantallas, useAlAtras } from '../../generico/navegacion/NavegadorHost';
 import { useAlMontar } from '../../generico/useLectura';
@@ -16,9 +16,6 @@ import { TEXTO_FALLO_CARGA, trasCatalogos } from './EsperaCatalogos';
 import { initDynamicLinks } from './enlacesEntrantes';
 import { firebaseCloudMessaging_Listeners } from './mensajesPush';
 import './LoadingStoreScreen.css';
-
-// Screens opened over the main screen before its catalogues are in wait for them.
-fijarEnvolturaPantallas(trasCatalogos);
 
 function EsperandoCarga({ terminada }: { terminada: boolean }) {
   return (
@@ -40,6 +37,51 @@ function FalloCarga({ reintentar }: { reintentar: () => void }) {
   );
 }
 
+interface CargaSesion {
+  /** Tells the loads the main screen has been drawn: the catalogues wait for it. */
+  dibujada: () => void;
+  parar: () => void;
+}
+
+/**
+ * The session's loads: the wall's first cards are read while the other stores still load; the
+ * catalogues wait until those cards have their reads and pictures and the main screen is drawn.
+ */
+function arrancarCarga(): CargaSesion {
+  let avisar: () => void = () => undefined;
+  const dibujada = new Promise<void>((ok) => (avisar = ok));
+  let parar: (() => void) | null = null;
+  let vivo = true;
+  // Without it the main screen would suspend on the wall for an import, though in the build
+  // its code comes with this screen's.
+  const tarjetas = precargarMuro().then((m) => {
+    if (!vivo) return;
+    const precarga = m.precargarPrimerasTarjetas(obtenerStore(MuroStore));
+    parar = precarga.parar;
+    return precarga.listas;
+  });
+  tarjetas.catch((e: unknown) => debugPrint('precarga del muro', e));
+  void iniciarCargaSesion(() => iniciarCargaCompleta(Promise.all([tarjetas, dibujada])));
+  return {
+    dibujada: avisar,
+    parar: () => {
+      vivo = false;
+      parar?.();
+    },
+  };
+}
+
+let adelantada: CargaSesion | null = null;
+
+/**
+ * Starts the loads before the loading screen is drawn, once the signed-in user is set: their
+ * first answers are on the wire while the screen's first drawing takes the processor. The
+ * screen takes them over as it opens.
+ */
+export function adelantarCarga(): void {
+  adelantada ??= arrancarCarga();
+}
+
 /**
  * Follows every sign-in: loads the stores behind the waiting view, then holds the main screen
  * once the stores it draws from are in.
@@ -50,32 +92,13 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
   const [reintentando, setReintentando] = useState(false);
   const [entregada, setEntregada] = useState(false);
 
-  // Settles once the main screen has been drawn: the catalogues wait behind it.
-  const [dibujada] = useState(() => {
-    let avisar: () => void = () => undefined;
-    const promesa = new Promise<void>((ok) => (avisar = ok));
-    return { promesa, avisar };
-  });
+  const carga = useRef<CargaSesion | null>(null);
 
   useAlMontar(() => {
-    // Without it the main screen would suspend on the wall for an import, though in the build
-    // its code comes with this screen's.
-    // The wall's first cards are read while the other stores still load; the catalogues wait
-    // until those cards have their reads and pictures and the main screen is drawn.
-    let parar: (() => void) | null = null;
-    let vivo = true;
-    const tarjetas = precargarMuro().then((m) => {
-      if (!vivo) return;
-      const precarga = m.precargarPrimerasTarjetas(obtenerStore(MuroStore));
-      parar = precarga.parar;
-      return precarga.listas;
-    });
-    tarjetas.catch((e: unknown) => debugPrint('precarga del muro', e));
-    void iniciarCargaSesion(() => iniciarCargaCompleta(Promise.all([tarjetas, dibujada.promesa])));
-    return () => {
-      vivo = false;
-      parar?.();
-    };
+    const c = adelantada ?? arrancarCarga();
+    adelantada = null;
+    carga.current = c;
+    return c.parar;
   });
 
   // Push and link listeners belong to this screen: they end with it, and the next
@@ -98,9 +121,9 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
   useEffect(() => {
     if (!entregada) return;
     // After the frame that paints it.
-    const cuadro = requestAnimationFrame(() => setTimeout(dibujada.avisar, 0));
+    const cuadro = requestAnimationFrame(() => setTimeout(() => carga.current?.dibujada(), 0));
     return () => cancelAnimationFrame(cuadro);
-  }, [entregada, dibujada]);
+  }, [entregada]);
 
   // Links open over the main screen, so their listener starts once the stores are loaded.
   useEffect(() => (entregada ? initDynamicLinks() : undefined), [entregada]);
@@ -116,3 +139,7 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
 
   return <IonContent className="fondo-verde pagina-carga">{cargando || lista ? <EsperandoCarga terminada={lista} /> : <FalloCarga reintentar={reintentar} />}</IonContent>;
 });
+
+// Screens opened over the main screen before its catalogues are in wait for them; this screen,
+// whose loads may have started before it opens, never does.
+fijarEnvolturaPantallas((pantalla) => (pantalla.type === LoadingStoreScreen ? pantalla : trasCatalogos(pantalla)));
