@@ -7,7 +7,7 @@ import { IonRefresherContent } from '../../ionic/IonRefresherContent';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BotonTextoCuadro } from '../../generico/BotonTextoCuadro';
 import { adelantarFoto, ImagenesPrioritarias } from '../../generico/ImagenRed';
 import { AccionPublicacion } from '../../generico/enums/Enums';
@@ -23,7 +23,6 @@ import { useStore } from '../../store/registro';
 import { debugPrint } from '../../utils/log';
 import { PrefsHelper } from '../../utils/PrefsHelper';
 import { AppBarMuro } from '../appbars/AppBarMuro';
-import { ETAPAS_TARJETA, EtapasTarjeta, useEtapasFila } from './etapasTarjeta';
 import { LecturasMuro, LecturasMuroProveedor, useLecturasMuro } from './lecturasMuro';
 import { EsqueletoPublicacion, PublicacionMuroUsuario } from './PublicacionMuroUsuario';
 import { TabsMuro } from './TabsMuro';
@@ -174,55 +173,23 @@ const ListaPublicaciones = observer(function ListaPublicaciones({ scrollEl, snap
     }
   }, [lecturas, snapshots, hasta]);
 
-  // Cards of the first screenful are drawn whole; those that a scroll brings are drawn part by part.
-  const escalonar = useRef(false);
-  useEffect(() => {
-    if (filas.length > 0) escalonar.current = true;
-  }, [filas.length]);
-
-  const vistaDesde = virtual.scrollOffset ?? 0;
-  const vistaHasta = vistaDesde + (virtual.scrollRect?.height ?? 0);
-
   return (
     <div ref={lista} className="muro-lista" aria-label="Publicaciones" role="region" data-cantidad={snapshots.length} style={{ height: virtual.getTotalSize() }}>
       {filas.map((fila) => {
         const snap = snapshots[fila.index];
         if (!snap) return null;
-        // Only a card that mounts out of sight comes part by part; one that a long jump lands
-        // in view is drawn whole at once.
-        const fueraDeVista = fila.end <= vistaDesde || fila.start >= vistaHasta;
         return (
-          <FilaMuro key={fila.key} indice={fila.index} id={snap.id} medir={virtual.measureElement} y={fila.start - margen} escalonar={escalonar.current && fueraDeVista} alto={alturas.get(snap.id)}>
+          <div key={fila.key} data-index={fila.index} data-id={snap.id} ref={virtual.measureElement} className="muro-fila" style={{ transform: `translateY(${fila.start - margen}px)` }}>
             <ImagenesPrioritarias activas={fila.index < PRIMERAS}>
               <PublicacionMuroUsuario publicacionRef={snap.ref} />
             </ImagenesPrioritarias>
-          </FilaMuro>
+          </div>
         );
       })}
       <div ref={velo} className="muro-velo" aria-hidden="true" />
     </div>
   );
 });
-
-interface PropsFila {
-  indice: number;
-  id: string;
-  medir: (el: Element | null) => void;
-  y: number;
-  escalonar: boolean;
-  alto: number | undefined;
-  children: ReactNode;
-}
-
-/** One row of the list, at its place; a card that mounts while the wall scrolls comes part by part. */
-function FilaMuro({ indice, id, medir, y, escalonar, alto, children }: PropsFila) {
-  const etapa = useEtapasFila(escalonar);
-  return (
-    <div data-index={indice} data-id={id} ref={medir} className="muro-fila" style={{ transform: `translateY(${y}px)`, minHeight: etapa < ETAPAS_TARJETA ? alto : undefined }}>
-      <EtapasTarjeta etapa={etapa}>{children}</EtapasTarjeta>
-    </div>
-  );
-}
 
 /** The feed bound to the store: the placeholder while a first page loads, the cards, or "NO HAY PUBLICACIONES". */
 export const PublicacionesFirestore = observer(function PublicacionesFirestore({ scrollEl }: { scrollEl: HTMLElement | null }) {

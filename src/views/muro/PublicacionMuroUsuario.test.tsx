@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Usuario } from '../../entities/Usuario';
 import { configurarPlataforma } from '../../platform';
@@ -10,7 +10,6 @@ import { fijarUsuarioActual } from '../../store/sesion';
 import { httpGrabador, instalarPlataformaPrueba } from '../../test/entorno';
 import { conectarNavegadorPrueba, type PilaPrueba } from '../../test/navegadorPrueba';
 import { PrefsHelper } from '../../utils/PrefsHelper';
-import { EtapasTarjeta, useEtapasFila } from './etapasTarjeta';
 import { LecturasMuroProveedor } from './lecturasMuro';
 import { PublicacionMuroUsuario } from './PublicacionMuroUsuario';
 
@@ -117,46 +116,5 @@ describe('a post card', () => {
     await waitFor(() => expect(screen.getAllByText('El original')).toHaveLength(2));
     // A share has no state of its own and no special block.
     expect(screen.queryByText('Ver detalles')).toBeNull();
-  });
-
-  it('a card that a scroll brings comes part by part, one a frame: header, then text, then the action bar; a first-screen card comes whole', async () => {
-    await post('p1', { texto: 'Paseo por el parque', tipoPublicacion: 'momentozub' });
-    const cuadros: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => cuadros.push(f));
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
-    const cuadro = () => act(() => cuadros.splice(0).forEach((f) => f(performance.now())));
-    function Fila({ escalonar }: { escalonar: boolean }) {
-      return (
-        <EtapasTarjeta etapa={useEtapasFila(escalonar)}>
-          <PublicacionMuroUsuario publicacionRef={docs.doc('publicacionesV2/p1')} />
-        </EtapasTarjeta>
-      );
-    }
-    try {
-      const { unmount } = render(
-        <LecturasMuroProveedor>
-          <Fila escalonar />
-        </LecturasMuroProveedor>,
-      );
-      await screen.findByRole('button', { name: 'Opciones de la publicación' });
-      expect(screen.queryByText('Paseo por el parque')).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Me gusta' })).toBeNull();
-      cuadro();
-      expect(screen.getByText('Paseo por el parque')).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Me gusta' })).toBeNull();
-      cuadro();
-      expect(screen.getByRole('button', { name: 'Me gusta' })).toBeTruthy();
-      unmount();
-
-      render(
-        <LecturasMuroProveedor>
-          <Fila escalonar={false} />
-        </LecturasMuroProveedor>,
-      );
-      await screen.findByText('Paseo por el parque');
-      expect(screen.getByRole('button', { name: 'Me gusta' })).toBeTruthy();
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });

@@ -14,7 +14,6 @@ import { BarraBotonesPublicacion } from './BarraBotonesPublicacion';
 import { GlifoOpciones } from './GlifoZub';
 import { ImagenPerfilUsuarioPublicacion } from './ImagenPerfilUsuarioPublicacion';
 import { IconoTipoPublicacion } from './IconoTipoPublicacion';
-import { useEtapasTarjeta } from './etapasTarjeta';
 import { useLecturasMuro } from './lecturasMuro';
 import { ContenidoMedia } from './media/ContenidoMedia';
 import { FuncionMostrarSliderOpcionesPublicacion } from './opcionesPublicacion';
@@ -128,7 +127,6 @@ export function ContenidoPublicacion({ publicacion }: { publicacion: Publicacion
 /** One post wherever posts are listed: header, text, shared post, media and the action bar. */
 export const PublicacionMuroUsuario = observer(function PublicacionMuroUsuario({ publicacionRef, esComentario = false, resaltada = false, alActualizar, vuelta = 0 }: PropsPublicacionMuroUsuario) {
   const lectura = usePublicacionLeida(publicacionRef, vuelta);
-  const etapa = useEtapasTarjeta();
   if (lectura.estado === 'esperando') return <EsqueletoPublicacion />;
   const mapa = lectura.valor;
   const publicacion = mapa?.publicacionObjeto;
@@ -184,19 +182,17 @@ export const PublicacionMuroUsuario = observer(function PublicacionMuroUsuario({
           />
         </span>
       </div>
-      {etapa >= 2 && <ContenidoPublicacion publicacion={publicacion} />}
-      {etapa >= 2 && publicacion.media != null && <ContenidoMedia media={publicacion.media} />}
-      {etapa >= 3 && (
-        <div onClick={(e) => e.stopPropagation()}>
-          <BarraBotonesPublicacion
-            publicacionRef={publicacionRef}
-            publicacionObjeto={publicacion}
-            conLike={mapa.conLike ?? false}
-            compartidaAntes={mapa.compartidaAntes ?? false}
-            mostrarEstadisticas={tipo !== TipoPublicacion.respuesta}
-          />
-        </div>
-      )}
+      <ContenidoPublicacion publicacion={publicacion} />
+      {publicacion.media != null && <ContenidoMedia media={publicacion.media} />}
+      <div onClick={(e) => e.stopPropagation()}>
+        <BarraBotonesPublicacion
+          publicacionRef={publicacionRef}
+          publicacionObjeto={publicacion}
+          conLike={mapa.conLike ?? false}
+          compartidaAntes={mapa.compartidaAntes ?? false}
+          mostrarEstadisticas={tipo !== TipoPublicacion.respuesta}
+        />
+      </div>
     </article>
   );
 });
