@@ -39,6 +39,9 @@ export async function abrirPerfilServicios(ctx: BrowserContext, email: string, {
   if (reloj) await page.clock.install({ time: reloj });
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(e.message));
+  // The seeded users are liked, followed and answered by the tests running beside this one;
+  // the pushes that brings would open their dialogs over this page at any moment.
+  await page.routeWebSocket(/\/_push\/ws$/, () => undefined);
   await page.goto('/');
   await iniciarSesion(page, email, PASS_DEMO);
   await page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
