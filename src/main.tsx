@@ -8,7 +8,7 @@ import { pantallaDelDispositivo } from './platform/pantalla';
 import { quitarPortada } from './portada';
 import './portada.css';
 import { debugPrint } from './utils/log';
-import { cargarPantallaCarga, LoginScreen, prepararIngreso } from './views/inicio/LoginScreen';
+import { cargarPantallaCarga, LoginScreen, pantallaCargaConSesion, prepararIngreso } from './views/inicio/LoginScreen';
 
 const VERDE_MARCA = '#34B9AC';
 
@@ -29,9 +29,7 @@ async function rutaDe(primera: PrimeraPantalla): Promise<Ruta> {
       return { pantalla: <IntroScreen />, nombre: '/intro' };
     }
     case 'carga': {
-      const { LoadingStoreScreen, adelantarCarga } = await cargarPantallaCarga();
-      adelantarCarga();
-      return { pantalla: <LoadingStoreScreen modo={primera.modo} />, nombre: '/principal' };
+      return { pantalla: await pantallaCargaConSesion(primera.modo), nombre: '/principal' };
     }
     default:
       return { pantalla: <LoginScreen respuestaSignIn={primera.respuestaSignIn} />, nombre: '/login' };

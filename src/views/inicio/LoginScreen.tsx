@@ -1,9 +1,10 @@
 import { IonContent } from '../../ionic/IonContent';
 import { lockClosed, person } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { cargarModoVistaEcommerce, prepararZonaEnFondo } from '../../arranque';
 import logo from '../../assets/images/logo_blanco2.png';
 import { createRouteIos } from '../../generico/Animaciones';
+import type { ModoVistaEcommerce } from '../../generico/enums/EnumsGenerico';
 import { conCarga } from '../../generico/conCarga';
 import { mostrarMensajeError, mostrarMensajeErrorTienda, mostrarMensajeExito } from '../../generico/Functions';
 import { navegador } from '../../generico/navegacion/Navegador';
@@ -37,6 +38,13 @@ export function cargarPantallaCarga(): Promise<typeof import('../store/LoadingSt
     throw e;
   });
   return pantallaCarga;
+}
+
+/** The loading screen of a signed-in user, with the session's loads already on their way. */
+export async function pantallaCargaConSesion(modo: ModoVistaEcommerce | null): Promise<ReactElement> {
+  const { LoadingStoreScreen, adelantarCarga } = await cargarPantallaCarga();
+  adelantarCarga();
+  return <LoadingStoreScreen modo={modo} />;
 }
 
 let preparado = false;
@@ -118,10 +126,9 @@ export function LoginScreen({ respuestaSignIn }: Props) {
     // Signed in but the record did not come: say so rather than fail silently.
     if (usuario == null) return mostrarMensajeError(TEXTOS.errorGenerico);
     const modo = await cargarModoVistaEcommerce();
-    const { LoadingStoreScreen, adelantarCarga } = await cargarPantallaCarga();
-    adelantarCarga();
+    const pantalla = await pantallaCargaConSesion(modo);
     // Named as the main screen it holds, the route analytics reports.
-    void navegador.push({ ...createRouteIos(<LoadingStoreScreen modo={modo} />), nombre: '/principal' });
+    void navegador.push({ ...createRouteIos(pantalla), nombre: '/principal' });
   };
 
   const iniciar = async () => {
