@@ -40,7 +40,13 @@ export interface PrecargaTarjetas {
 export function precargarPrimerasTarjetas(store: MuroStore): PrecargaTarjetas {
   let avisar: () => void = () => undefined;
   const listas = new Promise<void>((r) => (avisar = r));
-  const parar = reaction(
+  // The reaction runs once before reaction() returns its disposer: a stop asked for then is kept and done after.
+  const vida: { parado: boolean; disposer?: () => void } = { parado: false };
+  const parar = () => {
+    vida.parado = true;
+    vida.disposer?.();
+  };
+  vida.disposer = reaction(
     () => ({ snaps: store.snapshotsPublicaciones.slice(0, PRIMERAS), cargando: store.everythingIsLoading }),
     ({ snaps, cargando }) => {
       if (snaps.length === 0) {
@@ -60,6 +66,7 @@ export function precargarPrimerasTarjetas(store: MuroStore): PrecargaTarjetas {
     },
     { fireImmediately: true },
   );
+  if (vida.parado) vida.disposer();
   return {
     parar: () => {
       parar();
