@@ -112,6 +112,8 @@ describe('direct frame', () => {
 });
 
 describe('worker documents upload', () => {
+  const unArchivo = (): FormularioMultipart => ({ fields: [], files: [['f', multipartFileFromPathSync(registrarArchivoLocal(new Blob(['x']), 'a.pdf'), 'application/pdf')]] });
+
   it('signs in first, sends a fresh copy of the form and leaves the caller\'s form as it was', async () => {
     const http = httpGuionado([loginOk, { status: 500 }]);
     instalarPlataformaPrueba({ baseUrl: BASE, http });
@@ -119,7 +121,7 @@ describe('worker documents upload', () => {
     const ruta = registrarArchivoLocal(new Blob(['%PDF-1.4 contenido'], { type: 'application/pdf' }), 'carnet.pdf');
     const form: FormularioMultipart = { fields: [['rut', '11.111.111-1']], files: [['documentos', multipartFileFromPathSync(ruta, 'application/pdf')]] };
     const copia = JSON.stringify(form);
-    expect(await new Responses().responsePostMultipartFile(form)).toBeNull();
+    expect((await new Responses().responsePostMultipartFile(form))?.status).toBe(500);
     expect(JSON.stringify(form)).toBe(copia);
     expect(http.peticiones.map((p) => p.url.replace(BASE, ''))).toEqual(['/login', '/cambio/paseador_tipo_documentos']);
     const enviado = http.peticiones[1].body as FormData;
@@ -132,10 +134,22 @@ describe('worker documents upload', () => {
     const http = httpGuionado([loginOk, { status: 401 }, loginOk, loginOk, { status: 401 }]);
     instalarPlataformaPrueba({ baseUrl: BASE, http });
     await conUsuarioGuardado();
-    const ruta = registrarArchivoLocal(new Blob(['x']), 'a.pdf');
-    const form: FormularioMultipart = { fields: [], files: [['f', multipartFileFromPathSync(ruta, 'application/pdf')]] };
-    expect(await new Responses().responsePostMultipartFile(form)).toBeNull();
+    expect((await new Responses().responsePostMultipartFile(unArchivo()))?.status).toBe(401);
     expect(http.peticiones.filter((p) => p.url.endsWith('/cambio/paseador_tipo_documentos'))).toHaveLength(2);
+  });
+
+  it.each([409, 413, 415, 500])('hands a %i refusal to the form with its code and body', async (status) => {
+    const http = httpGuionado([loginOk, { status, body: { error: 'rechazado' } }]);
+    instalarPlataformaPrueba({ baseUrl: BASE, http });
+    await conUsuarioGuardado();
+    expect(await new Responses().responsePostMultipartFile(unArchivo())).toEqual({ status, body: { error: 'rechazado' } });
+  });
+
+  it('answers null only when nothing answered', async () => {
+    const http = httpGuionado([loginOk, new TypeError('Failed to fetch')]);
+    instalarPlataformaPrueba({ baseUrl: BASE, http });
+    await conUsuarioGuardado();
+    expect(await new Responses().responsePostMultipartFile(unArchivo())).toBeNull();
   });
 });
 

@@ -120,7 +120,7 @@ export class Responses {
     return this.ultimaRespuesta;
   }
 
-  /** Worker registration documents; each attempt opens every file again. */
+  /** Worker registration documents; each attempt opens every file again. Null only when nothing answered. */
   async responsePostMultipartFile(form: FormularioMultipart, repetida = false): Promise<Respuesta | null> {
     await renovar();
     const token = await PrefsHelper.getToken();
@@ -141,7 +141,8 @@ export class Responses {
     }
     if (esExito(r)) return (this.ultimaRespuesta = r);
     if (r.status === 401 && !repetida && (await renovar())) return this.responsePostMultipartFile(form, true);
-    return null;
+    // A refusal is an answer: the form names its code instead of blaming the connection.
+    return r;
   }
 }
 
