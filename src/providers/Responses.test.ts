@@ -4,7 +4,7 @@ import { Usuario } from '../entities/Usuario';
 import { registrarArchivoLocal } from '../platform/archivosLocales';
 import { httpGrabador, httpGuionado, iniciarBackendPrueba, iniciarSesionPrueba, instalarPlataformaPrueba, type BackendPrueba } from '../test/entorno';
 import { PrefsHelper } from '../utils/PrefsHelper';
-import { multipartFileFromPathSync, peticionDirecta, Responses, type FormularioMultipart } from './Responses';
+import { multipartFileFromPathSync, peticionDirecta, renovarSesion, Responses, type FormularioMultipart } from './Responses';
 
 const BASE = 'http://backend.invalid';
 const loginOk = { body: { Status: 'Auth exitosa', token: 'nuevo' } };
@@ -96,6 +96,40 @@ describe('JSON frame renewal', () => {
   it('passes on the error of a renewal with no stored user', async () => {
     instalarPlataformaPrueba({ baseUrl: BASE, http: httpGuionado([{ status: 401 }]) });
     await expect(new Responses().responsePost('/x', '{}')).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('renewal after an expired session', () => {
+  /** The back end: "/login" gives "nuevo"; any other path takes only "Bearer nuevo". */
+  function backendVencido() {
+    return httpGrabador(async (url, init) => {
+      if (url.endsWith('/login')) return Response.json({ Status: 'Auth exitosa', token: 'nuevo' });
+      const auth = new Headers(init?.headers).get('authorization');
+      return auth === 'Bearer nuevo' ? Response.json([{ ok: url }]) : Response.json({ message: 'Token inválido o vencido' }, { status: 401 });
+    });
+  }
+
+  it('reads refused together share one sign-in and each is answered', async () => {
+    const http = backendVencido();
+    instalarPlataformaPrueba({ baseUrl: BASE, http });
+    await conUsuarioGuardado();
+    const r = await Promise.all([
+      new Responses().responseGet('/consulta/a', true),
+      new Responses().responsePost('/consulta/b', '{}'),
+      peticionDirecta('POST', '/consulta/c', '{}'),
+    ]);
+    expect(r.map((x) => x?.body)).toEqual([[{ ok: `${BASE}/consulta/a` }], [{ ok: `${BASE}/consulta/b` }], [{ ok: `${BASE}/consulta/c` }]]);
+    expect(http.peticiones.filter((p) => p.url.endsWith('/login'))).toHaveLength(1);
+  });
+
+  it('a read refused with a token already replaced goes again without another sign-in', async () => {
+    const http = backendVencido();
+    instalarPlataformaPrueba({ baseUrl: BASE, http });
+    await conUsuarioGuardado();
+    expect(await renovarSesion('viejo')).toBe(true);
+    expect(await renovarSesion('viejo')).toBe(true);
+    expect(http.peticiones.filter((p) => p.url.endsWith('/login'))).toHaveLength(1);
+    expect(await PrefsHelper.getToken()).toBe('nuevo');
   });
 });
 
