@@ -1,5 +1,6 @@
 import { IonIcon } from '../ionic/IonIcon';
 import { logOutOutline } from 'ionicons/icons';
+import { terminarSesionRed } from '../providers/sesionRed';
 import { limpiarStore } from '../store/registro';
 import { fijarComunaSeleccionada, fijarTiendaSeleccionada } from '../store/sesion';
 import { PrefsHelper } from '../utils/PrefsHelper';
@@ -14,6 +15,8 @@ import './AlertaCerrarSesion.css';
  * its password, the token, the stores and the user values go; the stack ends on "/login".
  */
 export async function cerrarSesionLocal(): Promise<void> {
+  // First: a load of this session must not ask for anything once its user is gone.
+  terminarSesionRed();
   fijarTiendaSeleccionada(null);
   fijarComunaSeleccionada(null);
   await PrefsHelper.removeUser();

@@ -21,6 +21,7 @@ import { crearPreferenciasWeb } from './preferencias/web';
 import { ubicacionWeb } from './ubicacion/web';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { renovarSesion } from '../providers/Responses';
+import { billeteSesion, enSesion } from '../providers/sesionRed';
 
 /**
  * Installs the adapters the settings ask for; start-up calls it once. HTTP, preferences,
@@ -62,7 +63,12 @@ export async function iniciarPlataforma(): Promise<void> {
     const push = crearPushLocal(c.localServiciosUrl, { preferencias, sesion: () => PrefsHelper.getToken() });
     configurarPlataforma({
       // The token the REST sign-in stored: the documents service refuses requests without it.
-      documentos: crearDocumentosLocal(c.localServiciosUrl, { token: () => PrefsHelper.getToken(), fetch: http.fetch, renovar: renovarSesion }),
+      // Its reads are shared while on their way: one of an ended session fails rather than waits.
+      documentos: crearDocumentosLocal(c.localServiciosUrl, {
+        token: () => PrefsHelper.getToken(),
+        fetch: (url, init) => enSesion(billeteSesion(), (corte) => http.fetch(url, { ...init, signal: corte }), { rechazar: true }),
+        renovar: renovarSesion,
+      }),
       // The sign-in keeps its Bearer token under this name (src/utils/PrefsHelper.ts).
       archivos: crearArchivosLocal(c.localServiciosUrl, { token: () => credenciales.get('Token') }),
       push,

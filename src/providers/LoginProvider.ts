@@ -4,6 +4,7 @@ import { plataforma } from '../platform';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { debugPrint } from '../utils/log';
 import { Responses, type Respuesta } from './Responses';
+import { abrirSesionRed } from './sesionRed';
 
 export enum SignInResponse {
   success = 'success',
@@ -58,6 +59,7 @@ export class LoginProvider {
   }
 
   async signIn(email: string, pass: string): Promise<ResultadoSignIn> {
+    abrirSesionRed();
     const body = { email_u: email, pass_u: pass };
     const web = plataforma.dispositivo.plataforma() === 'web';
     let version: Mapa | null = null;
@@ -103,6 +105,7 @@ export class LoginProvider {
 
   /** Null on the web, where no check is made. */
   async verificacionVersion(): Promise<Mapa | null> {
+    abrirSesionRed();
     const nombre = plataforma.dispositivo.plataforma();
     if (nombre === 'web') return null;
     const fallo = { acceso: 2, err: MENSAJE_ERROR_VERSION };
@@ -142,6 +145,7 @@ export class LoginProvider {
   }
 
   async recuperacionPass(email: string): Promise<PassRecovResponse> {
+    abrirSesionRed();
     try {
       this.responses.ultimoRechazo = null;
       const r = await this.post('/recuperacion_pass', { email_u: email });
@@ -156,6 +160,7 @@ export class LoginProvider {
   }
 
   async signUp(email: string, pass: string, nombre: string, apellido: string, telefono: string, nacimiento: string): Promise<SignUpResponse> {
+    abrirSesionRed();
     try {
       const r = await this.post('/signup', {
         email_u: email,

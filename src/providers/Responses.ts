@@ -4,6 +4,7 @@ import { abrirArchivoLocal } from '../platform/archivosLocales';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { debugPrint } from '../utils/log';
 import { LoginProvider } from './LoginProvider';
+import { alTerminarSesionRed, billeteSesion, enSesion, type Billete } from './sesionRed';
 
 /** An answer of the back end: status and decoded body (JSON value, or the text). */
 export interface Respuesta {
@@ -42,23 +43,25 @@ export function decodificarCuerpo(texto: string): unknown {
   }
 }
 
-/** One request; null when there was no answer at all. */
-async function enviar(url: string, init: RequestInit): Promise<Respuesta | null> {
-  // A back end that takes the request and never answers must not hold a screen for ever.
-  const limite = init.body instanceof FormData ? config().tiempoLimiteSubidaMs : config().tiempoLimiteMs;
-  let r: Response;
-  try {
-    r = await plataforma.http.fetch(url, { ...init, signal: AbortSignal.timeout(limite) });
-  } catch {
-    return null;
-  }
-  let texto: string;
-  try {
-    texto = await r.text();
-  } catch {
-    return null;
-  }
-  return { status: r.status, body: decodificarCuerpo(texto) };
+/** One request of the session; null when there was no answer at all. */
+function enviar(url: string, init: RequestInit, billete: Billete): Promise<Respuesta | null> {
+  return enSesion(billete, async (corteSesion) => {
+    // A back end that takes the request and never answers must not hold a screen for ever.
+    const limite = init.body instanceof FormData ? config().tiempoLimiteSubidaMs : config().tiempoLimiteMs;
+    let r: Response;
+    try {
+      r = await plataforma.http.fetch(url, { ...init, signal: AbortSignal.any([AbortSignal.timeout(limite), corteSesion]) });
+    } catch {
+      return null;
+    }
+    let texto: string;
+    try {
+      texto = await r.text();
+    } catch {
+      return null;
+    }
+    return { status: r.status, body: decodificarCuerpo(texto) };
+  });
 }
 
 const esExito = (r: Respuesta) => r.status >= 200 && r.status < 300;
@@ -85,6 +88,8 @@ export async function renovarSesion(usado?: string | null): Promise<boolean> {
 }
 
 const renovar = renovarSesion;
+// A renewal of an ended session never settles: the next session must not wait for it.
+alTerminarSesionRed(() => (renovacion = null));
 
 export function urlDe(path: string): string {
   return config().baseUrl + path;
@@ -105,13 +110,14 @@ export class Responses {
     return this.post(path, body, false);
   }
 
-  private async post(path: string, body: string, renueva: boolean, repetida = false): Promise<Respuesta | null> {
+  // Each call belongs to the session it was made in (`billete`, taken before any wait).
+  private async post(path: string, body: string, renueva: boolean, repetida = false, billete = billeteSesion()): Promise<Respuesta | null> {
     const token = await PrefsHelper.getToken();
     const r = await enviar(urlDe(path), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', authorization: `Bearer ${token}` },
       body,
-    });
+    }, billete);
     if (r == null) {
       debugPrint('aqui 2');
       return this.ultimaRespuesta;
@@ -121,25 +127,25 @@ export class Responses {
     if (r.status === 401 && renueva && !repetida) {
       const ok = await renovar(token);
       debugPrint('aqui 1');
-      if (ok) return this.post(path, body, renueva, true);
+      if (ok) return this.post(path, body, renueva, true, billete);
     }
     return this.ultimaRespuesta;
   }
 
-  async responseGet(path: string, conToken: boolean, repetida = false): Promise<Respuesta | null> {
+  async responseGet(path: string, conToken: boolean, repetida = false, billete = billeteSesion()): Promise<Respuesta | null> {
     const token = await PrefsHelper.getToken();
     const r = await enviar(urlDe(path), {
       method: 'GET',
       headers: { 'Content-Type': 'application/json', authorization: conToken ? `Bearer ${token}` : '' },
-    });
+    }, billete);
     if (r == null) return this.ultimaRespuesta;
     if (esExito(r)) return (this.ultimaRespuesta = r);
-    if (r.status === 401 && !repetida && (await renovar(token))) return this.responseGet(path, conToken, true);
+    if (r.status === 401 && !repetida && (await renovar(token))) return this.responseGet(path, conToken, true, billete);
     return this.ultimaRespuesta;
   }
 
   /** Worker registration documents; each attempt opens every file again. Null only when nothing answered. */
-  async responsePostMultipartFile(form: FormularioMultipart, repetida = false): Promise<Respuesta | null> {
+  async responsePostMultipartFile(form: FormularioMultipart, repetida = false, billete = billeteSesion()): Promise<Respuesta | null> {
     await renovar();
     const token = await PrefsHelper.getToken();
     const datos = new FormData();
@@ -152,13 +158,13 @@ export class Responses {
       method: 'POST',
       headers: { authorization: `Bearer ${token}` },
       body: datos,
-    });
+    }, billete);
     if (r == null) {
       debugPrint('aqui 2');
       return null;
     }
     if (esExito(r)) return (this.ultimaRespuesta = r);
-    if (r.status === 401 && !repetida && (await renovar(token))) return this.responsePostMultipartFile(form, true);
+    if (r.status === 401 && !repetida && (await renovar(token))) return this.responsePostMultipartFile(form, true, billete);
     // A refusal is an answer: the form names its code instead of blaming the connection.
     return r;
   }
@@ -174,12 +180,13 @@ export async function peticionDirecta(
   path: string,
   body?: string,
   repetida = false,
+  billete = billeteSesion(),
 ): Promise<Respuesta | null> {
   const token = await PrefsHelper.getToken();
-  const r = await enviar(urlDe(path), { method, headers: { authorization: `Bearer ${token}` }, body });
+  const r = await enviar(urlDe(path), { method, headers: { authorization: `Bearer ${token}` }, body }, billete);
   if (r == null) return null;
   if (esExito(r)) return r;
-  if (r.status === 401 && !repetida && (await renovar(token))) return peticionDirecta(method, path, body, true);
+  if (r.status === 401 && !repetida && (await renovar(token))) return peticionDirecta(method, path, body, true, billete);
   return null;
 }
 
@@ -192,6 +199,7 @@ export async function multipartPlano(
   campos: [string, string][],
   archivos: [string, MultipartFileExtended][],
   repetida = false,
+  billete = billeteSesion(),
 ): Promise<Respuesta | null> {
   const token = await PrefsHelper.getToken();
   const datos = new FormData();
@@ -200,8 +208,8 @@ export async function multipartPlano(
     const copia = multipartFileFromPathSync(p.filePath, p.contentType, p.filename);
     datos.append(n, new Blob([copia.contenido], { type: copia.contentType }), copia.filename);
   }
-  const r = await enviar(urlDe(path), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: datos });
+  const r = await enviar(urlDe(path), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: datos }, billete);
   if (r == null) return null;
-  if (r.status === 401 && !repetida && (await renovar(token))) return multipartPlano(path, campos, archivos, true);
+  if (r.status === 401 && !repetida && (await renovar(token))) return multipartPlano(path, campos, archivos, true, billete);
   return r.status === 401 ? null : r;
 }

@@ -5,6 +5,7 @@ import { EnCamino } from '../utils/enCamino';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { plataforma } from '../platform';
 import { multipartFileFromPathSync, multipartPlano, Responses, type Respuesta } from './Responses';
+import { alTerminarSesionRed } from './sesionRed';
 
 function usuarioDe(body: unknown): Usuario {
   const fila = primerMapa(body);
@@ -25,6 +26,8 @@ export function olvidarUsuarioLeido(): void {
   leido = null;
   fotosEnCamino.olvidar();
 }
+// Reads of an ended session never settle: the next one asks again.
+alTerminarSesionRed(olvidarUsuarioLeido);
 
 /** The signed-in user's REST calls, and the photo of any user. */
 export class UsuarioProvider {

@@ -340,6 +340,23 @@ describe('the registry', () => {
     configurarPlataforma({ http: red });
   });
 
+  it('a sign-out while the catalogues wait behind the wall starts none of them', async () => {
+    const { plataforma, configurarPlataforma } = await import('../platform');
+    const red = plataforma.http;
+    const pedidas: string[] = [];
+    configurarPlataforma({ http: { fetch: (u, i) => (pedidas.push(new URL(u).pathname), red.fetch(u, i)) } });
+    const muro = diferido();
+    const carga = REG.iniciarCargaCompleta(muro.promesa, 60_000);
+    await vi.waitFor(() => expect(REG.principalesCargando()).toBe(false));
+    await limpiarStore();
+    pedidas.length = 0;
+    muro.resolver();
+    await carga;
+    expect(pedidas).toEqual([]);
+    expect(REG.ningunaCargada()).toBe(true);
+    configurarPlataforma({ http: red });
+  });
+
   it('sign-out resets the twelve stores in order, then the signed-in user values', async () => {
     await REG.iniciarCargaCompleta();
     REG.obtenerStore(CarritoStore).addArticuloToCarrito(new Producto({ id: 1 }));

@@ -179,7 +179,14 @@ export async function iniciarCargaCompleta(delanteCatalogos: Promise<unknown> = 
   const catalogos: Promise<unknown>[] = [];
   for (const t of ORDEN_CARGA) {
     if (t !== 'distanciaTiendas' && TIENDAS_PRINCIPAL.includes(t)) tareas.push(obtenerStore(t).loadEverything());
-    else catalogos.push(turnoCatalogos.then((): Promise<unknown> => (t === 'distanciaTiendas' ? PrefsHelper.setDistanciaDeTiendas() : obtenerStore(t).loadEverything())));
+    else
+      catalogos.push(
+        turnoCatalogos.then((): Promise<unknown> | undefined => {
+          // Signed out while they waited: the stores are the next session's now.
+          if (turno !== turnoCarga) return undefined;
+          return t === 'distanciaTiendas' ? PrefsHelper.setDistanciaDeTiendas() : obtenerStore(t).loadEverything();
+        }),
+      );
   }
   void Promise.allSettled(catalogos).then(() => {
     if (turno === turnoCarga) catalogosPendientes = false;
@@ -208,7 +215,9 @@ export async function reintentarCarga(): Promise<void> {
  */
 export async function limpiarStore(): Promise<void> {
   for (const C of ORDEN_RESET) (instancias.get(C) as StoreConReset | undefined)?.reset();
-  // The next screens wait for the next session's catalogues, not for this one's.
+  // The next screens wait for the next session's catalogues, not for this one's, and the
+  // catalogues this one held back are not started.
   catalogosPendientes = false;
+  turnoCarga++;
   vaciarUsuario();
 }

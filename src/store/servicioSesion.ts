@@ -27,10 +27,12 @@ export async function completarIngreso(email: string | undefined, pass: string):
 }
 
 /** The social profile, written back with this connection's time. */
-async function cargarPerfilSocial(usuario: Usuario): Promise<void> {
+async function cargarPerfilSocial(): Promise<void> {
   // The social profile's provider (documents, positions) stays off the login's first route.
   const { actualizarUsuarioRedSocial, inicializarUsuarioPropioRedSocial } = await import('../providers/provider_usuario');
-  const perfil = await inicializarUsuarioPropioRedSocial(String(usuario.idusuario));
+  // Without the id: the user's record (already read by the sign-in) lets a first sign-in
+  // create the document it does not have yet, instead of failing to read it.
+  const perfil = await inicializarUsuarioPropioRedSocial(null);
   fijarUsuarioRedSocialActual(perfil);
   await actualizarUsuarioRedSocial(perfil);
 }
@@ -50,7 +52,7 @@ export async function iniciarCargaSesion(cargaCompleta: () => Promise<void>): Pr
   } catch (e) {
     debugPrint('usuario guardado', e);
   }
-  const perfil = usuario ? cargarPerfilSocial(usuario).catch((e: unknown) => debugPrint('perfil social', e)) : Promise.resolve();
+  const perfil = usuario ? cargarPerfilSocial().catch((e: unknown) => debugPrint('perfil social', e)) : Promise.resolve();
   const carga = cargaCompleta().catch((e: unknown) => debugPrint('carga completa', e));
   await Promise.all([carga, perfil]);
 }
