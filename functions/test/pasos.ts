@@ -22,10 +22,9 @@ const B = 'usuarios/2';
 const POST = 'publicacionesV2/pA';
 
 const usuario = (nombre: string): DatosNeutros => ({ nombre, cantidadSeguidores: 0, notificacionesPendientes: 0 });
-const publicacion = (autor: string, extra: DatosNeutros = {}): DatosNeutros => ({
-  usuario: r(autor),
-  texto: 'hola',
-  tiempoPublicacion: { $ahora: true },
+/** A new post's fields as the app writes them, with `usuario` in the engine's own reference. */
+export const camposPublicacion = <E extends object>(usuario: unknown, extra: E) => ({
+  usuario,
   likes: 0,
   comentarios: 0,
   compartidos: 0,
@@ -35,6 +34,8 @@ const publicacion = (autor: string, extra: DatosNeutros = {}): DatosNeutros => (
   referenciaPublicacionCompartidaOriginal: 0,
   ...extra,
 });
+const publicacion = (autor: string, extra: DatosNeutros = {}): DatosNeutros =>
+  camposPublicacion(r(autor), { texto: 'hola', tiempoPublicacion: { $ahora: true }, ...extra }) as DatosNeutros;
 
 export const SEMILLA: EscrituraNeutra[] = [
   { tipo: 'set', path: A, datos: usuario('Ana') },
