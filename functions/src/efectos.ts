@@ -26,6 +26,25 @@ export type Efecto =
 
 export const COLECCIONES_OBSERVADAS = ['publicacionesV2', 'interaccionesMuro', 'relacionSeguidores', 'notificacionesUsuarios'] as const;
 
+/** The fields of a changed document that its effects depend on. */
+export const CAMPOS_DEL_CAMBIO = [
+  'tipoInteraccion',
+  'publicacion',
+  'usuario',
+  'usuarioEmisor',
+  'usuarioReceptor',
+  'activo',
+  'esRespuesta',
+  'pubPadre',
+  'visibilidad',
+  'referenciaPublicacionCompartidaOriginal',
+] as const;
+
+/** Only what the effects read of a document: a change elsewhere in it causes nothing. */
+export function proyectar(d: Datos | null): Datos | null {
+  return d && Object.fromEntries(CAMPOS_DEL_CAMBIO.filter((c) => c in d).map((c) => [c, d[c]]));
+}
+
 export const TEXTOS_NOTIFICACION = {
   like: { titulo: 'Nuevo me gusta', descripcion: 'le gustó tu publicación' },
   comentario: { titulo: 'Nueva respuesta', descripcion: 'respondió tu publicación' },

@@ -127,7 +127,7 @@ conEmulador('las funciones del muro en el emulador de Firestore', ({ host, port 
       expect((await avisos()).map((a) => a.id).sort()).toEqual(['like_2_1_p', 'like_3_1_p']);
     });
 
-    it('fuera de orden: quitar antes de dar no baja de cero, y el aviso no se repite', async () => {
+    it('fuera de orden: un me gusta dado y quitado cuyos eventos llegan al revés no cuenta ni avisa; el siguiente cuenta uno', async () => {
       const like2 = ref('interaccionesMuro/like_2_p');
       await like2.set(like('usuarios/2', 'publicacionesV2/p'));
       const [alta] = await despachador.pendientes();
@@ -137,8 +137,16 @@ conEmulador('las funciones del muro en el emulador de Firestore', ({ host, port 
       expect(await datos('publicacionesV2/p')).toMatchObject({ likes: 0 });
       await despachador.entregar(alta!);
       await despachador.entregar(baja!);
-      await like2.set(like('usuarios/2', 'publicacionesV2/p'));
       await despachador.asentar();
+      expect(await datos('publicacionesV2/p')).toMatchObject({ likes: 0 });
+      expect(await avisos()).toEqual([]);
+      await like2.set(like('usuarios/2', 'publicacionesV2/p'));
+      const [otraAlta] = await despachador.pendientes();
+      await despachador.entregar(otraAlta!);
+      // Its own late duplicate, with the before it had, finds the like already counted.
+      await despachador.entregar({ ...otraAlta!, id: `${otraAlta!.id}-copia` });
+      await despachador.asentar();
+      expect(await datos('publicacionesV2/p')).toMatchObject({ likes: 1 });
       expect((await avisos()).map((a) => a.id)).toEqual(['like_2_1_p']);
       expect(await datos('usuarios/1')).toMatchObject({ notificacionesPendientes: 1 });
     });
