@@ -74,8 +74,11 @@ export async function iniciarPlataforma(): Promise<void> {
     configurarPlataforma({
       documentos: documentosDiferidos(() => conSesion('documentos')),
       archivos: adaptadorDiferido(() => conSesion('archivos')),
-      // The plugin's own module is small; the messaging SDK loads on its first call.
-      push: (await import('./push/firebase')).crearPushFirebase({ vapidKey: c.pushVapidKey || undefined }),
+      // The plugin's own module is small; the messaging SDK loads on its first call, once the app exists.
+      push: (await import('./push/firebase')).crearPushFirebase({
+        vapidKey: c.pushVapidKey || undefined,
+        ...(nativo ? {} : { appLista, configurado: c.firebase.appId !== '' && c.firebase.messagingSenderId !== '' }),
+      }),
       // Analytics never loads the SDK itself: screens are reported once the app exists.
       analitica: adaptadorDiferido<Analitica>(async () =>
         (await import('./analitica/firebase')).crearAnaliticaFirebase(dispositivoCapacitor.plataforma(), { appLista, medicion: c.firebase.measurementId !== '' }),
