@@ -194,6 +194,7 @@ if ('falta' in estado) {
 
 
       // Signing out leaves no Firebase user in the browser, and the store answers it nothing.
+      const antesDeSalir = [ana, beto].map((s) => s.vigia.hallados());
       for (const s of [ana, beto]) {
         await alPrincipal(s.page);
         await abrirDrawer(s.page);
@@ -201,10 +202,18 @@ if ('falta' in estado) {
         await s.page.getByRole('dialog', { name: '¿Desea cerrar sesión?' }).getByRole('button', { name: 'Salir' }).click();
         await s.page.getByRole('button', { name: 'Iniciar' }).waitFor();
         expect(await rastrosFirebase(s.page)).toEqual({ local: [], sesion: [], bases: [] });
+        // What the page can still send the store goes without a user, and gets nothing.
+        const lectura = await s.page.evaluate(
+          async ({ host, port, proyecto, id }) => (await fetch(`http://${host}:${port}/v1/projects/${proyecto}/databases/(default)/documents/usuarios/${id}`)).status,
+          { host: estado.host, port: estado.port, proyecto: estado.proyecto, id: s.id },
+        );
+        expect(lectura).toBe(403);
       }
 
+      expect(antesDeSalir, 'rechazos vistos en la sesión').toEqual([[], []]);
       for (const s of [ana, beto]) {
-        expect(s.vigia.hallados(), `rechazos vistos por el usuario ${s.id}`).toEqual([]);
+        // The sign-out itself ends no listener with a refusal: only the probe above was refused.
+        expect(s.vigia.hallados().filter((l) => !l.includes(`/documents/usuarios/${s.id}`)), `rechazos vistos por el usuario ${s.id}`).toEqual([]);
         expect(s.vigia.errores(), `errores de la página del usuario ${s.id}`).toEqual([]);
       }
       await Promise.all([ana.ctx.close(), beto.ctx.close()]);
