@@ -48,6 +48,11 @@ const NOMBRES = { 'chat.ana@mascotas.cl': 'Ana Chat Uno', 'chat.beto@mascotas.cl
 
 async function entrarAlojado(browser: Browser, email: keyof typeof NOMBRES): Promise<Sesion> {
   const { ctx } = await contextoEn(browser);
+  await ctx.addInitScript(() => {
+    const w = window as unknown as { bloqueos: string[] };
+    w.bloqueos = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.bloqueos.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
   const page = await ctx.newPage();
   const vigia = vigilar(page);
   await page.goto('/');
@@ -124,6 +129,12 @@ if ('falta' in estado) {
     it('dos usuarios en Firebase: muro, me gusta, respuesta, chat en vivo, notificaciones, perfil, mascotas, seguir y salida, sin un solo rechazo', { timeout: 300_000 }, async () => {
       const ana = await entrarAlojado(browser, 'chat.ana@mascotas.cl');
       const beto = await entrarAlojado(browser, 'chat.beto@mascotas.cl');
+      // The build's policy lets the page reach exactly the configured emulators, besides itself.
+      const politica = (await ana.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+      const conectar = politica.split(';').find((d) => d.trim().startsWith('connect-src')) ?? '';
+      expect(conectar.split(/\s+/).filter((o) => /^(http|ws):\/\//.test(o)).sort()).toEqual(
+        [`http://${estado.host}:${estado.port}`, `ws://${estado.host}:${estado.port}`, `http://${estado.auth}`, `ws://${estado.auth}`].sort(),
+      );
       onTestFailed(() => {
         for (const s of [ana, beto]) console.log(`consola del usuario ${s.id}:\n${s.vigia.consola.filter((l) => !l.startsWith('debug')).join('\n')}\n${s.vigia.rechazos.join('\n')}`);
       });
@@ -211,6 +222,7 @@ if ('falta' in estado) {
       }
 
       expect(antesDeSalir, 'rechazos vistos en la sesión').toEqual([[], []]);
+      for (const s of [ana, beto]) expect(await s.page.evaluate(() => (window as unknown as { bloqueos: string[] }).bloqueos)).toEqual([]);
       for (const s of [ana, beto]) {
         // The sign-out itself ends no listener with a refusal: only the probe above was refused.
         expect(s.vigia.hallados().filter((l) => !l.includes(`/documents/usuarios/${s.id}`)), `rechazos vistos por el usuario ${s.id}`).toEqual([]);

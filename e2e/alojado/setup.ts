@@ -9,7 +9,7 @@ import { decodificarValor, type Guardado } from '../../src/platform/documentos/v
 import { iniciarEmuladoresAlojados } from '../../scripts/emulador/alojado';
 import { abrirEntornoAdmin, copiarDocumentos, type DireccionFirestore } from './emulador';
 
-export type EstadoAlojado = { falta: string } | DireccionFirestore;
+export type EstadoAlojado = { falta: string } | (DireccionFirestore & { auth: string });
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -78,7 +78,7 @@ export default async function setup(project: TestProject) {
       filas.map((f) => ({ path: f.path, datos: decodificarValor(JSON.parse(f.datos)) as Guardado })),
     );
     console.log(`camino alojado: ${filas.length} documentos de la semilla copiados al emulador de Firestore; reglas de firestore.rules cargadas`);
-    project.provide('alojado', direccion);
+    project.provide('alojado', { ...direccion, auth: `${auth.host}:${auth.port}` });
     project.provide('baseUrl', srv.url);
   } catch (e) {
     await apagar();
