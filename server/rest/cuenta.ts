@@ -20,6 +20,17 @@ function frenado(c: Context, espera: number, Status: string, mensaje: (cuanto: s
   return c.json({ Status, message: mensaje(minutosDeEspera(espera)) }, 429, { 'retry-after': String(Math.ceil(espera / 1000)) });
 }
 
+/** The sign-in still answers when minting fails: the session works, the hosted store then refuses. */
+async function tokenFirebaseDe(ctx: BackendContext, idUsuario: number): Promise<string | null> {
+  if (!ctx.tokenFirebase) return null;
+  try {
+    return await ctx.tokenFirebase.emitir(idUsuario);
+  } catch (e) {
+    console.error(`No se pudo emitir el token de Firebase del usuario ${idUsuario}: ${(e as Error).message}`);
+    return null;
+  }
+}
+
 export function registrarCuenta(app: Hono, ctx: BackendContext): void {
   const { db, auth } = ctx;
   const sesion = soloConSesion(auth);
@@ -47,7 +58,9 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
     ingresoCuenta.olvidar(cuenta);
     if (!fila.confirmado) return c.json({ message: 'Confirmar email' });
     db.prepare("UPDATE usuarios SET ultima_conexion = datetime('now') WHERE id = ?").run(fila.id);
-    return c.json({ Status: 'Auth exitosa', token: auth.emitir(fila.id) });
+    const token = auth.emitir(fila.id);
+    const firebaseToken = await tokenFirebaseDe(ctx, fila.id);
+    return c.json({ Status: 'Auth exitosa', token, ...(firebaseToken ? { firebaseToken } : {}) });
   });
 
   app.post('/verificar_version_os', async (c) => {

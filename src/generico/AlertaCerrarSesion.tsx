@@ -1,5 +1,6 @@
 import { IonIcon } from '../ionic/IonIcon';
 import { logOutOutline } from 'ionicons/icons';
+import { cerrarSesionFirebase } from '../platform';
 import { terminarSesionRed } from '../providers/sesionRed';
 import { limpiarStore } from '../store/registro';
 import { fijarComunaSeleccionada, fijarTiendaSeleccionada } from '../store/sesion';
@@ -22,6 +23,8 @@ export async function cerrarSesionLocal(): Promise<void> {
   await PrefsHelper.removeUser();
   await PrefsHelper.removeToken();
   await limpiarStore();
+  // After the stores let go of their listeners, so none of them sees its access end.
+  await cerrarSesionFirebase();
   await navegador.replaceAll('/login');
 }
 
