@@ -60,7 +60,8 @@ describe('a sign-out at once, then another user', () => {
     const otro = await usuarioNuevo();
     const { ctx } = await contextoEn(browser);
     const page = await ctx.newPage();
-    const errores = erroresRegistrados(page);
+    const errores: string[] = [];
+    page.on('pageerror', (e) => errores.push(e.message));
     type Fase = 'primera' | 'fuera' | 'segunda';
     let fase = 'primera' as Fase;
     const enviadas: Record<Fase, { path: string; auth: string | undefined }[]> = { primera: [], fuera: [], segunda: [] };
@@ -71,6 +72,18 @@ describe('a sign-out at once, then another user', () => {
       enviadas[fase].push({ path, auth: r.headers()['authorization'] });
     });
 
+    // The first session's pictures wait until it has ended: the catalogues it holds back behind
+    // the wall's first cards are still waiting when the user signs out.
+    let soltarFotos = () => {};
+    const fotosSueltas = new Promise<void>((ok) => (soltarFotos = ok));
+    let retenidas = 0;
+    await page.route('**/_files/o/**', async (r) => {
+      if (fase !== 'primera') return r.continue();
+      retenidas++;
+      await fotosSueltas;
+      await r.continue().catch(() => undefined);
+      retenidas--;
+    });
     const primerIngreso = page.waitForResponse((r) => new URL(r.url()).pathname === '/login');
     await page.goto('/');
     await iniciarSesion(page, 'demo@mascotas.cl', PASS_DEMO);
@@ -81,6 +94,8 @@ describe('a sign-out at once, then another user', () => {
     fase = 'fuera';
     await page.getByRole('dialog', { name: '¿Desea cerrar sesión?' }).getByRole('button', { name: 'Salir' }).click();
     await page.getByRole('button', { name: 'Iniciar' }).waitFor();
+    soltarFotos();
+    await expect.poll(() => retenidas).toBe(0);
 
     const ingreso = page.waitForResponse((r) => new URL(r.url()).pathname === '/login');
     await iniciarSesion(page, otro, PASS_DEMO);
