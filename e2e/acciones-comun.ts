@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { decodificarValor } from '../src/platform/documentos/valores';
+import { coordenadaGruesa } from '../src/utils/posicion';
 import { baseUrl } from './navegador';
 import { cerrarMensaje, PASS_DEMO } from './shell-comun';
 import { desplazarAlInicio, entrarAlMuro, sinDialogos, tarjeta, tarjetas } from './muro-comun';
@@ -29,7 +30,8 @@ export const MAIPU = { latitude: -33.51, longitude: -70.758 };
 export async function entrarLejos(browser: Browser, email: string, lugar = PUENTE_ALTO): ReturnType<typeof entrarAlMuro> {
   const r = await entrarAlMuro(browser, email, lugar);
   const { token, id } = await sesionRest(email);
-  await expect.poll(async () => (await leerDoc(token, `usuarios/${id}`))?.['lat'], { timeout: 20000 }).toBe(lugar.latitude);
+  // The profile keeps the position to two decimals.
+  await expect.poll(async () => (await leerDoc(token, `usuarios/${id}`))?.['lat'], { timeout: 20000 }).toBe(coordenadaGruesa(lugar.latitude));
   await r.page.reload();
   await r.page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
   await sinComuna(r.page);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { abrirEntrada } from './mascotas-comun';
 import { abrirDrawer, drawer } from './menu-comun';
-import { abrirNavegador } from './navegador';
+import { abrirNavegador, backendPrueba } from './navegador';
 import { cerrarDialogo, entrarComo, principal } from './personas-comun';
 import { fallaBackend, limpiarFallas } from './shell-comun';
 
@@ -55,6 +55,21 @@ describe('people screens over a failing back end', () => {
     await opciones.getByRole('button', { name: 'Cambiar info personal' }).click();
     await cerrarDialogo(page, 'Ocurrió un error inesperado');
     expect(await nombre.inputValue()).toBe('Inesita');
+    await ctx.close();
+  });
+
+  it('an expired session is renewed once, and the own profile still shows its photos and posts', async () => {
+    const { ctx, page, errores } = await entrarComo(browser, 'demo@mascotas.cl');
+    await backendPrueba('/_test/expire-tokens');
+    const ingresos: string[] = [];
+    page.on('request', (r) => new URL(r.url()).pathname === '/login' && ingresos.push(r.method()));
+    await abrirEntrada(page, /^Perfil ZUB/);
+    const perfil = principal(page, 'Perfil ZUB');
+    await perfil.getByRole('region', { name: 'Tus fotos' }).getByRole('button', { name: 'Ver foto' }).first().waitFor({ timeout: 20000 });
+    await expect.poll(() => perfil.getByRole('region', { name: 'Tus publicaciones' }).locator('article[data-publicacion]').count(), { timeout: 20000 }).toBeGreaterThan(0);
+    expect(await perfil.getByText(/^No hay (fotos|publicaciones)/).count()).toBe(0);
+    expect(ingresos).toEqual(['POST']);
+    expect(errores).toEqual([]);
     await ctx.close();
   });
 });
