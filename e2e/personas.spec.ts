@@ -287,6 +287,23 @@ describe('settings', () => {
     await ctx.close();
   });
 
+  it('a user registered through the form finds the birth date and saves a name change alone', async () => {
+    // Registered with "01/02/1993", as the registration form sends it.
+    const email = await usuarioNuevo();
+    const { ctx, page, errores } = await entrarComo(browser, email);
+    await abrirOpciones(page);
+    const tarjeta = principal(page, 'Configuraciones de perfil').getByRole('region', { name: 'Información personal' });
+    expect(await tarjeta.getByRole('textbox', { name: 'Fecha nacimiento' }).inputValue()).toBe('01/02/1993');
+    await tarjeta.getByRole('textbox', { name: 'Nombre(s)' }).fill('Paulina');
+    await boton(tarjeta, 'Cambiar info personal').click();
+    await cerrarDialogo(page, 'Cambio de información personal exitosa');
+    expect(await tarjeta.getByText('Campo vacío').count()).toBe(0);
+    const [guardado] = await como<{ nombre: string; fecha_nacimiento: string }[]>(await tokenDe(email), '/consulta/usuario');
+    expect([guardado!.nombre, guardado!.fecha_nacimiento]).toEqual(['Paulina', '1993-02-01T00:00:00.000Z']);
+    expect(errores).toEqual([]);
+    await ctx.close();
+  });
+
   it('password: 7 characters and a mismatch refused, then a valid change signs in', async () => {
     const email = 'clave@mascotas.cl';
     const { ctx, page, errores } = await entrarComo(browser, email);
