@@ -46,8 +46,9 @@ interface Sesion {
 
 const NOMBRES = { 'chat.ana@mascotas.cl': 'Ana Chat Uno', 'chat.beto@mascotas.cl': 'Beto Chat Dos' } as const;
 
-async function entrarAlojado(browser: Browser, email: keyof typeof NOMBRES): Promise<Sesion> {
+async function paginaAlojada(browser: Browser, antes?: (ctx: BrowserContext) => Promise<unknown>) {
   const { ctx } = await contextoEn(browser);
+  await antes?.(ctx);
   await ctx.addInitScript(() => {
     const w = window as unknown as { bloqueos: string[] };
     w.bloqueos = [];
@@ -56,6 +57,11 @@ async function entrarAlojado(browser: Browser, email: keyof typeof NOMBRES): Pro
   const page = await ctx.newPage();
   const vigia = vigilar(page);
   await page.goto('/');
+  return { ctx, page, vigia };
+}
+
+async function entrarAlojado(browser: Browser, email: keyof typeof NOMBRES): Promise<Sesion> {
+  const { ctx, page, vigia } = await paginaAlojada(browser);
   await iniciarSesion(page, email, PASS_DEMO);
   await page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
   await sinComuna(page);
@@ -229,6 +235,26 @@ if ('falta' in estado) {
         expect(s.vigia.errores(), `errores de la página del usuario ${s.id}`).toEqual([]);
       }
       await Promise.all([ana.ctx.close(), beto.ctx.close()]);
+    });
+
+    it('sin el token de Firebase el almacén rechaza la carga, y la pantalla lo dice en vez de culpar a la conexión', async () => {
+      // A REST back end that answers no custom token: the app stays signed out of Firebase.
+      const { ctx, page } = await paginaAlojada(browser, (c) =>
+        c.route('**/login', async (ruta) => {
+          const r = await ruta.fetch();
+          const cuerpo = (await r.json()) as Record<string, unknown>;
+          delete cuerpo.firebaseToken;
+          await ruta.fulfill({ response: r, json: cuerpo });
+        }),
+      );
+      await iniciarSesion(page, 'chat.ana@mascotas.cl', PASS_DEMO);
+      const aviso = page.getByRole('alert').filter({ hasText: 'Tu cuenta no tiene acceso a esta información' });
+      await aviso.waitFor({ timeout: 30000 });
+      expect(await aviso.textContent()).not.toContain('conexión');
+      expect(await boton(aviso, 'Reintentar').count()).toBe(0);
+      await boton(aviso, 'Cerrar sesión').click();
+      await page.getByRole('button', { name: 'Iniciar' }).waitFor();
+      await ctx.close();
     });
   });
 }
