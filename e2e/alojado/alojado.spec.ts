@@ -211,6 +211,14 @@ if ('falta' in estado) {
 
 
       // Signing out leaves no Firebase user in the browser, and the store answers it nothing.
+      // A start with the stored session: the Firebase user lived only in memory, and the silent
+      // sign-in brings a new custom token before the first read.
+      await ana.page.reload();
+      await ana.page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
+      await sinComuna(ana.page);
+      await esperarFeed(ana.page);
+      await ana.page.locator(`article[data-publicacion="${idPost}"]`).getByRole('button', { name: 'Quitar me gusta' }).waitFor({ timeout: 20000 });
+
       const antesDeSalir = [ana, beto].map((s) => s.vigia.hallados());
       for (const s of [ana, beto]) {
         await alPrincipal(s.page);
