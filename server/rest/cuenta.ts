@@ -11,7 +11,7 @@ import {
   minutosDeEspera,
 } from '../frenos';
 import { idSesion, soloConSesion } from '../sesion';
-import { registrarUsuario, filaPorEmail, filaPorId, registroUsuario } from '../usuarios';
+import { fechaNacimientoDe, registrarUsuario, filaPorEmail, filaPorId, registroUsuario } from '../usuarios';
 import { cuerpoJson, texto } from './comun';
 
 // Sign-in, registration, password recovery, version check, push token, own record.
@@ -84,7 +84,7 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
       nombre: texto(b, 'nombre_u') ?? '',
       apellido: texto(b, 'apellido_u') ?? '',
       telefono: texto(b, 'telfono_u') ?? '',
-      fecha_nacimiento: texto(b, 'nacimiento_u') ?? null,
+      fecha_nacimiento: fechaNacimientoDe(texto(b, 'nacimiento_u')),
       confirmado: ctx.config.signupConfirmed,
     });
     if (nuevo === null) return c.json('The user already exist');

@@ -21,6 +21,7 @@ import { preferenciasCapacitor } from './preferencias/capacitor';
 import { crearPreferenciasWeb } from './preferencias/web';
 import { ubicacionWeb } from './ubicacion/web';
 import { PrefsHelper } from '../utils/PrefsHelper';
+import { renovarSesion } from '../providers/Responses';
 
 /**
  * Installs the adapters the settings ask for; start-up calls it once. HTTP, preferences,
@@ -90,7 +91,7 @@ export async function iniciarPlataforma(): Promise<void> {
     const push = crearPushLocal(c.localServiciosUrl, { preferencias, sesion: () => PrefsHelper.getToken() });
     configurarPlataforma({
       // The token the REST sign-in stored: the documents service refuses requests without it.
-      documentos: crearDocumentosLocal(c.localServiciosUrl, { token: () => PrefsHelper.getToken(), fetch: http.fetch }),
+      documentos: crearDocumentosLocal(c.localServiciosUrl, { token: () => PrefsHelper.getToken(), fetch: http.fetch, renovar: renovarSesion }),
       // The sign-in keeps its Bearer token under this name (src/utils/PrefsHelper.ts).
       archivos: crearArchivosLocal(c.localServiciosUrl, { token: () => credenciales.get('Token') }),
       push,
