@@ -18,9 +18,11 @@ const RECHAZO = /permission-denied|PERMISSION_DENIED|insufficient permissions|un
 function vigilar(page: Page) {
   const consola: string[] = [];
   const rechazos: string[] = [];
+  const penalizaciones: number[] = [];
   page.on('console', (m) => consola.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => consola.push(`pageerror: ${e.message}`));
   page.on('response', (res) => {
+    if (res.url().endsWith('/checarPenalizaciones') && res.request().method() === 'POST') penalizaciones.push(res.status());
     if (res.status() === 401 || res.status() === 403) rechazos.push(`${res.status()} ${res.request().method()} ${res.url()}`);
   });
   page.on('requestfinished', (r) => {
@@ -34,7 +36,7 @@ function vigilar(page: Page) {
       })
       .catch(() => undefined);
   });
-  return { consola, rechazos, hallados: () => [...consola.filter((l) => RECHAZO.test(l)), ...rechazos], errores: () => consola.filter((l) => l.startsWith('pageerror')) };
+  return { consola, rechazos, penalizaciones, hallados: () => [...consola.filter((l) => RECHAZO.test(l)), ...rechazos], errores: () => consola.filter((l) => l.startsWith('pageerror')) };
 }
 
 interface Sesion {
@@ -135,11 +137,11 @@ if ('falta' in estado) {
     it('dos usuarios en Firebase: muro, me gusta, respuesta, chat en vivo, notificaciones, perfil, mascotas, seguir y salida, sin un solo rechazo', { timeout: 300_000 }, async () => {
       const ana = await entrarAlojado(browser, 'chat.ana@mascotas.cl');
       const beto = await entrarAlojado(browser, 'chat.beto@mascotas.cl');
-      // The build's policy lets the page reach exactly the configured emulators, besides itself.
+      // The build's policy lets the page reach exactly the configured emulators and function, besides itself.
       const politica = (await ana.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
       const conectar = politica.split(';').find((d) => d.trim().startsWith('connect-src')) ?? '';
       expect(conectar.split(/\s+/).filter((o) => /^(http|ws):\/\//.test(o)).sort()).toEqual(
-        [`http://${estado.host}:${estado.port}`, `ws://${estado.host}:${estado.port}`, `http://${estado.auth}`, `ws://${estado.auth}`].sort(),
+        [`http://${estado.host}:${estado.port}`, `ws://${estado.host}:${estado.port}`, `http://${estado.auth}`, `ws://${estado.auth}`, estado.funciones, estado.funciones.replace('http', 'ws')].sort(),
       );
       onTestFailed(() => {
         for (const s of [ana, beto]) console.log(`consola del usuario ${s.id}:\n${s.vigia.consola.filter((l) => !l.startsWith('debug')).join('\n')}\n${s.vigia.rechazos.join('\n')}`);
@@ -236,6 +238,8 @@ if ('falta' in estado) {
       }
 
       expect(antesDeSalir, 'rechazos vistos en la sesión').toEqual([[], []]);
+      // Each sign-in had the hosted penalty check accept its Firebase ID token.
+      for (const s of [ana, beto]) expect(s.vigia.penalizaciones.length > 0 && s.vigia.penalizaciones.every((c) => c === 200), `penalizaciones ${s.vigia.penalizaciones.join(',')}`).toBe(true);
       for (const s of [ana, beto]) expect(await s.page.evaluate(() => (window as unknown as { bloqueos: string[] }).bloqueos)).toEqual([]);
       for (const s of [ana, beto]) {
         // The sign-out itself ends no listener with a refusal: only the probe above was refused.

@@ -8,8 +8,9 @@ import { iniciarServidor } from '../../server/http';
 import { decodificarValor, type Guardado } from '../../src/platform/documentos/valores';
 import { iniciarEmuladoresAlojados } from '../../scripts/emulador/alojado';
 import { abrirEntornoAdmin, copiarDocumentos, type DireccionFirestore } from './emulador';
+import { servirChecarPenalizaciones } from './funciones';
 
-export type EstadoAlojado = { falta: string } | (DireccionFirestore & { auth: string });
+export type EstadoAlojado = { falta: string } | (DireccionFirestore & { auth: string; funciones: string });
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -25,7 +26,7 @@ const outDir = process.env.E2E_ALOJADO_OUT_DIR ?? 'dist-e2e-alojado';
  * The hosted deployment on one machine: the production build with VITE_SERVICES=firebase
  * against the Firestore and Authentication emulators with firestore.rules loaded, the local
  * back end as the REST back end (minting custom tokens for the Auth emulator), and the seed's
- * documents copied into the emulator.
+ * documents copied into the emulator. The penalty check is the hosted function's own handler.
  */
 export default async function setup(project: TestProject) {
   const emuladores = await iniciarEmuladoresAlojados(PROYECTO);
@@ -45,6 +46,8 @@ export default async function setup(project: TestProject) {
     for (const c of cerrar.reverse()) await c();
   };
   try {
+    const funciones = await servirChecarPenalizaciones(PROYECTO, { firestore: `${firestore.host}:${firestore.port}`, auth: `${auth.host}:${auth.port}` });
+    cerrar.push(() => funciones.cerrar());
     // The VITE_ settings are read at build time: the build waits for the emulators' ports.
     execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       stdio: 'inherit',
@@ -56,6 +59,7 @@ export default async function setup(project: TestProject) {
         VITE_FIREBASE_AUTH_DOMAIN: `${PROYECTO}.firebaseapp.com`,
         VITE_FIREBASE_EMULATOR_FIRESTORE: `${firestore.host}:${firestore.port}`,
         VITE_FIREBASE_EMULATOR_AUTH: `${auth.host}:${auth.port}`,
+        VITE_CHECAR_PENALIZACIONES_URL: funciones.url,
       },
     });
     const backend = await crearBackend({
@@ -78,7 +82,7 @@ export default async function setup(project: TestProject) {
       filas.map((f) => ({ path: f.path, datos: decodificarValor(JSON.parse(f.datos)) as Guardado })),
     );
     console.log(`camino alojado: ${filas.length} documentos de la semilla copiados al emulador de Firestore; reglas de firestore.rules cargadas`);
-    project.provide('alojado', { ...direccion, auth: `${auth.host}:${auth.port}` });
+    project.provide('alojado', { ...direccion, auth: `${auth.host}:${auth.port}`, funciones: new URL(funciones.url).origin });
     project.provide('baseUrl', srv.url);
   } catch (e) {
     await apagar();
