@@ -93,7 +93,7 @@ export async function iniciarPlataforma(): Promise<void> {
       // The token the REST sign-in stored: the documents service refuses requests without it.
       documentos: crearDocumentosLocal(c.localServiciosUrl, { token: () => PrefsHelper.getToken(), fetch: http.fetch, renovar: renovarSesion }),
       // The sign-in keeps its Bearer token under this name (src/utils/PrefsHelper.ts).
-      archivos: crearArchivosLocal(c.localServiciosUrl, { token: () => credenciales.get('Token') }),
+      archivos: crearArchivosLocal(c.localServiciosUrl, { token: () => credenciales.get('Token'), tiempoLimiteMs: c.tiempoLimiteSubidaMs }),
       push,
       // Each device's screen names under its push token, which a test can read back.
       analitica: crearAnaliticaLocal(c.localServiciosUrl, http, () => push.token(), dispositivoCapacitor.plataforma()),
