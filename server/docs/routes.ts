@@ -74,7 +74,10 @@ export function registrarRutasDocs(app: Hono, docs: DocumentosMemoria, usuarioDe
     });
   // Judged and applied in one synchronous step: no other commit lands in between.
   const confirmar = (uid: string, escrituras: Escritura[], lecturas: Condicion[] = []) => {
-    // A transaction that lost a race is told so first, to be tried again: judged on a state it
+    // Its reads are judged first, on what the client says it read: a document it may not read
+    // answers the same whether it exists or not.
+    for (const l of lecturas) reglas?.leer(uid, rutaDoc(l.path), l.version === null ? null : (motor.leer(rutaDoc(l.path))?.data ?? null));
+    // A transaction that lost a race is told so next, to be tried again: judged on a state it
     // never read (another conversation's message under the free id it found), it would be refused.
     motor.comprobarLecturas(lecturas);
     reglas?.escribir(uid, escrituras);

@@ -1,5 +1,6 @@
 import { IonIcon } from '../ionic/IonIcon';
 import { logOutOutline } from 'ionicons/icons';
+import { cerrarSesionFirebase } from '../platform';
 import { limpiarStore } from '../store/registro';
 import { fijarComunaSeleccionada, fijarTiendaSeleccionada } from '../store/sesion';
 import { PrefsHelper } from '../utils/PrefsHelper';
@@ -19,6 +20,8 @@ export async function cerrarSesionLocal(): Promise<void> {
   await PrefsHelper.removeUser();
   await PrefsHelper.removeToken();
   await limpiarStore();
+  // After the stores let go of their listeners, so none of them sees its access end.
+  await cerrarSesionFirebase();
   await navegador.replaceAll('/login');
 }
 

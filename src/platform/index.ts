@@ -11,7 +11,7 @@ import type { Preferencias } from './preferencias';
 import type { Push } from './push';
 import type { Ubicacion } from './ubicacion';
 
-export { tokenIdFirebase } from './firebase/sesion';
+export { cerrarSesionFirebase, entregarTokenFirebase, tokenIdFirebase } from './firebase/sesion';
 
 export interface Plataforma {
   documentos: Documentos;

@@ -31,6 +31,8 @@ export interface OpcionesLocal {
   esperaReconexionMs?: number;
   /** The signed-in user's token, sent with every request; the service refuses requests without one. */
   token?: () => Promise<string | null | undefined> | string | null | undefined;
+  /** Renews the session after a 401 to a request sent with the given token; true when it may go again. */
+  renovar?: (usado: string) => Promise<boolean>;
 }
 
 export interface DocumentosLocal extends Documentos {
@@ -157,17 +159,20 @@ export function crearDocumentosLocal(baseUrl: string, opciones: OpcionesLocal = 
   const token = async () => (await opciones.token?.()) ?? '';
   const canal = new CanalVivo(`${base.replace(/^http/, 'ws')}/_docs/ws`, Socket, opciones.esperaReconexionMs ?? 250, token);
 
-  async function post(operacion: string, cuerpo: unknown): Promise<Record<string, unknown>> {
+  async function post(operacion: string, cuerpo: unknown, repetida = false): Promise<Record<string, unknown>> {
     let r: Response;
+    const usado = await token();
     try {
       r = await pedir(`${base}/_docs/${operacion}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${await token()}` },
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${usado}` },
         body: JSON.stringify(cuerpo),
       });
     } catch (e) {
       throw new DocumentosError('unavailable', `Sin conexión con el servicio de documentos: ${e instanceof Error ? e.message : String(e)}`);
     }
+    // An expired session: nothing was read or written, so it goes once more after the renewal.
+    if (r.status === 401 && !repetida && opciones.renovar && (await opciones.renovar(usado))) return post(operacion, cuerpo, true);
     const texto = await r.text();
     let json: unknown;
     try {

@@ -31,6 +31,7 @@ export interface ErrorJson {
 export const ESTADO_HTTP: Record<DocumentosError['code'], number> = {
   'invalid-argument': 400,
   'permission-denied': 403,
+  unauthenticated: 401,
   'not-found': 404,
   aborted: 409,
   unavailable: 503,
