@@ -2,6 +2,8 @@
 // reads the watched collections, and hands every document that changed to its function's own
 // handler (wrapped by firebase-functions-test) as the platform would, until nothing changes.
 import { getFirestore, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
+// The admin SDK's own classes, for callers outside this package that read what it returns.
+export { DocumentReference, GeoPoint, Timestamp } from 'firebase-admin/firestore';
 import functionsTest from 'firebase-functions-test';
 import type { FeaturesList } from 'firebase-functions-test/lib/features';
 import { COLECCIONES_OBSERVADAS } from '../src/efectos.js';

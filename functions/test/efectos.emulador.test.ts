@@ -1,6 +1,5 @@
 // Each trigger against the Firestore emulator through firebase-functions-test: the change made
 // in the emulator, the handler given its event, the writes read back as admin.
-import express from 'express';
 import { createServer, type Server } from 'node:http';
 import { DocumentReference, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type { AddressInfo } from 'node:net';
@@ -8,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { conEmulador } from '../../scripts/emulador/contexto';
 import { EVENTOS_APLICADOS } from '../src/aplicar.js';
 import { crearDespachador, funcionesEnEmulador, vaciarEmulador } from './despachador';
+import { servirFuncion } from './https';
 import { camposPublicacion } from './pasos';
 
 conEmulador('las funciones del muro en el emulador de Firestore', ({ host, port }) => {
@@ -203,14 +203,7 @@ conEmulador('las funciones del muro en el emulador de Firestore', ({ host, port 
       });
       await new Promise<void>((r) => cuentas.listen(0, '127.0.0.1', r));
       process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${(cuentas.address() as AddressInfo).port}`;
-      const app = express();
-      // As the platform hands requests over: the body parsed, its bytes kept.
-      app.use(express.json({ verify: (req, _res, buf) => Object.assign(req, { rawBody: buf }) }));
-      app.all('/', (req, res) => fns.checarPenalizaciones(req as typeof req & { rawBody: Buffer }, res));
-      const servidor = app.listen(0, '127.0.0.1');
-      await new Promise((r) => servidor.once('listening', r));
-      url = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}/`;
-      cerrar = () => new Promise((r) => servidor.close(() => r()));
+      ({ url, cerrar } = await servirFuncion('/checarPenalizaciones', fns.checarPenalizaciones));
     });
     afterAll(async () => {
       await cerrar?.();
