@@ -1,14 +1,15 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFailed } from 'vitest';
-import { campoTexto, publicar, unico } from '../acciones-comun';
+import { campoTexto, hoja, publicar, unico } from '../acciones-comun';
 import { abrirEntrada } from '../mascotas-comun';
 import { abrirDrawer, botonMenu, contextoEn, drawer, sinComuna } from '../menu-comun';
 import { esperarFeed, tarjetas } from '../muro-comun';
 import { abrirNavegador } from '../navegador';
 import { idDe, principal } from '../personas-comun';
-import { iniciarSesion, PASS_DEMO } from '../shell-comun';
+import { cerrarMensaje, iniciarSesion, PASS_DEMO } from '../shell-comun';
 import { abrirEntornoAdmin, leerComoAdmin } from './emulador';
+import { abrirEspejo } from './espejo';
 
 const estado = inject('alojado');
 
@@ -18,11 +19,9 @@ const RECHAZO = /permission-denied|PERMISSION_DENIED|insufficient permissions|un
 function vigilar(page: Page) {
   const consola: string[] = [];
   const rechazos: string[] = [];
-  const penalizaciones: number[] = [];
   page.on('console', (m) => consola.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => consola.push(`pageerror: ${e.message}`));
   page.on('response', (res) => {
-    if (res.url().endsWith('/checarPenalizaciones') && res.request().method() === 'POST') penalizaciones.push(res.status());
     if (res.status() === 401 || res.status() === 403) rechazos.push(`${res.status()} ${res.request().method()} ${res.url()}`);
   });
   page.on('requestfinished', (r) => {
@@ -36,7 +35,7 @@ function vigilar(page: Page) {
       })
       .catch(() => undefined);
   });
-  return { consola, rechazos, penalizaciones, hallados: () => [...consola.filter((l) => RECHAZO.test(l)), ...rechazos], errores: () => consola.filter((l) => l.startsWith('pageerror')) };
+  return { consola, rechazos, hallados: () => [...consola.filter((l) => RECHAZO.test(l)), ...rechazos], errores: () => consola.filter((l) => l.startsWith('pageerror')) };
 }
 
 interface Sesion {
@@ -62,9 +61,13 @@ async function paginaAlojada(browser: Browser, antes?: (ctx: BrowserContext) => 
   return { ctx, page, vigia };
 }
 
-async function entrarAlojado(browser: Browser, email: keyof typeof NOMBRES): Promise<Sesion> {
+async function entrarAlojado(browser: Browser, email: keyof typeof NOMBRES, funciones: string): Promise<Sesion> {
   const { ctx, page, vigia } = await paginaAlojada(browser);
+  // The sign-in's penalty check goes to the hosted function, which takes the Firebase ID token.
+  const penalizaciones = page.waitForResponse((r) => r.url() === `${funciones}/checarPenalizaciones` && r.request().method() === 'POST', { timeout: 60000 });
   await iniciarSesion(page, email, PASS_DEMO);
+  const respuesta = await penalizaciones;
+  expect([respuesta.status(), await respuesta.json()]).toEqual([200, { ok: true, vencidas: 0 }]);
   await page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
   await sinComuna(page);
   return { ctx, page, vigia, id: await idDe(email) };
@@ -122,26 +125,36 @@ if ('falta' in estado) {
 } else {
   let browser: Browser;
   let admin: RulesTestEnvironment;
+  let espejo: Awaited<ReturnType<typeof abrirEspejo>>;
   beforeAll(async () => {
     browser = await abrirNavegador();
     admin = await abrirEntornoAdmin(estado);
+    espejo = await abrirEspejo(estado);
   });
   afterAll(async () => {
+    if (espejo?.filas.length) console.log(`\ncamino alojado: lo que cambió cada paso en el back end local y en el emulador con las funciones\n${espejo.tabla()}\n`);
+    espejo?.cerrar();
     await admin?.cleanup();
     await browser?.close();
   });
+
+  /** Runs the step's writes through both engines' effects; their counters and notifications must agree. */
+  const ambosIguales = async (paso: string) => {
+    const { local, hospedado } = await espejo.paso(paso);
+    expect(Object.fromEntries(hospedado), paso).toEqual(Object.fromEntries(local));
+  };
 
   const documentos = async (coleccion: string, filtro: (d: Record<string, unknown>) => boolean) => (await leerComoAdmin(admin, coleccion)).filter((d) => filtro(d.data));
 
   describe(`camino alojado (Firestore en ${estado.host}:${estado.port}, reglas de firestore.rules)`, () => {
     it('dos usuarios en Firebase: muro, me gusta, respuesta, chat en vivo, notificaciones, perfil, mascotas, seguir y salida, sin un solo rechazo', { timeout: 300_000 }, async () => {
-      const ana = await entrarAlojado(browser, 'chat.ana@mascotas.cl');
-      const beto = await entrarAlojado(browser, 'chat.beto@mascotas.cl');
+      const ana = await entrarAlojado(browser, 'chat.ana@mascotas.cl', estado.funciones);
+      const beto = await entrarAlojado(browser, 'chat.beto@mascotas.cl', estado.funciones);
       // The build's policy lets the page reach exactly the configured emulators and function, besides itself.
       const politica = (await ana.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
       const conectar = politica.split(';').find((d) => d.trim().startsWith('connect-src')) ?? '';
       expect(conectar.split(/\s+/).filter((o) => /^(http|ws):\/\//.test(o)).sort()).toEqual(
-        [`http://${estado.host}:${estado.port}`, `ws://${estado.host}:${estado.port}`, `http://${estado.auth}`, `ws://${estado.auth}`, estado.funciones, estado.funciones.replace('http', 'ws')].sort(),
+        [`http://${estado.host}:${estado.port}`, `ws://${estado.host}:${estado.port}`, `http://${estado.auth}`, `ws://${estado.auth}`, estado.funciones, estado.funciones.replace(/^http/, 'ws')].sort(),
       );
       onTestFailed(() => {
         for (const s of [ana, beto]) console.log(`consola del usuario ${s.id}:\n${s.vigia.consola.filter((l) => !l.startsWith('debug')).join('\n')}\n${s.vigia.rechazos.join('\n')}`);
@@ -160,6 +173,7 @@ if ('falta' in estado) {
       await boton(card, 'Me gusta').click();
       await boton(card, 'Quitar me gusta').waitFor();
       await expect.poll(async () => (await documentos('interaccionesMuro', () => true)).map((d) => d.path)).toContain(`interaccionesMuro/like_${ana.id}_${idPost}`);
+      await ambosIguales('Ana da me gusta a una publicación');
 
       // An answer to the same post.
       const respuesta = unico('Qué lindo paseo');
@@ -170,6 +184,17 @@ if ('falta' in estado) {
       const respuestas = await documentos('publicacionesV2', (d) => d['texto'] === respuesta);
       expect(respuestas).toHaveLength(1);
       expect(respuestas[0].data).toMatchObject({ esRespuesta: true, pubPadre: `publicacionesV2/${idPost}`, usuario: `usuarios/${ana.id}` });
+      await ambosIguales('Ana la responde');
+
+      // A share of the same post.
+      await alPrincipal(ana.page);
+      await boton(card, 'Compartir').click();
+      await hoja(ana.page, 'Compartir publicación').getByRole('button', { name: 'Compartir', exact: true }).click();
+      await cerrarMensaje(ana.page, 'Se ha compartido con éxito la publicación');
+      await expect
+        .poll(async () => (await documentos('publicacionesV2', (d) => d['usuario'] === `usuarios/${ana.id}` && d['referenciaPublicacionCompartidaOriginal'] === `publicacionesV2/${idPost}`)).length)
+        .toBe(1);
+      await ambosIguales('Ana la comparte');
 
       // Profile: Ana's own, then Beto's through her followers, and a follow back.
       await abrirEntrada(ana.page, /^Perfil ZUB/);
@@ -185,11 +210,13 @@ if ('falta' in estado) {
       await expect
         .poll(async () => (await documentos('relacionSeguidores', (d) => d['usuarioEmisor'] === `usuarios/${ana.id}` && d['usuarioReceptor'] === `usuarios/${beto.id}`)).map((d) => d.data['activo']))
         .toEqual([true]);
+      await ambosIguales('Ana sigue a Beto');
 
-      // Beto's notifications list opens on the hosted store.
+      // Beto's notifications list opens on the hosted store, with the follow the functions told him of.
       await abrirDrawer(beto.page);
       await drawer(beto.page).getByRole('button', { name: /^Notificaciones/ }).click();
       await beto.page.getByRole('heading', { name: 'Notificaciones' }).waitFor();
+      await principal(beto.page, 'Notificaciones').getByRole('button', { name: /comenzó a seguirte/ }).first().waitFor({ timeout: 20000 });
       await alPrincipal(beto.page);
 
       // A message each way, each seen live by the other.
@@ -238,8 +265,6 @@ if ('falta' in estado) {
       }
 
       expect(antesDeSalir, 'rechazos vistos en la sesión').toEqual([[], []]);
-      // Each sign-in had the hosted penalty check accept its Firebase ID token.
-      for (const s of [ana, beto]) expect(s.vigia.penalizaciones.length > 0 && s.vigia.penalizaciones.every((c) => c === 200), `penalizaciones ${s.vigia.penalizaciones.join(',')}`).toBe(true);
       for (const s of [ana, beto]) expect(await s.page.evaluate(() => (window as unknown as { bloqueos: string[] }).bloqueos)).toEqual([]);
       for (const s of [ana, beto]) {
         // The sign-out itself ends no listener with a refusal: only the probe above was refused.

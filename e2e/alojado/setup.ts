@@ -7,8 +7,8 @@ import { crearBackend } from '../../server/app';
 import { iniciarServidor } from '../../server/http';
 import { decodificarValor, type Guardado } from '../../src/platform/documentos/valores';
 import { iniciarEmuladoresAlojados } from '../../scripts/emulador/alojado';
+import { servirFuncion } from '../../functions/test/https';
 import { abrirEntornoAdmin, copiarDocumentos, type DireccionFirestore } from './emulador';
-import { servirChecarPenalizaciones } from './funciones';
 
 export type EstadoAlojado = { falta: string } | (DireccionFirestore & { auth: string; funciones: string });
 
@@ -25,8 +25,9 @@ const outDir = process.env.E2E_ALOJADO_OUT_DIR ?? 'dist-e2e-alojado';
 /**
  * The hosted deployment on one machine: the production build with VITE_SERVICES=firebase
  * against the Firestore and Authentication emulators with firestore.rules loaded, the local
- * back end as the REST back end (minting custom tokens for the Auth emulator), and the seed's
- * documents copied into the emulator. The penalty check is the hosted function's own handler.
+ * back end as the REST back end (minting custom tokens for the Auth emulator), the penalty
+ * check as the hosted function (verifying the Auth emulator's ID tokens), and the seed's
+ * documents copied into the emulator.
  */
 export default async function setup(project: TestProject) {
   const emuladores = await iniciarEmuladoresAlojados(PROYECTO);
@@ -46,8 +47,13 @@ export default async function setup(project: TestProject) {
     for (const c of cerrar.reverse()) await c();
   };
   try {
-    const funciones = await servirChecarPenalizaciones(PROYECTO, { firestore: `${firestore.host}:${firestore.port}`, auth: `${auth.host}:${auth.port}` });
-    cerrar.push(() => funciones.cerrar());
+    // The functions' admin SDK reads where the emulators are on first use.
+    process.env.FIRESTORE_EMULATOR_HOST = `${firestore.host}:${firestore.port}`;
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = `${auth.host}:${auth.port}`;
+    process.env.GCLOUD_PROJECT = PROYECTO;
+    const { checarPenalizaciones } = await import('../../functions/src/index');
+    const funcion = await servirFuncion('/checarPenalizaciones', checarPenalizaciones);
+    cerrar.push(funcion.cerrar);
     // The VITE_ settings are read at build time: the build waits for the emulators' ports.
     execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       stdio: 'inherit',
@@ -59,7 +65,7 @@ export default async function setup(project: TestProject) {
         VITE_FIREBASE_AUTH_DOMAIN: `${PROYECTO}.firebaseapp.com`,
         VITE_FIREBASE_EMULATOR_FIRESTORE: `${firestore.host}:${firestore.port}`,
         VITE_FIREBASE_EMULATOR_AUTH: `${auth.host}:${auth.port}`,
-        VITE_CHECAR_PENALIZACIONES_URL: funciones.url,
+        VITE_CHECAR_PENALIZACIONES_URL: funcion.url,
       },
     });
     const backend = await crearBackend({
@@ -82,7 +88,7 @@ export default async function setup(project: TestProject) {
       filas.map((f) => ({ path: f.path, datos: decodificarValor(JSON.parse(f.datos)) as Guardado })),
     );
     console.log(`camino alojado: ${filas.length} documentos de la semilla copiados al emulador de Firestore; reglas de firestore.rules cargadas`);
-    project.provide('alojado', { ...direccion, auth: `${auth.host}:${auth.port}`, funciones: new URL(funciones.url).origin });
+    project.provide('alojado', { ...direccion, auth: `${auth.host}:${auth.port}`, funciones: funcion.origen });
     project.provide('baseUrl', srv.url);
   } catch (e) {
     await apagar();
