@@ -238,8 +238,6 @@ if ('falta' in estado) {
         ].sort(),
       );
 
-
-      // Signing out leaves no Firebase user in the browser, and the store answers it nothing.
       // A start with the stored session: the Firebase user lived only in memory, and the silent
       // sign-in brings a new custom token before the first read.
       await ana.page.reload();
@@ -248,6 +246,7 @@ if ('falta' in estado) {
       await esperarFeed(ana.page);
       await ana.page.locator(`article[data-publicacion="${idPost}"]`).getByRole('button', { name: 'Quitar me gusta' }).waitFor({ timeout: 20000 });
 
+      // Signing out leaves no Firebase user in the browser, and the store answers it nothing.
       const antesDeSalir = [ana, beto].map((s) => s.vigia.hallados());
       for (const s of [ana, beto]) {
         await alPrincipal(s.page);
