@@ -79,7 +79,10 @@ export const areaDocs: Area = {
     const docs = crearAlmacenDocs(ctx.db);
     const reglas = ctx.config.reglasDocumentos ? crearReglas(docs.motor) : null;
     ctx.servicios.docsReglas = reglas;
-    const canal = crearCanalDocs(docs, usuarioDeToken(ctx), reglas);
+    const canal = crearCanalDocs(docs, usuarioDeToken(ctx), reglas, undefined, {
+      venceEn: (token) => ctx.auth.venceEn(token),
+      alRevocar: (fn) => ctx.auth.alRevocar(fn),
+    });
     ctx.servicios.docs = docs;
     ctx.servicios.docsCanal = canal;
     ctx.alCerrar.push(() => canal.cerrar());

@@ -61,7 +61,12 @@ export async function iniciarPlataforma(): Promise<void> {
     const push = crearPushLocal(c.localServiciosUrl, { preferencias, sesion: () => PrefsHelper.getToken() });
     configurarPlataforma({
       // The token the REST sign-in stored: the documents service refuses requests without it.
-      documentos: crearDocumentosLocal(c.localServiciosUrl, { token: () => PrefsHelper.getToken(), fetch: http.fetch }),
+      documentos: crearDocumentosLocal(c.localServiciosUrl, {
+        token: () => PrefsHelper.getToken(),
+        fetch: http.fetch,
+        // The same silent sign-in the REST calls use when their token is refused.
+        renovarToken: async () => new (await import('../providers/LoginProvider')).LoginProvider().refreshToken(),
+      }),
       // The sign-in keeps its Bearer token under this name (src/utils/PrefsHelper.ts).
       archivos: crearArchivosLocal(c.localServiciosUrl, { token: () => credenciales.get('Token') }),
       push,
