@@ -29,7 +29,11 @@ async function abrir(token: string): Promise<Socket> {
   ws.on('message', (d) => {
     const m = JSON.parse(String(d)) as Socket['mensajes'][number];
     mensajes.push(m);
-    for (const e of [...esperas]) if (e.cumple(m)) esperas.splice(esperas.indexOf(e), 1) && e.ok(m);
+    for (const e of [...esperas]) {
+      if (!e.cumple(m)) continue;
+      esperas.splice(esperas.indexOf(e), 1);
+      e.ok(m);
+    }
   });
   const cierre = new Promise<number>((ok) => ws.once('close', (code) => ok(code)));
   await new Promise<void>((ok, mal) => {
