@@ -3,6 +3,7 @@
 // not move with it). Talks to bench/carga.ts over IPC.
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { crearBackend } from '../server/app';
+import { hashPasswordAsync, verificarPassword } from '../server/auth';
 import { abrirDb } from '../server/db';
 import { docsDe } from '../server/docs';
 import { iniciarServidor } from '../server/http';
@@ -66,6 +67,14 @@ process.on('message', (m: { tipo: string }) => {
   if (m.tipo === 'memoria') {
     const { rss, heapUsed } = process.memoryUsage();
     process.send?.({ tipo: 'memoria', rssMb: rss / 1024 / 1024, heapMb: heapUsed / 1024 / 1024 });
+  } else if (m.tipo === 'hashes') {
+    // The sign-in's own check, n at once on this process's pool: the floor under n sign-ins.
+    const n = (m as { tipo: string; n: number }).n;
+    void hashPasswordAsync(PASS).then(async (guardado) => {
+      const t0 = performance.now();
+      const ms = await Promise.all(Array.from({ length: n }, () => verificarPassword(PASS, guardado).then(() => performance.now() - t0)));
+      process.send?.({ tipo: 'hashes', ms });
+    });
   } else if (m.tipo === 'medir') {
     demora.reset();
     demora.enable();

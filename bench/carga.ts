@@ -1,6 +1,7 @@
 // Load on the local back end: simulated app sessions, each with the app's own documents adapter
 // (HTTP + live channel), on a large wall, for a fixed time. Then a check that nothing acknowledged
 // was lost, that counters equal their records and that every listener ended on the server's state.
+// Sign-ins are set beside the same number of bare password checks run at once on the server.
 // Also the whole-feed load at 1,000 / 2,000 / 4,000 posts on the engine, so linear cost shows.
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +18,9 @@ const SESIONES = (process.env.CARGA_SESIONES ?? '50,200').split(',').map(Number)
 const SEGUNDOS = Number(process.env.CARGA_SEGUNDOS ?? 30);
 // Sessions per child process.
 const SESIONES_POR_PROCESO = 25;
-const METAS = { pagina: 100, like: 150, ingreso: 800, demoraP99: 50 };
+// A sign-in is held to the password hash it must run, not to a time: n hashes at once take
+// as long as this machine's cores need for them.
+const METAS = { pagina: 100, like: 150, demoraP99: 50, ingresoSobreHash: 1.25 };
 
 type Tiempos = Record<Tipo, number[]>;
 
@@ -180,6 +183,19 @@ function respuesta<T extends MensajeHijo['tipo']>(hijo: ReturnType<typeof fork>,
   });
 }
 
+/** How long each of `n` password checks started at once takes on the server's process, alone. */
+function hashesALaVez(srv: Servidor, n: number): Promise<number[]> {
+  return new Promise((ok) => {
+    const oir = (m: { tipo: string; ms?: number[] }) => {
+      if (m.tipo !== 'hashes') return;
+      srv.hijo.off('message', oir);
+      ok(m.ms ?? []);
+    };
+    srv.hijo.on('message', oir);
+    srv.hijo.send({ tipo: 'hashes', n });
+  });
+}
+
 /** `n` sessions for SEGUNDOS on the big wall; adds its rows and answers whether a goal was missed. */
 async function carga(n: number, filas: [string, string][]): Promise<boolean> {
   const tiempos: Tiempos = { ingreso: [], pagina: [], like: [], lectura: [] };
@@ -189,6 +205,7 @@ async function carga(n: number, filas: [string, string][]): Promise<boolean> {
   const hijos = Array.from({ length: Math.ceil(n / SESIONES_POR_PROCESO) }, hijoSesiones);
   let fallo = false;
   try {
+    const hashes = await hashesALaVez(srv, n);
     const estadoLikes = new Map<string, boolean>();
     srv.hijo.send({ tipo: 'medir' });
     const t0 = performance.now();
@@ -243,9 +260,13 @@ async function carga(n: number, filas: [string, string][]): Promise<boolean> {
       filas.push([`  ${tipo} (${v.length})`, `p50 ${percentil(v, 50).toFixed(1)} · p95 ${percentil(v, 95).toFixed(1)} · p99 ${percentil(v, 99).toFixed(1)} ms`]);
     }
     const p95 = { pagina: percentil(tiempos.pagina, 95), like: percentil(tiempos.like, 95), ingreso: percentil(tiempos.ingreso, 95) };
+    const p95Hashes = percentil(hashes, 95);
+    const razonIngreso = p95.ingreso / p95Hashes;
+    filas.push([`  ${n} contraseñas verificadas a la vez, solo el hash (el piso del ingreso)`, `p50 ${percentil(hashes, 50).toFixed(1)} · p95 ${p95Hashes.toFixed(1)} · p99 ${percentil(hashes, 99).toFixed(1)} ms`]);
+    filas.push(['  ingreso / solo el hash, p95', `${razonIngreso.toFixed(2)}× (meta ≤ ${METAS.ingresoSobreHash}×)`]);
     filas.push([
       '  metas p95',
-      `página ${p95.pagina.toFixed(1)} ≤ ${METAS.pagina} ms · me gusta ${p95.like.toFixed(1)} ≤ ${METAS.like} ms · ingreso ${p95.ingreso.toFixed(0)} ≤ ${METAS.ingreso} ms`,
+      `página ${p95.pagina.toFixed(1)} ≤ ${METAS.pagina} ms · me gusta ${p95.like.toFixed(1)} ≤ ${METAS.like} ms · ingreso ${razonIngreso.toFixed(2)}× el hash ≤ ${METAS.ingresoSobreHash}×`,
     ]);
     filas.push(['  errores', String(errores.length)]);
     filas.push(['  escrituras confirmadas perdidas', `${perdidas} de ${estadoLikes.size}`]);
@@ -256,7 +277,8 @@ async function carga(n: number, filas: [string, string][]): Promise<boolean> {
     filas.push(['  servidor: memoria residente', `${cifras.rssInicioMb.toFixed(0)} → ${cifras.rssFinMb.toFixed(0)} MB`]);
     filas.push([`  servidor: un usuario en sus topes (${memoria.conexiones} conexiones, ${memoria.escuchas} escuchas)`, memoria.texto]);
     if (errores.length > 0 || perdidas > 0 || registrosDistintos > 0 || oyentesDesfasados > 0 || duplicados > 0 || !memoria.acotada) fallo = true;
-    if (!(p95.pagina <= METAS.pagina) || !(p95.like <= METAS.like) || !(p95.ingreso <= METAS.ingreso) || !(cifras.demoraP99Ms <= METAS.demoraP99)) fallo = true;
+    if (!(razonIngreso <= METAS.ingresoSobreHash)) fallo = true;
+    if (!(p95.pagina <= METAS.pagina) || !(p95.like <= METAS.like) || !(cifras.demoraP99Ms <= METAS.demoraP99)) fallo = true;
     if (errores.length > 0) console.log(`\nprimeros errores (${n} sesiones):\n${[...new Set(errores)].slice(0, 10).join('\n')}`);
   } finally {
     for (const h of hijos) if (h.exitCode === null) h.kill();

@@ -1,13 +1,15 @@
 // The wall in Chromium at 4× CPU: a feed of 330 generated posts, two thirds of them with
 // photos, scrolled as a user does, by mouse-wheel scroll gestures: down to the end (each end
 // loads the next posts) and back up to the top. Figures per pass: the share of frames dropped
-// while a gesture runs, tasks over 50 ms and the longest one; then the most cards mounted at
+// while a gesture runs, tasks over 50 ms and the longest one, each beside the same figure for
+// the wall's floor (its own cards in a plain list, muro-piso.ts, scrolled the same way after
+// the wall in the same run); then the most cards mounted at
 // once, the JS heap with every post loaded against the heap with 50, and list redraws per
 // appended page.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { ARGS_CHROMIUM, rutaChromium } from '../e2e/chromium';
 import { crearBackend } from '../server/app';
 import { docsDe } from '../server/docs';
@@ -16,6 +18,7 @@ import { retratoMascota } from '../server/seed/imagenes';
 import { FONDOS, PELAJES } from '../server/seed/muro';
 import { GeoPoint, Timestamp } from '../src/platform/documentos/types';
 import type { Fila } from './arranque';
+import { capturarMuro, paginaPiso, type CapturaMuro } from './muro-piso';
 import { entrarHastaElMuro, LENTITUD_CPU } from './pagina';
 
 const PASS = process.env.DEMO_PASSWORD ?? 'Mascotas2024';
@@ -28,6 +31,8 @@ const GESTO_PX_S = 3000;
 // with BENCH_TRAZA_MURO=prefijo too, it keeps each pass's detailed trace and CPU profile in
 // prefijo-<pass>.json and prefijo-<pass>.cpuprofile for a closer look.
 const PERFIL = process.env.BENCH_PERFIL_MURO === '1';
+// BENCH_CAPTURAS_MURO=prefijo keeps a screenshot of the wall and of its floor where the measured passes begin.
+const CAPTURAS = process.env.BENCH_CAPTURAS_MURO;
 
 interface NodoPerfil {
   id: number;
@@ -159,11 +164,15 @@ async function heapTrasGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Where the wall's scroll stands: at the top, at the end, or between. */
-async function posicion(page: Page): Promise<{ arriba: boolean; alFinal: boolean }> {
-  return page.locator('ion-content.muro-contenido').evaluate(async (el) => {
-    const s = await (el as HTMLIonContentElement).getScrollElement();
-    return { arriba: s.scrollTop <= 0, alFinal: s.scrollTop + s.clientHeight >= s.scrollHeight - 2 };
+// The wall scrolls inside Ionic's content; the floor in a plain box.
+const DESPLAZADOR_MURO = 'ion-content.muro-contenido';
+const DESPLAZADOR_PISO = '#piso-desplazador';
+
+/** Where the scroll stands: at the top, at the end, or between. */
+async function posicion(page: Page, desplazador: string): Promise<{ arriba: boolean; alFinal: boolean; top: number }> {
+  return page.locator(desplazador).evaluate(async (el) => {
+    const s = 'getScrollElement' in el ? await (el as HTMLIonContentElement).getScrollElement() : el;
+    return { arriba: s.scrollTop <= 0, alFinal: s.scrollTop + s.clientHeight >= s.scrollHeight - 2, top: s.scrollTop };
   });
 }
 
@@ -183,18 +192,18 @@ async function gesto(page: Page, cdp: CDPSession, px: number, medido: boolean): 
  * Flicks down until `meta` posts are loaded, and with `alFinal` until the end is reached too.
  * An end reached loads the next posts, which the next flick scrolls through.
  */
-async function bajarHasta(page: Page, cdp: CDPSession, meta: number, { alFinal = false, medido = false } = {}): Promise<void> {
+async function bajarHasta(page: Page, cdp: CDPSession, meta: number, { alFinal = false, medido = false, desplazador = DESPLAZADOR_MURO } = {}): Promise<void> {
   for (;;) {
     const antes = await cantidad(page);
     await gesto(page, cdp, -GESTO_PX, medido);
-    const fin = (await posicion(page)).alFinal;
+    const fin = (await posicion(page, desplazador)).alFinal;
     if ((await cantidad(page)) >= meta && (fin || !alFinal)) return;
     if (fin) await page.waitForFunction((n) => Number(document.querySelector('[data-cantidad]')?.getAttribute('data-cantidad')) > n, antes, { timeout: 60_000, polling: 50 });
   }
 }
 
-async function subirHastaArriba(page: Page, cdp: CDPSession): Promise<void> {
-  while (!(await posicion(page)).arriba) await gesto(page, cdp, GESTO_PX, true);
+async function subirHastaArriba(page: Page, cdp: CDPSession, desplazador = DESPLAZADOR_MURO): Promise<void> {
+  while (!(await posicion(page, desplazador)).arriba) await gesto(page, cdp, GESTO_PX, true);
 }
 
 async function tomarPasada(page: Page): Promise<Pasada> {
@@ -209,12 +218,66 @@ async function tomarPasada(page: Page): Promise<Pasada> {
   });
 }
 
-function filasPasada(nombre: string, p: Pasada): Fila[] {
+const veces = (a: number, b: number) => (b > 0 ? a / b : a > 0 ? Infinity : 1);
+const perdidos = (p: Pasada) => (p.perdidos / Math.max(1, p.perdidos + p.cuadros)) * 100;
+
+/** The wall's figures for a pass, each with the floor's beside it. */
+function filasPasada(nombre: string, p: Pasada, piso: Pasada): Fila[] {
   return [
-    [`Muro ${POSTS} publicaciones con fotos, ${nombre}: cuadros perdidos (4× CPU)`, (p.perdidos / Math.max(1, p.perdidos + p.cuadros)) * 100, '%'],
+    [`Muro ${POSTS} publicaciones con fotos, ${nombre}: cuadros perdidos (4× CPU)`, perdidos(p), '%'],
+    [`  piso (las mismas tarjetas sin framework)`, perdidos(piso), '%'],
+    [`  muro / piso`, veces(perdidos(p), perdidos(piso)), '×'],
     [`  tareas de más de 50 ms`, p.largas, ''],
+    [`  piso`, piso.largas, ''],
+    [`  muro / piso`, veces(p.largas, piso.largas), '×'],
     [`  tarea más larga`, p.tareaMax, 'ms'],
+    [`  piso`, piso.tareaMax, 'ms'],
+    [`  muro − piso`, p.tareaMax - piso.tareaMax, 'ms'],
   ];
+}
+
+/**
+ * The floor's two passes over the captured cards: from where the wall's measured pass began
+ * down to the end, and back up, by the same gestures at the same CPU slowdown.
+ */
+async function pasadasPiso(browser: Browser, captura: CapturaMuro, inicio: number): Promise<{ bajada: Pasada; subida: Pasada }> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await ctx.newPage();
+    await page.setContent(paginaPiso(captura), { waitUntil: 'load' });
+    await page.evaluate(`var __name = (f) => f; (${vigilarMuro.toString()})();`);
+    // Every picture fetched and decoded first, as the wall's read-ahead does for the next cards.
+    await page.evaluate(async (fuentes) => {
+      const guardadas = fuentes.map((src) => Object.assign(new Image(), { src }));
+      (window as unknown as { __fotos: HTMLImageElement[] }).__fotos = guardadas;
+      await Promise.all(guardadas.map((i) => i.decode().catch(() => undefined)));
+    }, [...new Set(captura.filas.flatMap((f) => [...f.html.matchAll(/<img[^>]*?\ssrc="([^"]+)"/g)].map((m) => m[1].replaceAll('&amp;', '&'))))]);
+    const distintas = await page.evaluate((filas) => {
+      const d: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('#piso-lista > .muro-fila')) {
+        const y = Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1]);
+        const f = filas.find((x) => x.y === y);
+        if (f && Math.abs(el.getBoundingClientRect().height - f.alto) > 1) d.push(`${y}: ${el.getBoundingClientRect().height} ≠ ${f.alto}`);
+      }
+      return d;
+    }, captura.filas.map(({ y, alto }) => ({ y, alto })));
+    if (distintas.length > 0) console.error(`piso del muro: filas de otro alto que en el muro (${distintas.join(', ')})`);
+    await page.evaluate(() => (window as unknown as { __muro: Vigia }).__muro.calibrar());
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTITUD_CPU });
+    await page.evaluate((top) => {
+      document.getElementById('piso-desplazador')!.scrollTop = top;
+    }, inicio);
+    if (CAPTURAS) await page.screenshot({ path: `${CAPTURAS}-piso.png` });
+    await tomarPasada(page);
+    await bajarHasta(page, cdp, 0, { alFinal: true, medido: true, desplazador: DESPLAZADOR_PISO });
+    const bajada = await tomarPasada(page);
+    await subirHastaArriba(page, cdp, DESPLAZADOR_PISO);
+    const subida = await tomarPasada(page);
+    return { bajada, subida };
+  } finally {
+    await ctx.close();
+  }
 }
 
 export async function benchMuro({ dist = 'dist' }: { dist?: string } = {}): Promise<Fila[]> {
@@ -264,6 +327,8 @@ export async function benchMuro({ dist = 'dist' }: { dist?: string } = {}): Prom
       (window as unknown as { __muro: Vigia }).__muro.redibujos = 0;
     });
     const desde = await cantidad(page);
+    const inicio = (await posicion(page, DESPLAZADOR_MURO)).top;
+    if (CAPTURAS) await page.screenshot({ path: `${CAPTURAS}-muro.png` });
     await perfilado(page, cdp, 'bajando', () => bajarHasta(page, cdp, POSTS, { alFinal: true, medido: true }));
     const hasta = await cantidad(page);
     const bajada = await tomarPasada(page);
@@ -276,10 +341,13 @@ export async function benchMuro({ dist = 'dist' }: { dist?: string } = {}): Prom
     const heapTodo = await heapTrasGc(page);
     // Each load appends one page of 5 when every post is near: pages appended = posts / 5.
     const paginas = (hasta - desde) / 5;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const captura = await capturarMuro(page);
     await ctx.close();
+    const piso = await pasadasPiso(browser, captura, inicio);
     return [
-      ...filasPasada('bajando hasta el final (con las cargas)', bajada),
-      ...filasPasada('subiendo hasta arriba', subida),
+      ...filasPasada('bajando hasta el final (con las cargas)', bajada, piso.bajada),
+      ...filasPasada('subiendo hasta arriba', subida, piso.subida),
       ['Muro: tarjetas montadas a la vez (máximo)', montadasMax, ''],
       [`Muro: heap JS con ${hasta} / con ${PRIMEROS} publicaciones`, heapTodo / heap50, '×'],
       ['Muro: redibujos de la lista por página agregada', redibujos / paginas, '×'],

@@ -21,6 +21,12 @@ export interface BackendConfig {
   reglasDocumentos: boolean;
   /** Each user's bounds on document writes (server/docs/cupos.ts); off only for load beyond a person's pace. */
   cuposEscritura: boolean;
+  /** Path of the Firebase service account's JSON key that signs the custom tokens; never the key itself. */
+  firebaseCuentaServicio: string;
+  /** The Firebase project the custom tokens are for. */
+  firebaseProyecto: string;
+  /** host:port of an Authentication emulator: the tokens go unsigned, in the form it accepts. */
+  firebaseAuthEmulador: string;
 }
 
 export function leerConfig(env: NodeJS.ProcessEnv = process.env, cambios: Partial<BackendConfig> = {}): BackendConfig {
@@ -35,6 +41,9 @@ export function leerConfig(env: NodeJS.ProcessEnv = process.env, cambios: Partia
     cuotaArchivosMb: Number(env.FILE_QUOTA_MB ?? 500),
     reglasDocumentos: env.DOCS_SIN_REGLAS !== '1',
     cuposEscritura: env.DOCS_SIN_CUPOS !== '1',
+    firebaseCuentaServicio: env.FIREBASE_SERVICE_ACCOUNT_FILE ?? '',
+    firebaseProyecto: env.FIREBASE_PROJECT_ID ?? '',
+    firebaseAuthEmulador: env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
     ...cambios,
   };
 }

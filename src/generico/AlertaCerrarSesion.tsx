@@ -1,6 +1,7 @@
 import { IonIcon } from '../ionic/IonIcon';
 import { logOutOutline } from 'ionicons/icons';
 import { LoginProvider } from '../providers/LoginProvider';
+import { cerrarSesionFirebase } from '../platform';
 import { limpiarStore } from '../store/registro';
 import { fijarComunaSeleccionada, fijarTiendaSeleccionada } from '../store/sesion';
 import { PrefsHelper } from '../utils/PrefsHelper';
@@ -16,12 +17,15 @@ import './AlertaCerrarSesion.css';
  * values go; the stack ends on "/login".
  */
 export async function cerrarSesionLocal(): Promise<void> {
-  void new LoginProvider().revocarSesion(await PrefsHelper.getToken());
+  const token = await PrefsHelper.getToken();
   fijarTiendaSeleccionada(null);
   fijarComunaSeleccionada(null);
   await PrefsHelper.removeUser();
   await PrefsHelper.removeToken();
   await limpiarStore();
+  // After the stores let go of their listeners, so none of them sees its access end.
+  void new LoginProvider().revocarSesion(token);
+  await cerrarSesionFirebase();
   await navegador.replaceAll('/login');
 }
 

@@ -1,6 +1,6 @@
 import { config, VERSION_APP } from '../config';
 import { esMapa, type Mapa } from '../entities/tipos';
-import { plataforma } from '../platform';
+import { entregarTokenFirebase, plataforma } from '../platform';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { debugPrint } from '../utils/log';
 import { Responses, urlDe, type Respuesta } from './Responses';
@@ -47,6 +47,15 @@ function rechazoPorFreno(r: Respuesta | null): string | null | undefined {
   return esMapa(r.body) && typeof r.body['message'] === 'string' ? r.body['message'] : null;
 }
 
+/** The hosted store's sign-in rides on the REST one; a failure there shows on the first document call. */
+async function entrarAFirebase(token: unknown): Promise<void> {
+  try {
+    await entregarTokenFirebase(token);
+  } catch (e) {
+    debugPrint(e);
+  }
+}
+
 export class LoginProvider {
   ultimaRespuesta: Respuesta | null = null;
   private readonly responses = new Responses();
@@ -90,6 +99,7 @@ export class LoginProvider {
         const token = d['token'];
         if (typeof token !== 'string') throw new TypeError('La respuesta de /login no trae token');
         await PrefsHelper.setToken(token);
+        await entrarAFirebase(d['firebaseToken']);
         resultado = SignInResponse.success;
       } else resultado = SignInResponse.incorrectCredrential;
     }
@@ -147,6 +157,7 @@ export class LoginProvider {
         return false;
       }
       await PrefsHelper.setToken(token);
+      await entrarAFirebase(esMapa(r?.body) ? r.body['firebaseToken'] : undefined);
       return true;
     } catch (e) {
       debugPrint(e);

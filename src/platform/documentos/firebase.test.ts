@@ -115,6 +115,7 @@ describe('errores del SDK', () => {
     ['not-found', 'not-found'],
     ['aborted', 'aborted'],
     ['permission-denied', 'permission-denied'],
+    ['unauthenticated', 'unauthenticated'],
     ['unavailable', 'unavailable'],
     ['failed-precondition', 'internal'],
     ['resource-exhausted', 'resource-exhausted'],

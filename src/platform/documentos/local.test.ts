@@ -8,6 +8,7 @@ import type { DocSnapshot, QuerySnapshot } from './types';
 
 interface ServicioDePrueba {
   url: string;
+  token: string;
   canal: CanalDocs;
   docs: DocumentosLocal;
   cerrar(): Promise<void>;
@@ -22,6 +23,7 @@ async function levantar(): Promise<ServicioDePrueba> {
   });
   return {
     url: servicio.url,
+    token: servicio.token,
     canal: servicio.canal,
     docs,
     async cerrar() {
@@ -90,7 +92,7 @@ describe('canal en vivo', () => {
         WebSocket: WebSocket as unknown as new (url: string) => SocketMinimo,
         esperaReconexionMs: 20,
         token: () => token,
-        renovarToken: async () => {
+        renovar: async () => {
           renovaciones++;
           if (renueva) token = servicio.auth.emitir(1);
           return renueva;
@@ -151,6 +153,51 @@ describe('canal en vivo', () => {
         await s.cerrar();
       }
     });
+  });
+
+  it('una sesión vencida se renueva una vez y la lectura, la consulta y la escritura siguen', async () => {
+    const s = await levantar();
+    let token = 'vencido';
+    const renovaciones: string[] = [];
+    const docs = crearDocumentosLocal(s.url, {
+      WebSocket: WebSocket as unknown as new (url: string) => SocketMinimo,
+      token: () => token,
+      renovar: async (usado) => {
+        renovaciones.push(usado);
+        token = s.token;
+        return true;
+      },
+    });
+    try {
+      await s.docs.doc('fotos/f1').set({ n: 1 });
+      expect((await docs.doc('fotos/f1').get()).get('n')).toBe(1);
+      token = 'vencido';
+      expect((await docs.collection('fotos').get()).size).toBe(1);
+      token = 'vencido';
+      await docs.doc('fotos/f2').set({ n: 2 });
+      expect((await s.docs.doc('fotos/f2').get()).get('n')).toBe(2);
+      expect(renovaciones).toEqual(['vencido', 'vencido', 'vencido']);
+    } finally {
+      docs.cerrar();
+      await s.cerrar();
+    }
+  });
+
+  it('un segundo 401 tras la renovación pasa el error, sin otra renovación', async () => {
+    const s = await levantar();
+    let renovaciones = 0;
+    const docs = crearDocumentosLocal(s.url, {
+      WebSocket: WebSocket as unknown as new (url: string) => SocketMinimo,
+      token: () => 'vencido',
+      renovar: () => Promise.resolve(++renovaciones > 0),
+    });
+    try {
+      await expect(docs.doc('a/b').get()).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(renovaciones).toBe(1);
+    } finally {
+      docs.cerrar();
+      await s.cerrar();
+    }
   });
 
   it('sin servidor, una lectura falla con unavailable', async () => {

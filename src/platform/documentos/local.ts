@@ -31,8 +31,11 @@ export interface OpcionesLocal {
   esperaReconexionMs?: number;
   /** The signed-in user's token, sent with every request; the service refuses requests without one. */
   token?: () => Promise<string | null | undefined> | string | null | undefined;
-  /** The silent renewal of the session, when the live channel's token ends; true once a new one is stored. */
-  renovarToken?: () => Promise<boolean>;
+  /**
+   * Renews the session after a 401 to a request sent with the given token, or when the live
+   * channel's session ends; true when it may go again.
+   */
+  renovar?: (usado: string) => Promise<boolean>;
 }
 
 export interface DocumentosLocal extends Documentos {
@@ -61,7 +64,7 @@ class CanalVivo {
     private readonly Socket: new (url: string) => SocketMinimo,
     private readonly esperaInicial: number,
     private readonly token: () => Promise<string>,
-    private readonly renovar: () => Promise<boolean>,
+    private readonly renovar: (usado: string) => Promise<boolean>,
   ) {
     this.espera = esperaInicial;
   }
@@ -121,7 +124,7 @@ class CanalVivo {
       if (ev?.code === CIERRE_SESION_VENCIDA) {
         // The session ended: with a renewed one the listeners are asked for again, not lost.
         if (this.cerrado || this.escuchas.size === 0) return;
-        void this.renovar().then(
+        void this.renovar(this.tokenEnviado).then(
           (ok) => (ok ? this.conectar() : this.fallarTodas('unauthenticated', 'La sesión terminó')),
           () => this.fallarTodas('unauthenticated', 'La sesión terminó'),
         );
@@ -184,22 +187,24 @@ export function crearDocumentosLocal(baseUrl: string, opciones: OpcionesLocal = 
   const pedir = opciones.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
   const Socket = opciones.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => SocketMinimo);
   const token = async () => (await opciones.token?.()) ?? '';
-  const renovar = opciones.renovarToken ?? (async () => false);
+  const renovar = opciones.renovar ?? (async () => false);
   const canal = new CanalVivo(`${base.replace(/^http/, 'ws')}/_docs/ws`, Socket, opciones.esperaReconexionMs ?? 250, token, renovar);
 
-  async function post(operacion: string, cuerpo: unknown): Promise<Record<string, unknown>> {
+  async function post(operacion: string, cuerpo: unknown, repetida = false): Promise<Record<string, unknown>> {
     let r: Response;
-    const t = await token();
-    canal.ofrecerToken(t);
+    const usado = await token();
+    canal.ofrecerToken(usado);
     try {
       r = await pedir(`${base}/_docs/${operacion}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${t}` },
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${usado}` },
         body: JSON.stringify(cuerpo),
       });
     } catch (e) {
       throw new DocumentosError('unavailable', `Sin conexión con el servicio de documentos: ${e instanceof Error ? e.message : String(e)}`);
     }
+    // An expired session: nothing was read or written, so it goes once more after the renewal.
+    if (r.status === 401 && !repetida && opciones.renovar && (await opciones.renovar(usado))) return post(operacion, cuerpo, true);
     const texto = await r.text();
     let json: unknown;
     try {
