@@ -2,12 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { decodificarValor } from '../src/platform/documentos/valores';
-import { coordenadaGruesa } from '../src/utils/posicion';
 import { baseUrl } from './navegador';
 import { cerrarMensaje, PASS_DEMO } from './shell-comun';
 import { desplazarAlInicio, entrarAlMuro, sinDialogos, tarjeta, tarjetas } from './muro-comun';
 import { sinComuna } from './menu-comun';
 import type { Browser } from 'playwright-core';
+import { coordenadaGruesa } from '../src/utils/posicion';
 
 /**
  * Las Vizcachas, Puente Alto: more than 10 km from where the other wall roads stand. These
@@ -30,7 +30,6 @@ export const MAIPU = { latitude: -33.51, longitude: -70.758 };
 export async function entrarLejos(browser: Browser, email: string, lugar = PUENTE_ALTO): ReturnType<typeof entrarAlMuro> {
   const r = await entrarAlMuro(browser, email, lugar);
   const { token, id } = await sesionRest(email);
-  // The profile keeps the position to two decimals.
   await expect.poll(async () => (await leerDoc(token, `usuarios/${id}`))?.['lat'], { timeout: 20000 }).toBe(coordenadaGruesa(lugar.latitude));
   await r.page.reload();
   await r.page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });

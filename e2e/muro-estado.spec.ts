@@ -29,7 +29,6 @@ async function entrarNuevo(lugar = PROVIDENCIA): Promise<Awaited<ReturnType<type
   const r = await entrarAlMuro(browser, email, lugar);
   await esperarFeed(r.page);
   const { token, id } = await sesionRest(email);
-  // The profile keeps the position to two decimals.
   await expect.poll(async () => (await leerDoc(token, `usuarios/${id}`))?.['lat'], { timeout: 20000 }).toBe(coordenadaGruesa(lugar.latitude));
   return { ...r, token };
 }

@@ -1,14 +1,15 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFailed } from 'vitest';
-import { campoTexto, publicar, unico } from '../acciones-comun';
+import { campoTexto, hoja, publicar, unico } from '../acciones-comun';
 import { abrirEntrada } from '../mascotas-comun';
 import { abrirDrawer, botonMenu, contextoEn, drawer, sinComuna } from '../menu-comun';
 import { esperarFeed, tarjetas } from '../muro-comun';
 import { abrirNavegador } from '../navegador';
 import { idDe, principal } from '../personas-comun';
-import { iniciarSesion, PASS_DEMO } from '../shell-comun';
+import { cerrarMensaje, iniciarSesion, PASS_DEMO } from '../shell-comun';
 import { abrirEntornoAdmin, leerComoAdmin } from './emulador';
+import { abrirEspejo } from './espejo';
 
 const estado = inject('alojado');
 
@@ -46,8 +47,9 @@ interface Sesion {
 
 const NOMBRES = { 'chat.ana@mascotas.cl': 'Ana Chat Uno', 'chat.beto@mascotas.cl': 'Beto Chat Dos' } as const;
 
-async function entrarAlojado(browser: Browser, email: keyof typeof NOMBRES): Promise<Sesion> {
+async function paginaAlojada(browser: Browser, antes?: (ctx: BrowserContext) => Promise<unknown>) {
   const { ctx } = await contextoEn(browser);
+  await antes?.(ctx);
   await ctx.addInitScript(() => {
     const w = window as unknown as { bloqueos: string[] };
     w.bloqueos = [];
@@ -56,7 +58,16 @@ async function entrarAlojado(browser: Browser, email: keyof typeof NOMBRES): Pro
   const page = await ctx.newPage();
   const vigia = vigilar(page);
   await page.goto('/');
+  return { ctx, page, vigia };
+}
+
+async function entrarAlojado(browser: Browser, email: keyof typeof NOMBRES, funciones: string): Promise<Sesion> {
+  const { ctx, page, vigia } = await paginaAlojada(browser);
+  // The sign-in's penalty check goes to the hosted function, which takes the Firebase ID token.
+  const penalizaciones = page.waitForResponse((r) => r.url() === `${funciones}/checarPenalizaciones` && r.request().method() === 'POST', { timeout: 60000 });
   await iniciarSesion(page, email, PASS_DEMO);
+  const respuesta = await penalizaciones;
+  expect([respuesta.status(), await respuesta.json()]).toEqual([200, { ok: true, vencidas: 0 }]);
   await page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
   await sinComuna(page);
   return { ctx, page, vigia, id: await idDe(email) };
@@ -114,26 +125,36 @@ if ('falta' in estado) {
 } else {
   let browser: Browser;
   let admin: RulesTestEnvironment;
+  let espejo: Awaited<ReturnType<typeof abrirEspejo>>;
   beforeAll(async () => {
     browser = await abrirNavegador();
     admin = await abrirEntornoAdmin(estado);
+    espejo = await abrirEspejo(estado);
   });
   afterAll(async () => {
+    if (espejo?.filas.length) console.log(`\ncamino alojado: lo que cambió cada paso en el back end local y en el emulador con las funciones\n${espejo.tabla()}\n`);
+    espejo?.cerrar();
     await admin?.cleanup();
     await browser?.close();
   });
+
+  /** Runs the step's writes through both engines' effects; their counters and notifications must agree. */
+  const ambosIguales = async (paso: string) => {
+    const { local, hospedado } = await espejo.paso(paso);
+    expect(Object.fromEntries(hospedado), paso).toEqual(Object.fromEntries(local));
+  };
 
   const documentos = async (coleccion: string, filtro: (d: Record<string, unknown>) => boolean) => (await leerComoAdmin(admin, coleccion)).filter((d) => filtro(d.data));
 
   describe(`camino alojado (Firestore en ${estado.host}:${estado.port}, reglas de firestore.rules)`, () => {
     it('dos usuarios en Firebase: muro, me gusta, respuesta, chat en vivo, notificaciones, perfil, mascotas, seguir y salida, sin un solo rechazo', { timeout: 300_000 }, async () => {
-      const ana = await entrarAlojado(browser, 'chat.ana@mascotas.cl');
-      const beto = await entrarAlojado(browser, 'chat.beto@mascotas.cl');
-      // The build's policy lets the page reach exactly the configured emulators, besides itself.
+      const ana = await entrarAlojado(browser, 'chat.ana@mascotas.cl', estado.funciones);
+      const beto = await entrarAlojado(browser, 'chat.beto@mascotas.cl', estado.funciones);
+      // The build's policy lets the page reach exactly the configured emulators and function, besides itself.
       const politica = (await ana.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
       const conectar = politica.split(';').find((d) => d.trim().startsWith('connect-src')) ?? '';
       expect(conectar.split(/\s+/).filter((o) => /^(http|ws):\/\//.test(o)).sort()).toEqual(
-        [`http://${estado.host}:${estado.port}`, `ws://${estado.host}:${estado.port}`, `http://${estado.auth}`, `ws://${estado.auth}`].sort(),
+        [`http://${estado.host}:${estado.port}`, `ws://${estado.host}:${estado.port}`, `http://${estado.auth}`, `ws://${estado.auth}`, estado.funciones, estado.funciones.replace(/^http/, 'ws')].sort(),
       );
       onTestFailed(() => {
         for (const s of [ana, beto]) console.log(`consola del usuario ${s.id}:\n${s.vigia.consola.filter((l) => !l.startsWith('debug')).join('\n')}\n${s.vigia.rechazos.join('\n')}`);
@@ -152,6 +173,7 @@ if ('falta' in estado) {
       await boton(card, 'Me gusta').click();
       await boton(card, 'Quitar me gusta').waitFor();
       await expect.poll(async () => (await documentos('interaccionesMuro', () => true)).map((d) => d.path)).toContain(`interaccionesMuro/like_${ana.id}_${idPost}`);
+      await ambosIguales('Ana da me gusta a una publicación');
 
       // An answer to the same post.
       const respuesta = unico('Qué lindo paseo');
@@ -162,6 +184,17 @@ if ('falta' in estado) {
       const respuestas = await documentos('publicacionesV2', (d) => d['texto'] === respuesta);
       expect(respuestas).toHaveLength(1);
       expect(respuestas[0].data).toMatchObject({ esRespuesta: true, pubPadre: `publicacionesV2/${idPost}`, usuario: `usuarios/${ana.id}` });
+      await ambosIguales('Ana la responde');
+
+      // A share of the same post.
+      await alPrincipal(ana.page);
+      await boton(card, 'Compartir').click();
+      await hoja(ana.page, 'Compartir publicación').getByRole('button', { name: 'Compartir', exact: true }).click();
+      await cerrarMensaje(ana.page, 'Se ha compartido con éxito la publicación');
+      await expect
+        .poll(async () => (await documentos('publicacionesV2', (d) => d['usuario'] === `usuarios/${ana.id}` && d['referenciaPublicacionCompartidaOriginal'] === `publicacionesV2/${idPost}`)).length)
+        .toBe(1);
+      await ambosIguales('Ana la comparte');
 
       // Profile: Ana's own, then Beto's through her followers, and a follow back.
       await abrirEntrada(ana.page, /^Perfil ZUB/);
@@ -177,11 +210,13 @@ if ('falta' in estado) {
       await expect
         .poll(async () => (await documentos('relacionSeguidores', (d) => d['usuarioEmisor'] === `usuarios/${ana.id}` && d['usuarioReceptor'] === `usuarios/${beto.id}`)).map((d) => d.data['activo']))
         .toEqual([true]);
+      await ambosIguales('Ana sigue a Beto');
 
-      // Beto's notifications list opens on the hosted store.
+      // Beto's notifications list opens on the hosted store, with the follow the functions told him of.
       await abrirDrawer(beto.page);
       await drawer(beto.page).getByRole('button', { name: /^Notificaciones/ }).click();
       await beto.page.getByRole('heading', { name: 'Notificaciones' }).waitFor();
+      await principal(beto.page, 'Notificaciones').getByRole('button', { name: /comenzó a seguirte/ }).first().waitFor({ timeout: 20000 });
       await alPrincipal(beto.page);
 
       // A message each way, each seen live by the other.
@@ -203,6 +238,13 @@ if ('falta' in estado) {
         ].sort(),
       );
 
+      // A start with the stored session: the Firebase user lived only in memory, and the silent
+      // sign-in brings a new custom token before the first read.
+      await ana.page.reload();
+      await ana.page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
+      await sinComuna(ana.page);
+      await esperarFeed(ana.page);
+      await ana.page.locator(`article[data-publicacion="${idPost}"]`).getByRole('button', { name: 'Quitar me gusta' }).waitFor({ timeout: 20000 });
 
       // Signing out leaves no Firebase user in the browser, and the store answers it nothing.
       const antesDeSalir = [ana, beto].map((s) => s.vigia.hallados());
@@ -229,6 +271,26 @@ if ('falta' in estado) {
         expect(s.vigia.errores(), `errores de la página del usuario ${s.id}`).toEqual([]);
       }
       await Promise.all([ana.ctx.close(), beto.ctx.close()]);
+    });
+
+    it('sin el token de Firebase el almacén rechaza la carga, y la pantalla lo dice en vez de culpar a la conexión', async () => {
+      // A REST back end that answers no custom token: the app stays signed out of Firebase.
+      const { ctx, page } = await paginaAlojada(browser, (c) =>
+        c.route('**/login', async (ruta) => {
+          const r = await ruta.fetch();
+          const cuerpo = (await r.json()) as Record<string, unknown>;
+          delete cuerpo.firebaseToken;
+          await ruta.fulfill({ response: r, json: cuerpo });
+        }),
+      );
+      await iniciarSesion(page, 'chat.ana@mascotas.cl', PASS_DEMO);
+      const aviso = page.getByRole('alert').filter({ hasText: 'Tu cuenta no tiene acceso a esta información' });
+      await aviso.waitFor({ timeout: 30000 });
+      expect(await aviso.textContent()).not.toContain('conexión');
+      expect(await boton(aviso, 'Reintentar').count()).toBe(0);
+      await boton(aviso, 'Cerrar sesión').click();
+      await page.getByRole('button', { name: 'Iniciar' }).waitFor();
+      await ctx.close();
     });
   });
 }

@@ -7,9 +7,10 @@ import { crearBackend } from '../../server/app';
 import { iniciarServidor } from '../../server/http';
 import { decodificarValor, type Guardado } from '../../src/platform/documentos/valores';
 import { iniciarEmuladoresAlojados } from '../../scripts/emulador/alojado';
+import { servirFuncion } from '../../functions/test/https';
 import { abrirEntornoAdmin, copiarDocumentos, type DireccionFirestore } from './emulador';
 
-export type EstadoAlojado = { falta: string } | (DireccionFirestore & { auth: string });
+export type EstadoAlojado = { falta: string } | (DireccionFirestore & { auth: string; funciones: string });
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -24,7 +25,8 @@ const outDir = process.env.E2E_ALOJADO_OUT_DIR ?? 'dist-e2e-alojado';
 /**
  * The hosted deployment on one machine: the production build with VITE_SERVICES=firebase
  * against the Firestore and Authentication emulators with firestore.rules loaded, the local
- * back end as the REST back end (minting custom tokens for the Auth emulator), and the seed's
+ * back end as the REST back end (minting custom tokens for the Auth emulator), the penalty
+ * check as the hosted function (verifying the Auth emulator's ID tokens), and the seed's
  * documents copied into the emulator.
  */
 export default async function setup(project: TestProject) {
@@ -45,6 +47,13 @@ export default async function setup(project: TestProject) {
     for (const c of cerrar.reverse()) await c();
   };
   try {
+    // The functions' admin SDK reads where the emulators are on first use.
+    process.env.FIRESTORE_EMULATOR_HOST = `${firestore.host}:${firestore.port}`;
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = `${auth.host}:${auth.port}`;
+    process.env.GCLOUD_PROJECT = PROYECTO;
+    const { checarPenalizaciones } = await import('../../functions/src/index');
+    const funcion = await servirFuncion('/checarPenalizaciones', checarPenalizaciones);
+    cerrar.push(funcion.cerrar);
     // The VITE_ settings are read at build time: the build waits for the emulators' ports.
     execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       stdio: 'inherit',
@@ -56,6 +65,7 @@ export default async function setup(project: TestProject) {
         VITE_FIREBASE_AUTH_DOMAIN: `${PROYECTO}.firebaseapp.com`,
         VITE_FIREBASE_EMULATOR_FIRESTORE: `${firestore.host}:${firestore.port}`,
         VITE_FIREBASE_EMULATOR_AUTH: `${auth.host}:${auth.port}`,
+        VITE_CHECAR_PENALIZACIONES_URL: funcion.url,
       },
     });
     const backend = await crearBackend({
@@ -78,7 +88,7 @@ export default async function setup(project: TestProject) {
       filas.map((f) => ({ path: f.path, datos: decodificarValor(JSON.parse(f.datos)) as Guardado })),
     );
     console.log(`camino alojado: ${filas.length} documentos de la semilla copiados al emulador de Firestore; reglas de firestore.rules cargadas`);
-    project.provide('alojado', { ...direccion, auth: `${auth.host}:${auth.port}` });
+    project.provide('alojado', { ...direccion, auth: `${auth.host}:${auth.port}`, funciones: funcion.origen });
     project.provide('baseUrl', srv.url);
   } catch (e) {
     await apagar();

@@ -1,7 +1,10 @@
 // Stands in for the platform's trigger delivery on the Firestore emulator: after each write it
 // reads the watched collections, and hands every document that changed to its function's own
 // handler (wrapped by firebase-functions-test) as the platform would, until nothing changes.
-import type { DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
+import { getFirestore, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
+// The admin SDK's own classes, for callers outside this package that read what it returns.
+export { DocumentReference, GeoPoint, Timestamp } from 'firebase-admin/firestore';
+import functionsTest from 'firebase-functions-test';
 import type { FeaturesList } from 'firebase-functions-test/lib/features';
 import { COLECCIONES_OBSERVADAS } from '../src/efectos.js';
 import type * as funciones from '../src/index.js';
@@ -79,4 +82,18 @@ export function crearDespachador(t: FeaturesList, fns: Funciones, db: Firestore)
 export async function vaciarEmulador(host: string, port: number, proyecto: string): Promise<void> {
   const r = await fetch(`http://${host}:${port}/emulator/v1/projects/${proyecto}/databases/(default)/documents`, { method: 'DELETE' });
   if (!r.ok) throw new Error(`No se pudo vaciar el emulador: ${r.status}`);
+}
+
+/**
+ * The functions loaded against a Firestore emulator, as admin, with a dispatcher for them; for
+ * any test that writes there (a browser road too) and then calls `despachador.asentar()`.
+ */
+export async function funcionesEnEmulador(host: string, port: number, proyecto: string) {
+  // The admin SDK reads these on first use; the functions' module initialises it on import.
+  process.env.FIRESTORE_EMULATOR_HOST = `${host}:${port}`;
+  process.env.GCLOUD_PROJECT = proyecto;
+  const t = functionsTest({ projectId: proyecto });
+  const fns = await import('../src/index.js');
+  const db = getFirestore();
+  return { t, fns, db, despachador: crearDespachador(t, fns, db), cerrar: () => t.cleanup() };
 }

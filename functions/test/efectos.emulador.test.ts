@@ -1,31 +1,27 @@
 // Each trigger against the Firestore emulator through firebase-functions-test: the change made
 // in the emulator, the handler given its event, the writes read back as admin.
-import express from 'express';
 import { createServer, type Server } from 'node:http';
-import { DocumentReference, getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
-import functionsTest from 'firebase-functions-test';
+import { DocumentReference, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { conEmulador } from '../../scripts/emulador/contexto';
 import { EVENTOS_APLICADOS } from '../src/aplicar.js';
-import { crearDespachador, vaciarEmulador } from './despachador';
+import { crearDespachador, funcionesEnEmulador, vaciarEmulador } from './despachador';
+import { servirFuncion } from './https';
 import { camposPublicacion } from './pasos';
 
 conEmulador('las funciones del muro en el emulador de Firestore', ({ host, port }) => {
   const proyecto = `demo-funciones-${process.pid}`;
-  let t: ReturnType<typeof functionsTest>;
+  let entorno: Awaited<ReturnType<typeof funcionesEnEmulador>>;
   let db: Firestore;
   let fns: typeof import('../src/index.js');
   let despachador: ReturnType<typeof crearDespachador>;
 
   beforeAll(async () => {
-    process.env.FIRESTORE_EMULATOR_HOST = `${host}:${port}`;
-    process.env.GCLOUD_PROJECT = proyecto;
-    t = functionsTest({ projectId: proyecto });
-    fns = await import('../src/index.js');
-    db = getFirestore();
+    entorno = await funcionesEnEmulador(host, port, proyecto);
+    ({ db, fns } = entorno);
   });
-  afterAll(() => t?.cleanup());
+  afterAll(() => entorno?.cerrar());
 
   const ref = (p: string) => db.doc(p);
   // References as their paths: comparing the SDK's objects deeply walks the whole client.
@@ -38,7 +34,7 @@ conEmulador('las funciones del muro en el emulador de Firestore', ({ host, port 
 
   beforeEach(async () => {
     await vaciarEmulador(host, port, proyecto);
-    despachador = crearDespachador(t, fns, db);
+    despachador = crearDespachador(entorno.t, fns, db);
     const lote = db.batch();
     lote.set(ref('usuarios/1'), { nombre: 'Ana', cantidadSeguidores: 0, notificacionesPendientes: 0 });
     lote.set(ref('usuarios/2'), { nombre: 'Beto', cantidadSeguidores: 0, notificacionesPendientes: 0 });
@@ -207,14 +203,7 @@ conEmulador('las funciones del muro en el emulador de Firestore', ({ host, port 
       });
       await new Promise<void>((r) => cuentas.listen(0, '127.0.0.1', r));
       process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${(cuentas.address() as AddressInfo).port}`;
-      const app = express();
-      // As the platform hands requests over: the body parsed, its bytes kept.
-      app.use(express.json({ verify: (req, _res, buf) => Object.assign(req, { rawBody: buf }) }));
-      app.all('/', (req, res) => fns.checarPenalizaciones(req as typeof req & { rawBody: Buffer }, res));
-      const servidor = app.listen(0, '127.0.0.1');
-      await new Promise((r) => servidor.once('listening', r));
-      url = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}/`;
-      cerrar = () => new Promise((r) => servidor.close(() => r()));
+      ({ url, cerrar } = await servirFuncion('/checarPenalizaciones', fns.checarPenalizaciones));
     });
     afterAll(async () => {
       await cerrar?.();

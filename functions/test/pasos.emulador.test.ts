@@ -1,8 +1,7 @@
 // The same steps on the local back end's engine (its effects inside each commit) and on the
 // Firestore emulator (each change handed to the functions' own handlers): same counters, same
 // notifications, same unread counts.
-import { getFirestore, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
-import functionsTest from 'firebase-functions-test';
+import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { conEmulador } from '../../scripts/emulador/contexto';
 import type { BackendContext } from '../../server/context';
@@ -13,7 +12,7 @@ import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
 import { Timestamp as TimestampLocal } from '../../src/platform/documentos/types';
 import { RefGuardada, type MapaEntrada } from '../../src/platform/documentos/valores';
 import { rutaDe } from '../src/efectos.js';
-import { crearDespachador, vaciarEmulador } from './despachador';
+import { funcionesEnEmulador, vaciarEmulador } from './despachador';
 import { PASOS, SEMILLA, fotografiar, type Cliente, type DatosNeutros, type Foto, type Neutro } from './pasos';
 
 const esRef = (v: Neutro): v is { $ref: string } => v !== null && typeof v === 'object' && '$ref' in v;
@@ -61,19 +60,17 @@ function clienteHospedado(db: Firestore, asentar: () => Promise<unknown>): Clien
 conEmulador('los mismos pasos en el back end local y en el hospedado', ({ host, port }) => {
   const proyecto = `demo-pasos-${process.pid}`;
   const filas: { paso: string; local: Foto; hospedado: Foto }[] = [];
-  let t: ReturnType<typeof functionsTest>;
+  let cerrarFunciones: (() => void) | undefined;
   let db: Firestore;
   let local: { cliente: Cliente; foto: () => Promise<Foto>; cerrar: () => void };
   let hospedado: { cliente: Cliente; foto: () => Promise<Foto> };
 
   beforeAll(async () => {
-    process.env.FIRESTORE_EMULATOR_HOST = `${host}:${port}`;
-    process.env.GCLOUD_PROJECT = proyecto;
-    t = functionsTest({ projectId: proyecto });
-    const fns = await import('../src/index.js');
-    db = getFirestore();
+    const funciones = await funcionesEnEmulador(host, port, proyecto);
+    ({ db } = funciones);
+    cerrarFunciones = funciones.cerrar;
     await vaciarEmulador(host, port, proyecto);
-    const despachador = crearDespachador(t, fns, db);
+    const { despachador } = funciones;
 
     const sqlite = abrirDb(':memory:');
     const docs = crearAlmacenDocs(sqlite);
@@ -109,7 +106,7 @@ conEmulador('los mismos pasos en el back end local y en el hospedado', ({ host, 
 
   afterAll(async () => {
     local?.cerrar();
-    t?.cleanup();
+    cerrarFunciones?.();
     if (filas.length === 0) return;
     const columnas = ['publicacion', 'ana', 'beto', 'avisosAna', 'avisosBeto'] as const;
     const lineas = filas.flatMap((f, i) => [

@@ -63,6 +63,13 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
     return c.json({ Status: 'Auth exitosa', token, ...(firebaseToken ? { firebaseToken } : {}) });
   });
 
+  // Sign-out: the token stops working at once, over HTTP and on any open document socket.
+  app.post('/logout', (c) => {
+    const token = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')?.[1];
+    if (token) auth.revocar(token);
+    return c.json({ Status: 'Sesión cerrada' });
+  });
+
   app.post('/verificar_version_os', async (c) => {
     const b = await cuerpoJson(c);
     const version = typeof b['version'] === 'number' ? b['version'] : NaN;

@@ -1,5 +1,6 @@
 import { IonIcon } from '../ionic/IonIcon';
 import { logOutOutline } from 'ionicons/icons';
+import { LoginProvider } from '../providers/LoginProvider';
 import { cerrarSesionFirebase } from '../platform';
 import { terminarSesionRed } from '../providers/sesionRed';
 import { limpiarStore } from '../store/registro';
@@ -12,18 +13,21 @@ import { TextoAjustado } from './TextoAjustado';
 import './AlertaCerrarSesion.css';
 
 /**
- * The local sign-out: nothing goes to the back end. The shop's choice, the stored user with
- * its password, the token, the stores and the user values go; the stack ends on "/login".
+ * The sign-out: the back end is told, without waiting, so the token stops working there too.
+ * The shop's choice, the stored user with its password, the token, the stores and the user
+ * values go; the stack ends on "/login".
  */
 export async function cerrarSesionLocal(): Promise<void> {
   // First: a load of this session must not ask for anything once its user is gone.
   terminarSesionRed();
+  const token = await PrefsHelper.getToken();
   fijarTiendaSeleccionada(null);
   fijarComunaSeleccionada(null);
   await PrefsHelper.removeUser();
   await PrefsHelper.removeToken();
   await limpiarStore();
   // After the stores let go of their listeners, so none of them sees its access end.
+  void new LoginProvider().revocarSesion(token);
   await cerrarSesionFirebase();
   await navegador.replaceAll('/login');
 }

@@ -99,7 +99,7 @@ export async function iniciarPlataforma(): Promise<void> {
         renovar: renovarSesion,
       }),
       // The sign-in keeps its Bearer token under this name (src/utils/PrefsHelper.ts).
-      archivos: crearArchivosLocal(c.localServiciosUrl, { token: () => credenciales.get('Token') }),
+      archivos: crearArchivosLocal(c.localServiciosUrl, { token: () => credenciales.get('Token'), tiempoLimiteMs: c.tiempoLimiteSubidaMs }),
       push,
       // Each device's screen names under its push token, which a test can read back.
       analitica: crearAnaliticaLocal(c.localServiciosUrl, http, () => push.token(), dispositivoCapacitor.plataforma()),

@@ -1,9 +1,9 @@
-import { VERSION_APP } from '../config';
+import { config, VERSION_APP } from '../config';
 import { esMapa, type Mapa } from '../entities/tipos';
 import { entregarTokenFirebase, plataforma } from '../platform';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { debugPrint } from '../utils/log';
-import { Responses, type Respuesta } from './Responses';
+import { Responses, urlDe, type Respuesta } from './Responses';
 import { abrirSesionRed } from './sesionRed';
 
 export enum SignInResponse {
@@ -127,6 +127,19 @@ export class LoginProvider {
     } catch (e) {
       debugPrint(e);
       return fallo;
+    }
+  }
+
+  /**
+   * Tells the back end the session with `token` ends, so the token is refused there at once. One
+   * small request, never retried nor renewed: a device offline signs out all the same.
+   */
+  async revocarSesion(token: string): Promise<void> {
+    if (!token) return;
+    try {
+      await plataforma.http.fetch(urlDe('/logout'), { method: 'POST', headers: { authorization: `Bearer ${token}` }, signal: AbortSignal.timeout(config().tiempoLimiteMs) });
+    } catch (e) {
+      debugPrint(e);
     }
   }
 

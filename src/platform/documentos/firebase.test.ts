@@ -118,7 +118,9 @@ describe('errores del SDK', () => {
     ['unauthenticated', 'unauthenticated'],
     ['unavailable', 'unavailable'],
     ['failed-precondition', 'internal'],
-    ['resource-exhausted', 'internal'],
+    ['resource-exhausted', 'resource-exhausted'],
+    ['unauthenticated', 'unauthenticated'],
+    ['deadline-exceeded', 'internal'],
   ])('%s llega como %s', (delSdk, nuestro) => {
     const e = traducirError(new crearError(delSdk, 'mensaje del SDK'));
     expect(e).toBeInstanceOf(DocumentosError);

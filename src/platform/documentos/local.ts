@@ -31,7 +31,10 @@ export interface OpcionesLocal {
   esperaReconexionMs?: number;
   /** The signed-in user's token, sent with every request; the service refuses requests without one. */
   token?: () => Promise<string | null | undefined> | string | null | undefined;
-  /** Renews the session after a 401 to a request sent with the given token; true when it may go again. */
+  /**
+   * Renews the session after a 401 to a request sent with the given token, or when the live
+   * channel's session ends; true when it may go again.
+   */
   renovar?: (usado: string) => Promise<boolean>;
 }
 
@@ -41,6 +44,8 @@ export interface DocumentosLocal extends Documentos {
 }
 
 const ESPERA_MAXIMA_MS = 5000;
+/** The server closes a connection whose session ended with this code (server/docs/socket.ts). */
+const CIERRE_SESION_VENCIDA = 4001;
 
 type Pedido = { tipo: 'escuchar'; doc: string } | { tipo: 'escuchar'; consulta: unknown };
 
@@ -51,6 +56,7 @@ class CanalVivo {
   private siguienteId = 1;
   private espera: number;
   private reintento: ReturnType<typeof setTimeout> | null = null;
+  private tokenEnviado = '';
   private readonly escuchas = new Map<number, { pedido: MensajeCliente; alMensaje(m: MensajeServidor): void }>();
 
   constructor(
@@ -58,6 +64,7 @@ class CanalVivo {
     private readonly Socket: new (url: string) => SocketMinimo,
     private readonly esperaInicial: number,
     private readonly token: () => Promise<string>,
+    private readonly renovar: (usado: string) => Promise<boolean>,
   ) {
     this.espera = esperaInicial;
   }
@@ -84,6 +91,13 @@ class CanalVivo {
     this.ws?.send(JSON.stringify(m));
   }
 
+  /** A renewed token goes to the open connection, which keeps its listeners. */
+  ofrecerToken(token: string): void {
+    if (!this.abierto || token === '' || token === this.tokenEnviado) return;
+    this.tokenEnviado = token;
+    this.enviar({ tipo: 'token', token });
+  }
+
   private conectar(): void {
     if (this.ws || this.cerrado || this.reintento) return;
     const ws = new this.Socket(this.url);
@@ -92,6 +106,7 @@ class CanalVivo {
       void this.token().then((token) => {
         if (this.ws !== ws) return;
         ws.send(JSON.stringify({ tipo: 'token', token }));
+        this.tokenEnviado = token;
         this.abierto = true;
         this.espera = this.esperaInicial;
         for (const e of this.escuchas.values()) this.enviar(e.pedido);
@@ -106,16 +121,29 @@ class CanalVivo {
       if (this.ws !== ws) return;
       this.ws = null;
       this.abierto = false;
+      if (ev?.code === CIERRE_SESION_VENCIDA) {
+        // The session ended: with a renewed one the listeners are asked for again, not lost.
+        if (this.cerrado || this.escuchas.size === 0) return;
+        void this.renovar(this.tokenEnviado).then(
+          (ok) => (ok ? this.conectar() : this.fallarTodas('unauthenticated', 'La sesión terminó')),
+          () => this.fallarTodas('unauthenticated', 'La sesión terminó'),
+        );
+        return;
+      }
       if (ev?.code === 1008) {
         // Refused token: coming back would be refused again; the listeners fail as Firestore's do.
-        const error: MensajeServidor = { tipo: 'error', id: 0, error: { code: 'permission-denied', message: 'Sesión inválida para el servicio de documentos' } };
-        const escuchas = [...this.escuchas.values()];
-        this.escuchas.clear();
-        for (const e of escuchas) e.alMensaje(error);
+        this.fallarTodas('permission-denied', 'Sesión inválida para el servicio de documentos');
         return;
       }
       if (!this.cerrado && this.escuchas.size > 0) this.programarReconexion();
     };
+  }
+
+  private fallarTodas(code: 'permission-denied' | 'unauthenticated', message: string): void {
+    const error: MensajeServidor = { tipo: 'error', id: 0, error: { code, message } };
+    const escuchas = [...this.escuchas.values()];
+    this.escuchas.clear();
+    for (const e of escuchas) e.alMensaje(error);
   }
 
   private programarReconexion(): void {
@@ -141,6 +169,8 @@ class CanalVivo {
     }
     const escucha = this.escuchas.get(m.id);
     if (!escucha) return;
+    // The connection closes next; the listener is kept for the renewed session.
+    if (m.tipo === 'error' && m.error?.code === 'unauthenticated') return;
     // The server drops a subscription that failed; a reconnect must not ask for it again.
     if (m.tipo === 'error') this.escuchas.delete(m.id);
     escucha.alMensaje(m);
@@ -157,11 +187,13 @@ export function crearDocumentosLocal(baseUrl: string, opciones: OpcionesLocal = 
   const pedir = opciones.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
   const Socket = opciones.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => SocketMinimo);
   const token = async () => (await opciones.token?.()) ?? '';
-  const canal = new CanalVivo(`${base.replace(/^http/, 'ws')}/_docs/ws`, Socket, opciones.esperaReconexionMs ?? 250, token);
+  const renovar = opciones.renovar ?? (async () => false);
+  const canal = new CanalVivo(`${base.replace(/^http/, 'ws')}/_docs/ws`, Socket, opciones.esperaReconexionMs ?? 250, token, renovar);
 
   async function post(operacion: string, cuerpo: unknown, repetida = false): Promise<Record<string, unknown>> {
     let r: Response;
     const usado = await token();
+    canal.ofrecerToken(usado);
     try {
       r = await pedir(`${base}/_docs/${operacion}`, {
         method: 'POST',

@@ -36,6 +36,7 @@ export const ESTADO_HTTP: Record<DocumentosError['code'], number> = {
   aborted: 409,
   unavailable: 503,
   internal: 500,
+  'resource-exhausted': 429,
 };
 
 const CODIGOS = Object.keys(ESTADO_HTTP) as DocumentosError['code'][];

@@ -149,7 +149,7 @@ export interface Documentos {
 /** Errors carry a Firestore-like code so callers can tell a missing document from a network failure. */
 export class DocumentosError extends Error {
   constructor(
-    readonly code: 'not-found' | 'invalid-argument' | 'aborted' | 'unavailable' | 'permission-denied' | 'unauthenticated' | 'internal',
+    readonly code: 'not-found' | 'invalid-argument' | 'aborted' | 'unavailable' | 'permission-denied' | 'unauthenticated' | 'internal' | 'resource-exhausted',
     message: string,
   ) {
     super(message);
