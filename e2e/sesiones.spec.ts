@@ -60,15 +60,19 @@ describe('a sign-out at once, then another user', () => {
     const otro = await usuarioNuevo();
     const { ctx } = await contextoEn(browser);
     const page = await ctx.newPage();
-    const errores: string[] = [];
-    page.on('pageerror', (e) => errores.push(e.message));
+    const errores = erroresRegistrados(page);
+    // Where the errors logged after the second sign-in begin.
+    let finFuera = 0;
     type Fase = 'primera' | 'fuera' | 'segunda';
     let fase = 'primera' as Fase;
     const enviadas: Record<Fase, { path: string; auth: string | undefined }[]> = { primera: [], fuera: [], segunda: [] };
     page.on('request', (r) => {
       if (!esApi(r)) return;
       const path = new URL(r.url()).pathname;
-      if (fase === 'fuera' && path === '/login') fase = 'segunda';
+      if (fase === 'fuera' && path === '/login') {
+        fase = 'segunda';
+        finFuera = errores.length;
+      }
       enviadas[fase].push({ path, auth: r.headers()['authorization'] });
     });
 
@@ -92,6 +96,7 @@ describe('a sign-out at once, then another user', () => {
     await page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
     await pedirCierreSesion(page);
     fase = 'fuera';
+    const inicioFuera = errores.length;
     await page.getByRole('dialog', { name: '¿Desea cerrar sesión?' }).getByRole('button', { name: 'Salir' }).click();
     await page.getByRole('button', { name: 'Iniciar' }).waitFor();
     soltarFotos();
@@ -116,7 +121,9 @@ describe('a sign-out at once, then another user', () => {
     for (const c of CATALOGOS) expect([c, enviadas.segunda.filter((e) => e.path === c).length]).toEqual([c, 1]);
     // After the second sign-in only the second user's token goes out.
     expect(enviadas.segunda.filter((e) => e.auth && e.auth.trim() !== 'Bearer' && e.auth !== `Bearer ${token}`).map((e) => `${e.path} ${e.auth === `Bearer ${primerToken}` ? 'primera' : 'otra'}`)).toEqual([]);
-    expect(errores).toEqual([]);
+    // Both sign-ins log nothing; in between, only the first session's cut reads say so.
+    expect([...errores.slice(0, inicioFuera), ...errores.slice(finFuera)]).toEqual([]);
+    expect(errores.slice(inicioFuera, finFuera).filter((e) => !e.includes('La sesión terminó'))).toEqual([]);
     await ctx.close();
   });
 });
