@@ -436,7 +436,8 @@ describe('worker registration', () => {
     ] as const;
     const p = new ServicioProvider();
     b.backend.ctx.faults.programar('500', 1, '/cambio/paseador_tipo_documentos');
-    expect(await p.requestRegitro(2, ...rutas)).toBeNull();
+    // A refusal comes back with its status, so the form can show its code.
+    expect((await p.requestRegitro(2, ...rutas))?.status).toBe(500);
     expect(uno('SELECT COUNT(*) n FROM srv_trabajadores WHERE usuario_id = 1')).toEqual({ n: 0 });
 
     const r = await p.requestRegitro(2, ...rutas);
