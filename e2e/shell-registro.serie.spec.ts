@@ -29,13 +29,19 @@ async function elegirFecha(page: Page, anos: number, aceptar = true) {
     // The wheel answers the arrow keys, one year per press.
     const ano = d.getByRole('slider', { name: 'Select a year' });
     await ano.focus();
-    const meta = String(hoy.getFullYear() + anos);
-    // The wheel scrolls smoothly and may drop a press that comes too soon: press until it shows the year.
-    for (let i = 0; i < Math.abs(anos) * 3 && (await ano.getAttribute('aria-valuetext')) !== meta; i++) {
-      await page.keyboard.press(anos > 0 ? 'ArrowDown' : 'ArrowUp');
-      await page.waitForTimeout(40);
+    const meta = hoy.getFullYear() + anos;
+    const rueda = await ano.elementHandle();
+    // The wheel scrolls smoothly and may drop a press that comes too soon, or apply it late:
+    // each press waits for the wheel to move, and the next one steers from where it stands.
+    for (let i = 0; i < Math.abs(anos) * 4; i++) {
+      const actual = await ano.getAttribute('aria-valuetext');
+      if (Number(actual) === meta) break;
+      await page.keyboard.press(Number(actual) < meta ? 'ArrowDown' : 'ArrowUp');
+      await page
+        .waitForFunction(([el, antes]) => el?.getAttribute('aria-valuetext') !== antes, [rueda, actual] as const, { timeout: 2000 })
+        .catch(() => undefined);
     }
-    await expect.poll(() => ano.getAttribute('aria-valuetext')).toBe(meta);
+    await expect.poll(() => ano.getAttribute('aria-valuetext')).toBe(String(meta));
   }
   await d.getByRole('button', { name: aceptar ? 'OK' : 'Cancel', exact: true }).click();
   await expect.poll(() => d.count()).toBe(0);
