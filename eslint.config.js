@@ -37,6 +37,13 @@ const SIN_PLATAFORMA_DIRECTA = [
 ];
 const capas = [
   {
+    // One source for both runners: the local engine and the Cloud Functions adapt its writes.
+    files: ['functions/src/efectos.ts', 'functions/src/penalizaciones.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?![.]/)', message: 'Los efectos son puros: sin Firebase ni el servidor; cada runner adapta sus escrituras.' }] }],
+    },
+  },
+  {
     files: ['src/views/**/*.{ts,tsx}', 'src/generico/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -75,7 +82,7 @@ const capas = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.data/**', '.e2e-data/**', 'bench/baseline/dist/**', 'bench/*/dist/**', 'bench/baseline/congelada/**', 'test-results/**'] },
+  { ignores: ['functions/lib/**', 'dist/**', 'dist-*/**', 'node_modules/**', '.data/**', '.e2e-data/**', 'bench/baseline/dist/**', 'bench/*/dist/**', 'bench/baseline/congelada/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -3,22 +3,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { hashesEstilosIonic } from './scripts/csp.ts';
-import { CLAVES_ORIGENES_CONEXION, origenDe as origen } from './src/config/origenes.ts';
+import { origenDe as origen, origenesConexion } from './src/config/origenes.ts';
 
 // The Content-Security-Policy allows the app's own origin and the configured
 // back-end origins, and nothing inline.
 function politicaSeguridad(env: Record<string, string>): Plugin {
-  const conectar = new Set(["'self'"]);
-  for (const k of CLAVES_ORIGENES_CONEXION) {
-    const o = origen(env[k]);
-    if (o) {
-      conectar.add(o);
-      conectar.add(o.replace(/^http/, 'ws'));
-    }
-  }
-  if (env.VITE_SERVICES === 'firebase') {
-    for (const o of ['https://firestore.googleapis.com', 'https://firebasestorage.googleapis.com', 'https://*.googleapis.com', 'wss://*.firebaseio.com']) conectar.add(o);
-  }
+  const conectar = new Set(["'self'", ...origenesConexion(env)]);
   const tiles = origen(env.VITE_TILE_URL?.replace(/\{[a-z]\}/g, 'a'));
   const img = ["'self'", 'data:', 'blob:', ...[...conectar].filter((o) => o.startsWith('http')), ...(tiles ? [tiles] : [])];
   const csp = [

@@ -1,6 +1,6 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 
-const EMULADOR = ['src/**/*.emulador.test.ts', 'server/**/*.emulador.test.ts', 'scripts/**/*.emulador.test.ts'];
+const EMULADOR = ['src/**/*.emulador.test.ts', 'server/**/*.emulador.test.ts', 'scripts/**/*.emulador.test.ts', 'functions/test/**/*.emulador.test.ts'];
 
 export default defineConfig({
   test: {

@@ -13,7 +13,7 @@ process.env.TZ = ZONA_HORARIA;
 export default defineConfig({
   test: {
     include: ['e2e/**/*.spec.ts'],
-    exclude: ['e2e/**/*.serie.spec.ts', '**/node_modules/**'],
+    exclude: ['e2e/**/*.serie.spec.ts', 'e2e/alojado/**', '**/node_modules/**'],
     environment: 'node',
     globalSetup: ['e2e/setup.ts'],
     testTimeout: 60000,

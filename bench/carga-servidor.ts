@@ -20,7 +20,8 @@ const PASS = 'CargaBench2024';
 const db = abrirDb(dir);
 db.exec("CREATE TABLE IF NOT EXISTS meta (clave TEXT PRIMARY KEY, valor TEXT); INSERT OR IGNORE INTO meta VALUES ('sembrado', 'bench')");
 db.close();
-const backend = await crearBackend({ dataDir: dir, port: 0, testMode: true });
+// Its sessions write faster than a person: the per-user write bounds would measure themselves.
+const backend = await crearBackend({ dataDir: dir, port: 0, testMode: true, cuposEscritura: false });
 const motor = docsDe(backend.ctx).motor;
 const inicio = Date.now();
 for (let desde = 0; desde < POSTS; desde += 500) {

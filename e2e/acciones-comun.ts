@@ -7,6 +7,7 @@ import { cerrarMensaje, PASS_DEMO } from './shell-comun';
 import { desplazarAlInicio, entrarAlMuro, sinDialogos, tarjeta, tarjetas } from './muro-comun';
 import { sinComuna } from './menu-comun';
 import type { Browser } from 'playwright-core';
+import { coordenadaGruesa } from '../src/utils/posicion';
 
 /**
  * Las Vizcachas, Puente Alto: more than 10 km from where the other wall roads stand. These
@@ -29,7 +30,7 @@ export const MAIPU = { latitude: -33.51, longitude: -70.758 };
 export async function entrarLejos(browser: Browser, email: string, lugar = PUENTE_ALTO): ReturnType<typeof entrarAlMuro> {
   const r = await entrarAlMuro(browser, email, lugar);
   const { token, id } = await sesionRest(email);
-  await expect.poll(async () => (await leerDoc(token, `usuarios/${id}`))?.['lat'], { timeout: 20000 }).toBe(lugar.latitude);
+  await expect.poll(async () => (await leerDoc(token, `usuarios/${id}`))?.['lat'], { timeout: 20000 }).toBe(coordenadaGruesa(lugar.latitude));
   await r.page.reload();
   await r.page.getByRole('dialog', { name: 'Comuna' }).waitFor({ timeout: 30000 });
   await sinComuna(r.page);

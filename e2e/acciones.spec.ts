@@ -183,3 +183,28 @@ describe('answers', () => {
     await ctx.close();
   });
 });
+
+describe('another user\'s post', () => {
+  it('"Enviar mensaje" opens the conversation, and coming back the options sheet is still open', async () => {
+    const autor = await usuarioNuevo();
+    const a = await entrarLejos(browser, autor);
+    await esperarFeed(a.page);
+    const texto = unico('¿Quién vio a mi gato?');
+    await publicarAqui(a.page, texto);
+
+    const { ctx, page, errores } = await entrarLejos(browser, await usuarioNuevo());
+    await esperarFeed(page);
+    await tarjeta(page, texto).getByRole('button', { name: 'Opciones de la publicación' }).click();
+    const sheet = hoja(page, 'Opciones de la publicación');
+    await sheet.getByRole('button', { name: 'Enviar mensaje' }).click();
+    await page.getByRole('main', { name: /^Chat con / }).getByRole('textbox', { name: 'Mensaje' }).waitFor();
+    expect(await sheet.count()).toBe(0);
+    await page.getByRole('button', { name: 'Volver' }).last().click();
+    await expect.poll(() => page.getByRole('main', { name: /^Chat con / }).count()).toBe(0);
+    await expect.poll(() => sheet.getByRole('button').allTextContents()).toEqual(['Enviar mensaje', 'Reportar publicación']);
+    await page.keyboard.press('Escape');
+    await sinDialogos(page);
+    expect([...a.errores, ...errores]).toEqual([]);
+    await Promise.all([a.ctx.close(), ctx.close()]);
+  });
+});

@@ -5,6 +5,7 @@ import { abrirDrawer, drawer, usuarioNuevo } from './menu-comun';
 import { buscarTarjeta, desplazarAlFinal, desplazarAlInicio, entrarAlMuro, esperarFeed, PROVIDENCIA, sinDialogos, tarjeta } from './muro-comun';
 import { abrirNavegador } from './navegador';
 import { cerrarMensaje, hallazgosAxe } from './shell-comun';
+import { coordenadaGruesa } from '../src/utils/posicion';
 
 // What the wall shows must be what is stored: the feed around where the user is now, cards drawn
 // again, the detail after a change, the resolve option, the notification of an answer, the alerts.
@@ -28,7 +29,7 @@ async function entrarNuevo(lugar = PROVIDENCIA): Promise<Awaited<ReturnType<type
   const r = await entrarAlMuro(browser, email, lugar);
   await esperarFeed(r.page);
   const { token, id } = await sesionRest(email);
-  await expect.poll(async () => (await leerDoc(token, `usuarios/${id}`))?.['lat'], { timeout: 20000 }).toBe(lugar.latitude);
+  await expect.poll(async () => (await leerDoc(token, `usuarios/${id}`))?.['lat'], { timeout: 20000 }).toBe(coordenadaGruesa(lugar.latitude));
   return { ...r, token };
 }
 

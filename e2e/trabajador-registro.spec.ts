@@ -40,7 +40,7 @@ async function foto(page: Page, tile: string) {
 const requisito = (page: Page, texto: string) => page.getByRole('region', { name: 'Resumen' }).getByRole('listitem').filter({ hasText: texto }).getByRole('img', { name: /^(listo|falta)$/ });
 
 describe('applying as a walker', () => {
-  it('needs four files, refuses a document over 2 MB, empties the documents on a trade change and ends on the waiting notice', async () => {
+  it('needs four files, refuses a document over 2 MB, empties the documents on a trade change, names a refusal\'s code and ends on the waiting notice', async () => {
     const ctx = await nuevoContextoTrabajador(browser);
     const { page, errores } = await abrirPerfilServicios(ctx, await usuarioNuevo());
     await page.getByRole('button', { name: '¡Registrate aquí!' }).click();
@@ -77,6 +77,14 @@ describe('applying as a walker', () => {
     await confirmar.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${CAPTURAS}/registro-resumen.png` });
     expect(await hallazgosAxe(page)).toEqual([]);
+
+    // A refusal names its code; the form keeps every pick for the next try.
+    const subida = '**/cambio/paseador_tipo_documentos';
+    await page.route(subida, (r) => r.fulfill({ status: 409, json: { error: 'Ya tienes un registro de trabajador' } }), { times: 1 });
+    await confirmar.click();
+    await cerrarMensaje(page, 'Intente más tarde, surgió un error 409');
+    await page.unroute(subida);
+    await expect.poll(() => confirmar.isDisabled()).toBe(false);
 
     const envio = page.waitForRequest((r) => r.url().endsWith('/cambio/paseador_tipo_documentos'));
     await confirmar.click();

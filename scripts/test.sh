@@ -23,6 +23,8 @@ step npm run -s typecheck
 step npm run -s lint
 step npm run -s test:unit
 step npm run -s build
+# What firebase deploy uploads for the functions.
+step npm --prefix functions run -s build
 step npm run -s test:e2e
 # A new user's first command, on a clone with nothing installed: slow, so only on CI.
 if [ "${CI:-}" = "true" ]; then

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { Auth } from './auth';
 import { areas } from './areas';
+import { crearEmisorTokenFirebase } from './tokenFirebase';
 import { leerConfig, ZONA_HORARIA, type BackendConfig } from './config';
 import type { BackendContext } from './context';
 import { abrirDb, migrar } from './db';
@@ -25,12 +26,14 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
   const config = leerConfig(process.env, cambios);
   const db = abrirDb(config.dataDir);
   let publicUrl = `http://127.0.0.1:${config.port}`;
+  const tokenFirebase = crearEmisorTokenFirebase(config);
   const ctx: BackendContext = {
     config,
     db,
     auth: new Auth(db, () => config.tokenTtlSeconds),
     faults: new Faults(),
     files: new FileStore(config.dataDir, config.cuotaArchivosMb * 1024 * 1024),
+    tokenFirebase,
     publicUrl: () => publicUrl,
     fijarPublicUrl: (u) => {
       publicUrl = u;
@@ -41,6 +44,7 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
       () => {
         db.close();
       },
+      () => tokenFirebase?.cerrar(),
     ],
     servicios: {},
   };

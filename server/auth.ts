@@ -35,6 +35,7 @@ const TOKENS_EN_MEMORIA = 10_000;
 export class Auth {
   private readonly vistos = new Map<string, { user_id: number; expires_at: number }>();
   private readonly leerToken;
+  private readonly revocaciones = new Set<() => void>();
 
   constructor(
     private readonly db: Db,
@@ -56,7 +57,16 @@ export class Auth {
   usuarioDe(authorization: string | undefined): number | null {
     const m = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
     if (!m) return null;
-    const d = digest(m[1]);
+    return this.sesion(m[1] as string)?.user_id ?? null;
+  }
+
+  /** When a valid token stops being valid (ms), or null when it already is not. */
+  venceEn(token: string): number | null {
+    return this.sesion(token)?.expires_at ?? null;
+  }
+
+  private sesion(token: string): { user_id: number; expires_at: number } | null {
+    const d = digest(token);
     let fila = this.vistos.get(d);
     if (!fila) {
       fila = this.leerToken.get(d) as { user_id: number; expires_at: number } | undefined;
@@ -66,12 +76,31 @@ export class Auth {
       }
     }
     if (!fila || fila.expires_at <= Date.now()) return null;
-    return fila.user_id;
+    return fila;
+  }
+
+  /** Ends a session before its time (sign-out): its token is refused from now on, everywhere. */
+  revocar(token: string): void {
+    const d = digest(token);
+    this.db.prepare('DELETE FROM tokens WHERE digest = ?').run(d);
+    this.vistos.delete(d);
+    this.avisarRevocacion();
   }
 
   expirarTodos(): void {
     this.db.prepare('UPDATE tokens SET expires_at = 0').run();
     this.vistos.clear();
+    this.avisarRevocacion();
+  }
+
+  /** Called whenever tokens stop being valid before their time, so open connections check theirs. */
+  alRevocar(fn: () => void): () => void {
+    this.revocaciones.add(fn);
+    return () => this.revocaciones.delete(fn);
+  }
+
+  private avisarRevocacion(): void {
+    for (const fn of [...this.revocaciones]) fn();
   }
 }
 

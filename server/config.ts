@@ -19,6 +19,14 @@ export interface BackendConfig {
   cuotaArchivosMb: number;
   /** The document store's access rules; off only to measure what they cost. */
   reglasDocumentos: boolean;
+  /** Each user's bounds on document writes (server/docs/cupos.ts); off only for load beyond a person's pace. */
+  cuposEscritura: boolean;
+  /** Path of the Firebase service account's JSON key that signs the custom tokens; never the key itself. */
+  firebaseCuentaServicio: string;
+  /** The Firebase project the custom tokens are for. */
+  firebaseProyecto: string;
+  /** host:port of an Authentication emulator: the tokens go unsigned, in the form it accepts. */
+  firebaseAuthEmulador: string;
 }
 
 export function leerConfig(env: NodeJS.ProcessEnv = process.env, cambios: Partial<BackendConfig> = {}): BackendConfig {
@@ -32,6 +40,10 @@ export function leerConfig(env: NodeJS.ProcessEnv = process.env, cambios: Partia
     signupConfirmed: env.SIGNUP_CONFIRMED === '1',
     cuotaArchivosMb: Number(env.FILE_QUOTA_MB ?? 500),
     reglasDocumentos: env.DOCS_SIN_REGLAS !== '1',
+    cuposEscritura: env.DOCS_SIN_CUPOS !== '1',
+    firebaseCuentaServicio: env.FIREBASE_SERVICE_ACCOUNT_FILE ?? '',
+    firebaseProyecto: env.FIREBASE_PROJECT_ID ?? '',
+    firebaseAuthEmulador: env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
     ...cambios,
   };
 }

@@ -6,6 +6,7 @@ import type { BackendConfig } from './config';
 import type { Db } from './db';
 import type { Faults } from './faults';
 import type { FileStore } from './files';
+import type { EmisorTokenFirebase } from './tokenFirebase';
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
@@ -16,6 +17,8 @@ export interface BackendContext {
   auth: Auth;
   faults: Faults;
   files: FileStore;
+  /** Mints the Firebase custom token of a sign-in; null when no Firebase project is configured. */
+  tokenFirebase: EmisorTokenFirebase | null;
   /** Public origin of this server, known once it listens. */
   publicUrl(): string;
   fijarPublicUrl(url: string): void;

@@ -25,7 +25,7 @@ export interface ServidorEnMarcha {
 }
 
 // Paths the back end answers; everything else is the app.
-const PREFIJOS_BACKEND = ['/login', '/signup', '/recuperacion_pass', '/verificar_version_os', '/consulta/', '/cambio/', '/pago/', '/firebase/', '/functions/', '/links/', '/l/', '/maps/', '/webpay', '/_'];
+const PREFIJOS_BACKEND = ['/login', '/logout', '/signup', '/recuperacion_pass', '/verificar_version_os', '/consulta/', '/cambio/', '/pago/', '/firebase/', '/functions/', '/links/', '/l/', '/maps/', '/webpay', '/_'];
 
 export function esRutaBackend(url: string): boolean {
   const path = url.split('?')[0];

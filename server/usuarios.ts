@@ -102,6 +102,15 @@ export function crearUsuario(db: Db, u: NuevoUsuario, passHash = hashPassword(u.
   return Number(r.lastInsertRowid);
 }
 
+/** "dd/MM/yyyy" as the app's forms send it, as the record's ISO text; null for any other text. */
+export function fechaIso(ddmmyyyy: string | null | undefined): string | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(ddmmyyyy ?? '');
+  return m ? `${m[3]}-${m[2]}-${m[1]}T00:00:00.000Z` : null;
+}
+
+/** A birth date in the record's format; rows registered before were kept as the form sent them. */
+export const fechaNacimientoDe = (v: string | null | undefined): string | null => fechaIso(v) ?? v ?? null;
+
 /** The user object of "/consulta/usuario": the record's keys, never the password. */
 export function registroUsuario(f: FilaUsuario): Record<string, unknown> {
   return {
@@ -115,7 +124,7 @@ export function registroUsuario(f: FilaUsuario): Record<string, unknown> {
     telefono: f.telefono,
     foto_perfil: f.foto_perfil,
     confirmacion_acceso: f.confirmado,
-    fecha_nacimiento: f.fecha_nacimiento,
+    fecha_nacimiento: fechaNacimientoDe(f.fecha_nacimiento),
     radio: f.radio,
     lgn: f.lgn,
     lat: f.lat,

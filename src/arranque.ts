@@ -1,6 +1,6 @@
 // Start-up: what the device remembers of the last sign-in picks the first screen.
 import { ModoVistaEcommerce } from './generico/enums/EnumsGenerico';
-import { plataforma } from './platform';
+import { cerrarSesionFirebase, plataforma } from './platform';
 import { LoginProvider, SignInResponse, type ResultadoSignIn } from './providers/LoginProvider';
 import { limpiarSesion } from './store/sesion';
 import { completarIngreso } from './store/servicioSesion';
@@ -28,6 +28,7 @@ export async function limpiarDatos(): Promise<void> {
   await limpiarSesion();
   await PrefsHelper.removeUser();
   await PrefsHelper.removeToken();
+  await cerrarSesionFirebase();
 }
 
 /** Empties the saved addresses once per installation. */

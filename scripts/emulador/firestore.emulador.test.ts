@@ -1,16 +1,7 @@
 import { expect, it } from 'vitest';
 import { conEmulador } from './contexto';
 import { iniciarEmuladorFirestore, localizarEmulador, type Programa } from './firestore';
-
-const vivo = (pid: number): boolean => {
-  try {
-    process.kill(-pid, 0);
-    return true;
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'ESRCH') return false;
-    throw e;
-  }
-};
+import { grupoVivo } from './proceso';
 
 conEmulador('lanzador del emulador de Firestore', (compartido) => {
   it('uno propio arranca en otro puerto, responde, y al detenerlo no queda nada de su grupo', async () => {
@@ -18,11 +9,11 @@ conEmulador('lanzador del emulador de Firestore', (compartido) => {
     try {
       expect(emulador.port).not.toBe(compartido.port);
       expect(await (await fetch(`http://${emulador.host}:${emulador.port}/`)).text()).toMatch(/^Ok/);
-      expect(vivo(emulador.pid)).toBe(true);
+      expect(grupoVivo(emulador.pid)).toBe(true);
     } finally {
       await emulador.detener();
     }
-    expect(vivo(emulador.pid)).toBe(false);
+    expect(grupoVivo(emulador.pid)).toBe(false);
     await expect(fetch(`http://${emulador.host}:${emulador.port}/`)).rejects.toThrow();
     // Stopping twice is harmless.
     await emulador.detener();

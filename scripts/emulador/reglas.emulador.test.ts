@@ -21,6 +21,7 @@ function fabricasDe(db: Db) {
     ts: (ms: number) => fs.Timestamp.fromMillis(ms),
     geo: (lat: number, lng: number) => new fs.GeoPoint(lat, lng),
     inc: (n: number) => fs.FieldValue.increment(n),
+    ahora: () => fs.FieldValue.serverTimestamp(),
   };
 }
 

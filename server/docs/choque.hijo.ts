@@ -1,4 +1,5 @@
-// Child process for the crash test: writes batches of likes (and their effects) until killed.
+// Child process for the crash test: writes batches of likes (and their effects) until killed,
+// each like by a user of its own so each brings its own notification.
 import type { BackendContext } from '../context';
 import { abrirDb } from '../db';
 import { instalarEfectosMuro } from '../rest/muro-efectos';
@@ -16,7 +17,7 @@ for (let lote = 0; ; lote++) {
   const escrituras = Array.from({ length: 20 }, (_, i) => ({
     tipo: 'set' as const,
     path: `interaccionesMuro/l${lote}-${i}`,
-    datos: { lote, tipoInteraccion: 'like', publicacion: new RefGuardada('publicacionesV2/p'), usuarioEmisor: new RefGuardada(`usuarios/${100 + i}`), usuarioReceptor: new RefGuardada('usuarios/1') },
+    datos: { lote, tipoInteraccion: 'like', publicacion: new RefGuardada('publicacionesV2/p'), usuarioEmisor: new RefGuardada(`usuarios/${100 + lote * 20 + i}`), usuarioReceptor: new RefGuardada('usuarios/1') },
     merge: false,
   }));
   docs.motor.confirmar(escrituras);

@@ -5,6 +5,7 @@ import { consultaDeJson, docAJson, errorAJson, escrituraDeJson } from '../../src
 import { crearCanalDocs, type CanalDocs } from './socket';
 import { registrarRutasDocs } from './routes';
 import { crearAlmacenDocs, DDL_DOCUMENTOS } from './store';
+import { crearCupos, type CuposEscritura } from './cupos';
 import { crearReglas, type Reglas } from './reglas';
 
 export { crearAlmacenDocs } from './store';
@@ -67,7 +68,7 @@ function registrarDocsDePrueba(app: Parameters<Area['registrar']>[0], docs: Docu
 
 /** Documents over HTTP at /_docs/*, live snapshots over WebSocket at /_docs/ws. */
 export function registrarDocs(app: Parameters<Area['registrar']>[0], ctx: BackendContext): void {
-  registrarRutasDocs(app, docsDe(ctx), usuarioDeToken(ctx), reglasDe(ctx));
+  registrarRutasDocs(app, docsDe(ctx), usuarioDeToken(ctx), reglasDe(ctx), (ctx.servicios.docsCupos as CuposEscritura | null | undefined) ?? null);
   if (ctx.config.testMode) registrarDocsDePrueba(app, docsDe(ctx));
   ctx.upgrades.set(RUTA_WS_DOCS, (req, socket, head) => canalDocsDe(ctx).atenderUpgrade(req, socket, head));
 }
@@ -79,7 +80,11 @@ export const areaDocs: Area = {
     const docs = crearAlmacenDocs(ctx.db);
     const reglas = ctx.config.reglasDocumentos ? crearReglas(docs.motor) : null;
     ctx.servicios.docsReglas = reglas;
-    const canal = crearCanalDocs(docs, usuarioDeToken(ctx), reglas);
+    ctx.servicios.docsCupos = ctx.config.cuposEscritura ? crearCupos(undefined, () => ctx.reloj.ahora()) : null;
+    const canal = crearCanalDocs(docs, usuarioDeToken(ctx), reglas, undefined, {
+      venceEn: (token) => ctx.auth.venceEn(token),
+      alRevocar: (fn) => ctx.auth.alRevocar(fn),
+    });
     ctx.servicios.docs = docs;
     ctx.servicios.docsCanal = canal;
     ctx.alCerrar.push(() => canal.cerrar());

@@ -2,9 +2,9 @@
 // (server/docs/reglas.test.ts) and the hosted store's own engine with firestore.rules.
 //
 // Shape (kept stable; runners rely on it):
-// - Values are plain JSON plus four tagged forms built by `ref`, `ts`, `geo` and `inc`
-//   ({ $ref: 'usuarios/101' }, { $ts: ms }, { $geo: [lat, lng] }, { $inc: n }). A runner turns
-//   them into its engine's values with `convertirValores(v, fabricas)`.
+// - Values are plain JSON plus five tagged forms built by `ref`, `ts`, `geo`, `inc` and `ahora`
+//   ({ $ref: 'usuarios/101' }, { $ts: ms }, { $geo: [lat, lng] }, { $inc: n }, { $ahora: true }).
+//   A runner turns them into its engine's values with `convertirValores(v, fabricas)`.
 // - `SEMILLA` is the documents every case starts from, written as the server (rules off).
 //   Each case starts from that same state: a runner loads it again before each case.
 // - `CASOS` lists { nombre, usuario, operacion, permitido, intactos? }: `usuario` is the
@@ -19,6 +19,8 @@ export const ts = (ms: number) => ({ $ts: ms });
 export const geo = (lat: number, lng: number) => ({ $geo: [lat, lng] });
 /** FieldValue.increment(n), only in writes. */
 export const inc = (n: number) => ({ $inc: n });
+/** FieldValue.serverTimestamp(), only in writes: the request's time. */
+export const ahora = () => ({ $ahora: true });
 
 export type Datos = { [campo: string]: Valor };
 export type OpWhere = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in';
@@ -53,6 +55,7 @@ export interface Fabricas {
   ts(ms: number): unknown;
   geo(lat: number, lng: number): unknown;
   inc(n: number): unknown;
+  ahora(): unknown;
 }
 
 /** The value with its tagged forms made by the engine's own constructors. */
@@ -63,6 +66,7 @@ export function convertirValores(v: Valor, f: Fabricas): unknown {
   if (typeof v.$ts === 'number') return f.ts(v.$ts);
   if (Array.isArray(v.$geo)) return f.geo(v.$geo[0] as number, v.$geo[1] as number);
   if (typeof v.$inc === 'number') return f.inc(v.$inc);
+  if (v.$ahora === true) return f.ahora();
   const salida: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) salida[k] = convertirValores(x, f);
   return salida;
@@ -138,14 +142,17 @@ const like = (emisor: string, post: string, autor: string): Datos => ({
   ...sello,
 });
 
+const NOMBRES: Record<string, string> = { [ANA]: 'Ana', [BETO]: 'Beto', [CARLA]: 'Carla', [DIEGO]: 'Diego' };
+
+/** A message as the app writes it, dated now, its author named as their profile names them. */
 export function mensaje(de: string, para: string, texto: string, visto: boolean, autor = de, receptor = para): Datos {
   return {
     id: '5d0c3c1e-8f0a-4d8e-9f55-0a1b2c3d4e5f',
     text: texto,
     image: null,
     video: null,
-    createdAt: T0,
-    user: { uid: autor, name: 'Alguien', firstName: null, lastName: null, avatar: null, containerColor: null, color: null, customProperties: null },
+    createdAt: Date.now(),
+    user: { uid: autor, name: NOMBRES[autor] ?? '', firstName: null, lastName: null, avatar: null, containerColor: null, color: null, customProperties: null },
     quickReplies: null,
     customProperties: null,
     usuariosId: [`${de},${para}`, `${para},${de}`, de, para],
@@ -251,7 +258,9 @@ export const CASOS: Caso[] = [
   rechazado('borrar el perfil de otra', BETO, { op: 'delete', path: `usuarios/${ANA}` }),
   rechazado('crear el perfil de otro usuario', BETO, { op: 'create', path: `usuarios/${NUEVO}`, datos: perfil(NUEVO, 'Nuevo', { estadoCuenta: null, cantidadSeguidores: 0 }) }),
   permitido('la dueña guarda su tokenFCM', ANA, { op: 'set', path: `usuarios/${ANA}`, datos: { tokenFCM: 'dispositivo-nuevo-de-ana-01' }, merge: true }),
-  permitido('la dueña guarda su posición', ANA, { op: 'update', path: `usuarios/${ANA}`, datos: { lat: -33.45, lng: -70.66667 } }),
+  permitido('la dueña guarda su posición a unos mil metros', ANA, { op: 'update', path: `usuarios/${ANA}`, datos: { lat: -33.45, lng: -70.67 } }),
+  rechazado('la dueña no guarda su posición al metro', ANA, { op: 'update', path: `usuarios/${ANA}`, datos: { lat: -33.45, lng: -70.66667 } }),
+  rechazado('un usuario nuevo no se crea con su posición al metro', NUEVO, { op: 'create', path: `usuarios/${NUEVO}`, datos: { idUsuario: Number(NUEVO), nombres: 'Nuevo', lat: -33.437812, lng: -70.650412 } }),
   permitido('la dueña pone en cero sus notificaciones pendientes', ANA, { op: 'update', path: `usuarios/${ANA}`, datos: { notificacionesPendientes: 0 } }),
   permitido('la dueña marca su nombre visible e idDB', ANA, { op: 'update', path: `usuarios/${ANA}`, datos: { nombreVisible: 'Ana Prueba', idDB: Number(ANA), version: null, os: null } }),
   permitido('la dueña cambia su alcance del muro y su radio de héroe', ANA, { op: 'batch', escrituras: [{ tipo: 'update', path: `usuarios/${ANA}`, datos: { distanciaMetrosMuro: 5000, radioHeroe: 3, heroe: 1 } }] }),
@@ -290,6 +299,8 @@ export const CASOS: Caso[] = [
     orderBy: [['tiempoPublicacion', 'asc']],
   }),
   rechazado('una consulta que alcanzaría publicaciones ocultas', BETO, { op: 'query', coleccion: 'publicacionesV2', where: [['usuario', '==', u(ANA)]] }),
+  permitido('el muro se consulta con visibilidad en ["visible"]', BETO, { op: 'query', coleccion: 'publicacionesV2', where: [['visibilidad', 'in', ['visible']]] }),
+  rechazado('una consulta con visibilidad en ["visible", "eliminada"]', BETO, { op: 'query', coleccion: 'publicacionesV2', where: [['visibilidad', 'in', ['visible', 'eliminada']]] }),
   permitido('el autor publica con contadores en cero', BETO, { op: 'create', path: 'publicacionesV2/nuevaB', datos: publicacion(BETO) }),
   rechazado('publicar a nombre de otra', BETO, { op: 'create', path: 'publicacionesV2/falsa', datos: publicacion(ANA) }),
   rechazado('publicar con likes de regalo', BETO, { op: 'create', path: 'publicacionesV2/inflada', datos: publicacion(BETO, { likes: 500 }) }),
@@ -306,6 +317,34 @@ export const CASOS: Caso[] = [
   permitido('publicar un texto de 150 caracteres con tildes', BETO, { op: 'create', path: 'publicacionesV2/largaB', datos: publicacion(BETO, { texto: 'ñ'.repeat(150) }) }),
   rechazado('publicar un texto de 151 caracteres', BETO, { op: 'create', path: 'publicacionesV2/larguisimaB', datos: publicacion(BETO, { texto: 'a'.repeat(151) }) }),
   rechazado('alargar su texto a 151 caracteres al editar', ANA, { op: 'update', path: PA, datos: { texto: 'a'.repeat(151) } }),
+  // The hosted engine's size() counts UTF-16 units: an emoji is two.
+  permitido('publicar 75 emoji', BETO, { op: 'create', path: 'publicacionesV2/emojiB', datos: publicacion(BETO, { texto: '🐶'.repeat(75) }) }),
+  rechazado('publicar 76 emoji', BETO, { op: 'create', path: 'publicacionesV2/emojiB', datos: publicacion(BETO, { texto: '🐶'.repeat(76) }) }),
+  rechazado('publicar 149 letras y un emoji', BETO, { op: 'create', path: 'publicacionesV2/emojiB', datos: publicacion(BETO, { texto: `${'a'.repeat(149)}🐶` }) }),
+  rechazado('alargar su texto a 76 emoji al editar', ANA, { op: 'update', path: PA, datos: { texto: '🐱'.repeat(76) } }),
+  permitido('compartir una publicación visible', BETO, {
+    op: 'create',
+    path: 'publicacionesV2/compartidaB',
+    datos: publicacion(BETO, { tipoPublicacion: 'compartida', texto: null, pubPadre: ref(PA), referenciaPublicacionCompartidaOriginal: ref(PA) }),
+  }),
+  permitido('responder una publicación visible', BETO, {
+    op: 'create',
+    path: 'publicacionesV2/respuestaB',
+    datos: publicacion(BETO, { tipoPublicacion: 'respuesta', esRespuesta: true, pubPadre: ref(PA) }),
+  }),
+  ...(
+    [
+      ['un perfil como original compartido', { referenciaPublicacionCompartidaOriginal: u(ANA), pubPadre: ref(PA) }],
+      ['un perfil como publicación respondida', { esRespuesta: true, pubPadre: u(ANA) }],
+      ['una publicación oculta como original compartido', { referenciaPublicacionCompartidaOriginal: ref('publicacionesV2/pAoculta'), pubPadre: ref('publicacionesV2/pAoculta') }],
+      ['una publicación oculta como publicación respondida', { esRespuesta: true, pubPadre: ref('publicacionesV2/pAoculta') }],
+      ['una publicación que no existe como publicación respondida', { esRespuesta: true, pubPadre: ref('publicacionesV2/nadie') }],
+      ['una notificación como original compartido', { referenciaPublicacionCompartidaOriginal: ref('notificacionesUsuarios/nA') }],
+      ['un texto como publicación respondida', { esRespuesta: true, pubPadre: 'publicacionesV2/pA' }],
+    ] as [string, Datos][]
+  ).map(([nombre, extra]) =>
+    rechazado(nombre, BETO, { op: 'create', path: 'publicacionesV2/enlazadaB', datos: publicacion(BETO, extra) }, [`usuarios/${ANA}`, PA, 'publicacionesV2/pAoculta']),
+  ),
   rechazado('la autora no se pone likes', ANA, { op: 'update', path: PA, datos: { likes: 90 } }),
   rechazado('la autora no se cambia de autor', ANA, { op: 'update', path: PA, datos: { usuario: u(BETO) } }),
 
@@ -396,6 +435,8 @@ export const CASOS: Caso[] = [
     limit: 30,
   }),
   rechazado('leer una notificación de otra', BETO, { op: 'get', path: 'notificacionesUsuarios/nA' }),
+  permitido('la receptora lee sus notificaciones con usuarioReceptor en [la suya]', ANA, { op: 'query', coleccion: 'notificacionesUsuarios', where: [['usuarioReceptor', 'in', [u(ANA)]]] }),
+  rechazado('leer notificaciones con usuarioReceptor en [la suya, la de otra]', BETO, { op: 'query', coleccion: 'notificacionesUsuarios', where: [['usuarioReceptor', 'in', [u(BETO), u(ANA)]]] }),
   permitido('quien dio el like busca sus notificaciones enviadas', CARLA, {
     op: 'query',
     coleccion: 'notificacionesUsuarios',
@@ -411,6 +452,7 @@ export const CASOS: Caso[] = [
   // "messages": read by the two members; the sender writes the message and the counterpart; the receiver marks it seen.
   permitido('la lista de conversaciones propia', ANA, { op: 'query', coleccion: 'messages', where: [['usuariosId', 'array-contains', ANA]] }),
   permitido('los mensajes sin leer propios', ANA, { op: 'query', coleccion: 'messages', where: [['usuarioReceptor', '==', ANA], ['visto', '==', false]] }),
+  permitido('los mensajes propios con usuarioReceptor en [el propio]', ANA, { op: 'query', coleccion: 'messages', where: [['usuarioReceptor', 'in', [ANA]]] }),
   rechazado('las conversaciones de otra', BETO, { op: 'query', coleccion: 'messages', where: [['usuariosId', 'array-contains', ANA]] }),
   rechazado('la conversación de otra con un tercero', BETO, { op: 'query', coleccion: 'messages', where: [['usuariosId', 'array-contains', `${ANA},${CARLA}`]] }),
   rechazado('los mensajes sin leer de otra', BETO, { op: 'query', coleccion: 'messages', where: [['usuarioReceptor', '==', CARLA], ['visto', '==', false]] }),
@@ -418,6 +460,38 @@ export const CASOS: Caso[] = [
   permitido('una miembro lee un mensaje de su conversación', CARLA, { op: 'get', path: `messages/${MSG_ANA_CARLA}` }),
   permitido('un id de mensaje libre se comprueba', BETO, { op: 'get', path: 'messages/1768046400999' }),
   permitido('escribirle a otra', BETO, { op: 'batch', escrituras: [{ tipo: 'set', path: 'messages/1768046401000', datos: mensaje(BETO, ANA, 'Hola Ana', false) }] }),
+  permitido('escribirle a otra con su foto', BETO, {
+    op: 'create',
+    path: 'messages/1768046401000',
+    datos: { ...mensaje(BETO, ANA, 'Hola Ana', false), user: { uid: BETO, name: 'Beto', avatar: 'https://ejemplo.cl/fotos/beto.jpeg' } },
+  }),
+  permitido('escribirle a otra sin nombre ni foto', BETO, {
+    op: 'create',
+    path: 'messages/1768046401000',
+    datos: { ...mensaje(BETO, ANA, 'Hola Ana', false), user: { uid: BETO, name: '', firstName: null, lastName: null, avatar: null, containerColor: null, color: null, customProperties: null } },
+  }),
+  ...(
+    [
+      ['un mensaje propio vacío', { text: '' }],
+      ['un mensaje con una imagen', { image: 'https://ejemplo.cl/trampa.jpeg' }],
+      ['un mensaje fechado en 2099', { createdAt: Date.UTC(2099, 0, 1) }],
+      ['un mensaje fechado en 2020', { createdAt: Date.UTC(2020, 0, 1) }],
+      ['un mensaje con una fecha de texto', { createdAt: '2026-01-10' }],
+      ['un mensaje con propiedades de más', { prioridad: 'alta' }],
+      ['un mensaje con respuestas rápidas', { quickReplies: { values: [{ title: 'Sí' }] } }],
+      ['un mensaje propio con otro nombre', { user: { uid: BETO, name: 'Soporte Mascotas', avatar: null } }],
+      ['un mensaje propio con una foto que no es un enlace', { user: { uid: BETO, name: 'Beto', avatar: 'javascript:alert(1)' } }],
+      ['un mensaje propio con más datos del autor', { user: { uid: BETO, name: 'Beto', avatar: null, rol: 'admin' } }],
+      ['un mensaje sin usuariosId en lista', { usuariosId: `${BETO},${ANA}` }],
+      ['un mensaje con un tercero en usuariosId', { usuariosId: [`${BETO},${ANA}`, `${ANA},${BETO}`, BETO, ANA, CARLA] }],
+    ] as [string, Datos][]
+  ).map(([nombre, cambio]) => rechazado(nombre, BETO, { op: 'create', path: 'messages/1768046401004', datos: { ...mensaje(BETO, ANA, 'Hola Ana', false), ...cambio } })),
+  rechazado('un mensaje con un id de 2099', BETO, { op: 'create', path: `messages/${Date.UTC(2099, 0, 1)}`, datos: mensaje(BETO, ANA, 'Hola Ana', false) }),
+  rechazado('una contraparte con otro nombre', BETO, {
+    op: 'create',
+    path: 'messages/1768046401005',
+    datos: { ...mensaje(BETO, ANA, '', true, ANA, BETO), user: { uid: ANA, name: 'Soporte Mascotas', avatar: null } },
+  }),
   permitido('la contraparte de una conversación nueva', BETO, { op: 'create', path: 'messages/1768046401001', datos: mensaje(BETO, ANA, '', true, ANA, BETO) }),
   rechazado('un mensaje "de" otra', BETO, { op: 'create', path: 'messages/1768046401002', datos: mensaje(ANA, CARLA, 'Soy Ana', false) }),
   rechazado('un mensaje con texto firmado por otra', BETO, { op: 'create', path: 'messages/1768046401003', datos: mensaje(BETO, ANA, 'Soy Ana', true, ANA, BETO) }),
@@ -436,27 +510,38 @@ export const CASOS: Caso[] = [
   rechazado('borrar las penalizaciones propias', BETO, { op: 'delete', path: `usuariosReportados/${BETO}/penalizaciones/penB` }),
   rechazado('desactivar una penalización propia', BETO, { op: 'update', path: `usuariosReportados/${BETO}/penalizaciones/penB`, datos: { activa: false } }),
   permitido('marcar leída una penalización propia', BETO, { op: 'update', path: `usuariosReportados/${BETO}/penalizaciones/penB`, datos: { leido: true } }),
+  // Refused the same whether the document exists or not.
+  rechazado('marcar leída una penalización de otra que no existe', BETO, { op: 'update', path: `usuariosReportados/${ANA}/penalizaciones/nadie`, datos: { leido: true } }),
+  rechazado('leer una penalización de otra que no existe', BETO, { op: 'get', path: `usuariosReportados/${ANA}/penalizaciones/nadie` }),
   permitido('el registro de reportes de alguien se lee', BETO, { op: 'get', path: `usuariosReportados/${ANA}` }),
   permitido('el primer reporte de alguien crea su registro en cero', BETO, { op: 'create', path: `usuariosReportados/${DIEGO}`, datos: reportado(DIEGO) }),
   rechazado('un registro de reportes con penalizaciones', BETO, { op: 'create', path: `usuariosReportados/${DIEGO}`, datos: { ...reportado(DIEGO), cantidadPenalizaciones: 3 } }),
   rechazado('un registro de reportes de otro usuario bajo su id', BETO, { op: 'create', path: `usuariosReportados/${DIEGO}`, datos: reportado(CARLA) }),
   permitido('los reportes de una cosa se buscan', BETO, { op: 'query', coleccion: `usuariosReportados/${ANA}/reportes`, where: [['referenciaDocumentoReportado', '==', ref(PA)]], limit: 1 }),
-  permitido('el reporte nuevo de una cosa con la fecha del usuario', BETO, {
+  permitido('el reporte nuevo de una cosa con la hora del pedido', BETO, {
     op: 'batch',
     escrituras: [
       { tipo: 'set', path: `usuariosReportados/${ANA}/reportes/rB`, datos: reporte('pB') },
-      { tipo: 'update', path: `usuariosReportados/${ANA}`, datos: { fechaUltimoReporte: ts(T0) } },
+      { tipo: 'update', path: `usuariosReportados/${ANA}`, datos: { fechaUltimoReporte: ahora() } },
     ],
   }),
+  rechazado('una fecha de último reporte en 9999', BETO, { op: 'update', path: `usuariosReportados/${ANA}`, datos: { fechaUltimoReporte: ts(Date.UTC(9999, 0, 1)) } }),
+  rechazado('una fecha de último reporte del dispositivo', BETO, { op: 'update', path: `usuariosReportados/${ANA}`, datos: { fechaUltimoReporte: ts(T0) } }),
+  rechazado('contar un reporte sin reporte', BETO, { op: 'update', path: `usuariosReportados/${ANA}`, datos: { cantidadReportes: inc(1) } }),
   rechazado('un reporte nuevo ya solucionado con instancias', BETO, { op: 'create', path: `usuariosReportados/${ANA}/reportes/rB`, datos: { ...reporte('pB'), cantidadInstancias: 9, solucionado: true } }),
-  permitido('una instancia más de un reporte y de su usuario', BETO, {
+  permitido('una instancia más de un reporte, a la hora del pedido', BETO, {
+    op: 'batch',
+    escrituras: [{ tipo: 'update', path: `usuariosReportados/${ANA}/reportes/rA`, datos: { solucionado: false, fechaUltimaInstancia: ahora(), cantidadInstancias: inc(1) } }],
+  }),
+  rechazado('una instancia que además cuenta al usuario', BETO, {
     op: 'batch',
     escrituras: [
-      { tipo: 'update', path: `usuariosReportados/${ANA}/reportes/rA`, datos: { solucionado: false, fechaUltimaInstancia: ts(T0), cantidadInstancias: inc(1) } },
+      { tipo: 'update', path: `usuariosReportados/${ANA}/reportes/rA`, datos: { solucionado: false, fechaUltimaInstancia: ahora(), cantidadInstancias: inc(1) } },
       { tipo: 'update', path: `usuariosReportados/${ANA}`, datos: { cantidadReportes: inc(1) } },
     ],
   }),
-  rechazado('una instancia sin contar al usuario', BETO, { op: 'update', path: `usuariosReportados/${ANA}/reportes/rA`, datos: { cantidadInstancias: inc(1) } }),
+  rechazado('una instancia con la fecha del dispositivo', BETO, { op: 'update', path: `usuariosReportados/${ANA}/reportes/rA`, datos: { fechaUltimaInstancia: ts(T0), cantidadInstancias: inc(1) } }),
+  rechazado('una instancia sin fecha', BETO, { op: 'update', path: `usuariosReportados/${ANA}/reportes/rA`, datos: { cantidadInstancias: inc(1) } }),
   rechazado('cinco reportes de una vez', BETO, {
     op: 'batch',
     escrituras: [

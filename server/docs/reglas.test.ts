@@ -10,8 +10,14 @@ import { ANA, BETO, CARLA, mensaje, CASOS, convertirValores, SEMILLA, type Caso,
 
 // The case table played against the local back end over HTTP, each user with a real token.
 
-const guardado = { ref: (p: string) => new RefGuardada(p), ts: (ms: number) => Timestamp.fromMillis(ms), geo: (a: number, b: number) => new GeoPoint(a, b), inc: () => 0 };
-const entrada = { ...guardado, inc: (n: number) => FieldValue.increment(n) };
+const guardado = {
+  ref: (p: string) => new RefGuardada(p),
+  ts: (ms: number) => Timestamp.fromMillis(ms),
+  geo: (a: number, b: number) => new GeoPoint(a, b),
+  inc: () => 0,
+  ahora: () => Timestamp.now(),
+};
+const entrada = { ...guardado, inc: (n: number) => FieldValue.increment(n), ahora: () => FieldValue.serverTimestamp() };
 
 let backend: BackendPrueba;
 const tokens = new Map<string, string>();
@@ -105,6 +111,21 @@ describe('reglas de acceso en el back end local', () => {
 
 describe('transacciones que pierden una carrera', () => {
   beforeEach(sembrar);
+
+  // Whether another user's penalty exists is never told: a transaction naming it is refused alike.
+  it.each([
+    ['una penalización de otra que existe, como ausente', 'penA', null],
+    ['una penalización de otra que existe, con una versión', 'penA', 1],
+    ['una penalización de otra que no existe', 'nadie', null],
+  ] as const)('una transacción de solo lectura sobre %s se rechaza', async (_n, id, version) => {
+    const r = await fetch(`${backend.url}/_docs/tx`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens.get(BETO)}` },
+      body: JSON.stringify({ lecturas: [{ path: `usuariosReportados/${ANA}/penalizaciones/${id}`, version }], escrituras: [] }),
+    });
+    expect(r.status).toBe(403);
+    expect(((await r.json()) as { error: { code: string } }).error.code).toBe('permission-denied');
+  });
 
   it('un id libre que otra conversación tomó entretanto aborta la transacción, para intentarla de nuevo, en vez de rechazarla', async () => {
     const path = 'messages/900000000001';

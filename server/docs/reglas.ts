@@ -26,6 +26,8 @@ interface Escribe extends Ambito {
   get(path: string): Datos | null;
   /** `getAfter()`: any document as the commit leaves it (its effects aside). */
   getAfter(path: string): Datos | null;
+  /** `request.time`: the commit's own time, the one a server timestamp takes. */
+  ahora: Timestamp;
 }
 
 interface Regla {
@@ -52,8 +54,8 @@ function cambiados(antes: Datos, despues: Datos): Set<string> {
 
 const soloCambia = (e: { antes: Datos; despues: Datos }, campos: readonly string[]) => [...cambiados(e.antes, e.despues)].every((k) => campos.includes(k));
 const cambia = (e: { antes: Datos; despues: Datos }, campo: string) => cambiados(e.antes, e.despues).has(campo);
-// The composer's limit; counted in characters, as the hosted engine's size() counts them.
-const textoDePublicacion = (v: Guardado | undefined) => v == null || (typeof v === 'string' && [...v].length <= MAXIMO_TEXTO);
+// The composer's limit, in UTF-16 units: what the hosted engine's size() counts.
+const textoDePublicacion = (v: Guardado | undefined) => v == null || (typeof v === 'string' && v.length <= MAXIMO_TEXTO);
 const soloClaves = (d: Datos, campos: readonly string[]) => Object.keys(d).every((k) => campos.includes(k));
 const numero = (v: Guardado | undefined): number | null => (typeof v === 'number' ? v : null);
 /** `nuevo == viejo + paso` for a counter that exists. */
@@ -62,11 +64,28 @@ const paso = (antes: Datos, despues: Datos, campo: string, n: number) => {
   return a !== null && despues[campo] === a + n;
 };
 
-// A query passes when its own filters prove what the rule asks of every document it could return.
-const filtroIgual = (q: Consulta, campo: string, valor: Guardado) => q.filtros.some((f) => f.campo === campo && f.op === '==' && igual(f.valor, valor));
+// A query passes when its own filters prove what the rule asks of every document it could return:
+// `==` the value, or `in` a list holding nothing else.
+const filtroIgual = (q: Consulta, campo: string, valor: Guardado) =>
+  q.filtros.some(
+    (f) =>
+      f.campo === campo &&
+      ((f.op === '==' && igual(f.valor, valor)) || (f.op === 'in' && Array.isArray(f.valor) && f.valor.length > 0 && f.valor.every((v) => igual(v, valor)))),
+  );
 const filtroContiene = (q: Consulta, campo: string, valor: Guardado) => q.filtros.some((f) => f.campo === campo && f.op === 'array-contains' && igual(f.valor, valor));
 
 const CONTADORES_SERVIDOR = ['cantidadSeguidores', 'cantidadPenalizaciones'] as const;
+
+// Positions are kept to about a kilometre (two decimals of a degree); the device keeps the precise one.
+const grueso = (v: Guardado | undefined) => v == null || (typeof v === 'number' && v === Math.round(v * 100) / 100);
+const posicionGruesa = (d: Datos) => (!tiene(d, 'lat') || grueso(d.lat)) && (!tiene(d, 'lng') || grueso(d.lng));
+
+/** A shared original or an answer's parent: none, or an existing visible post. */
+function enlaceDePublicacion(e: Escribe, v: Guardado | undefined): boolean {
+  if (v === undefined || v === null || v === 0) return true;
+  if (!(v instanceof RefGuardada) || !/^publicacionesV2\/[^/]+$/.test(v.path)) return false;
+  return e.get(v.path)?.visibilidad === 'visible';
+}
 
 function perfilDelDueno(e: Escribe & { despues: Datos }): boolean {
   const d = e.despues;
@@ -118,23 +137,46 @@ function likeCuenta(e: Escribe & { antes: Datos; despues: Datos }): boolean {
 
 const CAMPOS_LIKE = ['usuarioEmisor', 'usuarioReceptor', 'publicacion', 'tipoInteraccion', 'version', 'os'];
 const CAMPOS_RELACION = ['activo', 'tiempoActivacion', 'tiempoDesactivacion', 'usuarioEmisor', 'usuarioReceptor', 'version', 'os'];
-const CAMPOS_MENSAJE = ['id', 'text', 'image', 'video', 'vedio', 'createdAt', 'user', 'quickReplies', 'customProperties', 'usuariosId', 'usuarioReceptor', 'visto'];
+const CAMPOS_MENSAJE = ['id', 'text', 'image', 'video', 'createdAt', 'user', 'quickReplies', 'customProperties', 'usuariosId', 'usuarioReceptor', 'visto'];
+const CAMPOS_AUTOR = ['uid', 'name', 'firstName', 'lastName', 'avatar', 'containerColor', 'color', 'customProperties'];
+// How far a device's clock may date a message from the request.
+const DESFASE_MENSAJE_MS = 5 * 60_000;
 const CAMPOS_REPORTE = ['cantidadInstancias', 'fechaUltimaInstancia', 'fechaUltimaResolucion', 'referenciaDocumentoReportado', 'solucionado', 'tipoReporte'];
 const CAMPOS_REPORTADO = ['cantidadPenalizaciones', 'cantidadReportes', 'fechaUltimoReporte', 'fechaUltimaPenalizacion', 'referenciaUsuario'];
 
-function mensajeValido(uid: string, id: string, d: Datos): boolean {
+const nulo = (d: Datos, campo: string) => d[campo] == null;
+const esMapa = (v: Guardado | undefined): v is Datos => v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+
+/**
+ * The author block of a message: its user's id, their profile's name or none, and a picture link
+ * or none (pictures are the REST back end's, out of the rules' sight).
+ */
+function autorDeMensaje(e: Escribe, a: Guardado | undefined, uid: string): boolean {
+  if (!esMapa(a) || !soloClaves(a, CAMPOS_AUTOR) || a.uid !== uid) return false;
+  const perfil = e.get(usuario(uid));
+  if (perfil === null) return false;
+  const nombre = nulo(a, 'name') || a.name === '' || (tiene(perfil, 'nombres') && igual(a.name, perfil.nombres));
+  const foto = nulo(a, 'avatar') || (typeof a.avatar === 'string' && a.avatar.length <= 2048 && /^https?:\/\/[^ ]+$/.test(a.avatar));
+  return nombre && foto && ['firstName', 'lastName', 'containerColor', 'color', 'customProperties'].every((k) => nulo(a, k));
+}
+
+function mensajeValido(e: Escribe & { despues: Datos }): boolean {
+  const { uid, despues: d } = e;
+  const id = e.p.mid;
+  const ahora = e.ahora.toMillis();
   const p = d.usuariosId;
-  if (!/^\d{1,16}$/.test(id) || !Array.isArray(p) || p.length !== 4 || !soloClaves(d, CAMPOS_MENSAJE)) return false;
+  if (!/^\d{1,16}$/.test(id) || Number(id) > ahora + DESFASE_MENSAJE_MS || !Array.isArray(p) || p.length !== 4 || !soloClaves(d, CAMPOS_MENSAJE)) return false;
   const otro = p[3];
   if (typeof otro !== 'string' || !/^\d{1,18}$/.test(otro) || otro === uid) return false;
   if (p[2] !== uid || p[0] !== `${uid},${otro}` || p[1] !== `${otro},${uid}`) return false;
   const texto = d.text;
-  if (typeof texto !== 'string' || texto.length > 2000) return false;
-  const user = d.user;
-  const autor = user !== null && typeof user === 'object' && !Array.isArray(user) ? (user as Datos).uid : undefined;
-  const propio = autor === uid && d.usuarioReceptor === otro && d.visto === false;
+  if (typeof texto !== 'string' || texto.length > 2000 || typeof d.id !== 'string' || d.id.length > 64) return false;
+  if (!['image', 'video', 'quickReplies', 'customProperties'].every((k) => nulo(d, k))) return false;
+  const creado = d.createdAt;
+  if (typeof creado !== 'number' || !Number.isInteger(creado) || Math.abs(creado - ahora) > DESFASE_MENSAJE_MS) return false;
+  const propio = autorDeMensaje(e, d.user, uid) && d.usuarioReceptor === otro && d.visto === false && texto.length > 0;
   // The counterpart that lists a new conversation for its sender: empty, seen, "from" the other.
-  const contraparte = autor === otro && d.usuarioReceptor === uid && d.visto === true && texto === '';
+  const contraparte = autorDeMensaje(e, d.user, otro) && d.usuarioReceptor === uid && d.visto === true && texto === '';
   return propio || contraparte;
 }
 
@@ -146,6 +188,7 @@ export const REGLAS: Regla[] = [
     create: (e) =>
       e.uid === e.p.uid &&
       perfilDelDueno(e) &&
+      posicionGruesa(e.despues) &&
       [...CONTADORES_SERVIDOR, 'notificacionesPendientes'].every((k) => !tiene(e.despues, k) || e.despues[k] === 0) &&
       !tiene(e.despues, 'estadoCuenta') &&
       !tiene(e.despues, 'compartidos'),
@@ -155,7 +198,8 @@ export const REGLAS: Regla[] = [
         CONTADORES_SERVIDOR.every((k) => !cambia(e, k) || (!tiene(e.antes, k) && e.despues[k] === 0)) &&
         (!cambia(e, 'notificacionesPendientes') || e.despues.notificacionesPendientes === 0) &&
         !cambia(e, 'estadoCuenta') &&
-        !cambia(e, 'compartidos')) ||
+        !cambia(e, 'compartidos') &&
+        ((!cambia(e, 'lat') && !cambia(e, 'lng')) || posicionGruesa(e.despues))) ||
       seguidorCuenta(e),
   },
   {
@@ -168,7 +212,9 @@ export const REGLAS: Regla[] = [
       e.despues.comentarios === 0 &&
       e.despues.compartidos === 0 &&
       e.despues.visibilidad === 'visible' &&
-      textoDePublicacion(e.despues.texto),
+      textoDePublicacion(e.despues.texto) &&
+      enlaceDePublicacion(e, e.despues.pubPadre) &&
+      enlaceDePublicacion(e, e.despues.referenciaPublicacionCompartidaOriginal),
     update: (e) =>
       (esRef(e.antes.usuario, usuario(e.uid)) &&
         soloCambia(e, EDITABLES_PUBLICACION) &&
@@ -242,7 +288,7 @@ export const REGLAS: Regla[] = [
     patron: 'messages/{mid}',
     get: ({ uid, datos }) => datos === null || (Array.isArray(datos.usuariosId) && datos.usuariosId.includes(uid)),
     list: ({ uid }, q) => filtroContiene(q, 'usuariosId', uid) || filtroIgual(q, 'usuarioReceptor', uid),
-    create: (e) => mensajeValido(e.uid, e.p.mid, e.despues),
+    create: mensajeValido,
     update: (e) => e.antes.usuarioReceptor === e.uid && soloCambia(e, ['visto']) && e.despues.visto === true,
   },
   {
@@ -259,9 +305,8 @@ export const REGLAS: Regla[] = [
         esRef(d.referenciaUsuario, usuario(e.p.rid))
       );
     },
-    update: (e) =>
-      (soloCambia(e, ['fechaUltimoReporte']) && e.despues.fechaUltimoReporte instanceof Timestamp) ||
-      (soloCambia(e, ['cantidadReportes']) && paso(e.antes, e.despues, 'cantidadReportes', 1)),
+    // The report count is the back end's, moved by each report's instances.
+    update: (e) => soloCambia(e, ['fechaUltimoReporte']) && igual(e.despues.fechaUltimoReporte, e.ahora),
   },
   {
     patron: 'usuariosReportados/{rid}/reportes/{rep}',
@@ -279,20 +324,12 @@ export const REGLAS: Regla[] = [
         (d.tipoReporte === null || d.tipoReporte === 'usuario' || d.tipoReporte === 'chat')
       );
     },
-    // One more instance, counted on the reported user in the same commit.
-    update: (e) => {
-      const padre = `usuariosReportados/${e.p.rid}`;
-      const antes = e.get(padre);
-      const despues = e.getAfter(padre);
-      return (
-        soloCambia(e, ['solucionado', 'fechaUltimaInstancia', 'cantidadInstancias']) &&
-        e.despues.solucionado === false &&
-        paso(e.antes, e.despues, 'cantidadInstancias', 1) &&
-        antes !== null &&
-        despues !== null &&
-        paso(antes, despues, 'cantidadReportes', 1)
-      );
-    },
+    // One more instance at a time; the back end counts it on the reported user.
+    update: (e) =>
+      soloCambia(e, ['solucionado', 'fechaUltimaInstancia', 'cantidadInstancias']) &&
+      e.despues.solucionado === false &&
+      igual(e.despues.fechaUltimaInstancia, e.ahora) &&
+      paso(e.antes, e.despues, 'cantidadInstancias', 1),
   },
   {
     patron: 'usuariosReportados/{rid}/penalizaciones/{pen}',
@@ -360,17 +397,25 @@ export function crearReglas(motor: Motor): Reglas {
     },
     escribir(uid, escrituras) {
       if (uid === null) throw rechazo();
-      const despues = motor.prever(escrituras);
+      const ahora = Timestamp.now();
+      let despues: Map<string, Datos | null>;
+      try {
+        despues = motor.prever(escrituras, ahora);
+      } catch (e) {
+        // An update of a missing document is judged before it is found missing, as the hosted engine does.
+        if (e instanceof DocumentosError && e.code === 'not-found') throw rechazo();
+        throw e;
+      }
       const getAfter = (path: string) => (despues.has(path) ? (despues.get(path) ?? null) : datosDe(path));
-      for (const [path, ahora] of despues) {
+      for (const [path, queda] of despues) {
         const m = emparejar(partesRuta(path), true);
         if (!m) throw rechazo();
         const antes = datosDe(path);
-        const base = { uid, p: m.p, antes, get: datosDe, getAfter };
+        const base = { uid, p: m.p, antes, get: datosDe, getAfter, ahora };
         let ok: boolean;
-        if (ahora === null) ok = !!m.regla.delete?.({ ...base, despues: null });
-        else if (antes === null) ok = !!m.regla.create?.({ ...base, despues: ahora });
-        else ok = !!m.regla.update?.({ ...base, antes, despues: ahora });
+        if (queda === null) ok = !!m.regla.delete?.({ ...base, despues: null });
+        else if (antes === null) ok = !!m.regla.create?.({ ...base, despues: queda });
+        else ok = !!m.regla.update?.({ ...base, antes, despues: queda });
         if (!ok) throw rechazo();
       }
     },

@@ -13,6 +13,7 @@ import {
 import { DocumentosError } from '../../src/platform/documentos/types';
 import { TEXTO_MAXIMO } from '../../src/platform/documentos/valores';
 import { JsonRechazado, leerJson } from '../limites';
+import type { CuposEscritura } from './cupos';
 import type { Reglas } from './reglas';
 
 type Cuerpo = Record<string, unknown>;
@@ -57,7 +58,7 @@ export function tokenDeCabecera(authorization: string | undefined): string | nul
  * The document service over HTTP: one POST per operation, values as codificarValor gives them.
  * With `reglas`, every operation is judged for the token's user before it runs.
  */
-export function registrarRutasDocs(app: Hono, docs: DocumentosMemoria, usuarioDe: UsuarioDeToken, reglas: Reglas | null = null): void {
+export function registrarRutasDocs(app: Hono, docs: DocumentosMemoria, usuarioDe: UsuarioDeToken, reglas: Reglas | null = null, cupos: CuposEscritura | null = null): void {
   const { motor } = docs;
   const ruta = (nombre: string, fn: (b: Cuerpo, uid: string) => unknown) =>
     app.post(`/_docs/${nombre}`, async (c) => {
@@ -74,11 +75,15 @@ export function registrarRutasDocs(app: Hono, docs: DocumentosMemoria, usuarioDe
     });
   // Judged and applied in one synchronous step: no other commit lands in between.
   const confirmar = (uid: string, escrituras: Escritura[], lecturas: Condicion[] = []) => {
-    // A transaction that lost a race is told so first, to be tried again: judged on a state it
+    // Its reads are judged first, on what the client says it read: a document it may not read
+    // answers the same whether it exists or not.
+    for (const l of lecturas) reglas?.leer(uid, rutaDoc(l.path), l.version === null ? null : (motor.leer(rutaDoc(l.path))?.data ?? null));
+    // A transaction that lost a race is told so next, to be tried again: judged on a state it
     // never read (another conversation's message under the free id it found), it would be refused.
     motor.comprobarLecturas(lecturas);
     reglas?.escribir(uid, escrituras);
-    motor.confirmar(escrituras, lecturas);
+    if (cupos) cupos.confirmar(uid, escrituras, () => motor.confirmar(escrituras, lecturas));
+    else motor.confirmar(escrituras, lecturas);
   };
 
   ruta('get', (b, uid) => {

@@ -30,6 +30,17 @@ export interface LimitesCanal {
 
 export const LIMITES_CANAL: LimitesCanal = { escuchasPorConexion: 500, escuchasPorUsuario: 1000, conexionesPorUsuario: 16, esperaTokenMs: 10_000 };
 
+/** How long a token lasts, and word of tokens ended early: a connection lives only as long as its token. */
+export interface SesionesCanal {
+  venceEn(token: string): number | null;
+  alRevocar(fn: () => void): () => void;
+}
+
+/** Close code of a connection whose session ended: the client renews its token and connects again. */
+export const CIERRE_SESION_VENCIDA = 4001;
+// A timer cannot wait longer than this.
+const ESPERA_MAXIMA_TIMER = 2 ** 31 - 1;
+
 // Documents as JSON, made once per version and shared by every listener that sends them;
 // the oldest go first past a few megabytes.
 const JSON_DOCS_BYTES = 16 * 1024 * 1024;
@@ -73,6 +84,7 @@ export function crearCanalDocs(
   usuarioDeToken: (token: string) => number | null,
   reglas: Reglas | null = null,
   limites: LimitesCanal = LIMITES_CANAL,
+  sesiones: SesionesCanal | null = null,
 ): CanalDocs {
   const respaldo = crearRespaldoMemoria(docs.motor);
   const conexiones = new CupoPorUsuario(limites.conexionesPorUsuario);
@@ -81,7 +93,27 @@ export function crearCanalDocs(
     const escuchas = new Map<number, Unsubscribe>();
     const salida = new SalidaAcotada(ws);
     let usuario: number | null = null;
+    let token = '';
+    let vence: ReturnType<typeof setTimeout> | null = null;
+    let dejarDeOir: (() => void) | null = null;
     const plazo = setTimeout(() => ws.close(1008, 'falta el token'), limites.esperaTokenMs);
+    // Its listeners end as the hosted store's do without a session, and the socket goes.
+    const sesionTerminada = () => {
+      for (const id of [...escuchas.keys()]) {
+        dejar(id);
+        enviar({ tipo: 'error', id, error: { code: 'unauthenticated', message: 'La sesión terminó' } });
+      }
+      ws.close(CIERRE_SESION_VENCIDA, 'sesión vencida');
+    };
+    // Checked again when the token's time is up and whenever tokens are revoked.
+    const vigilar = () => {
+      if (vence) clearTimeout(vence);
+      vence = null;
+      if (!sesiones || usuario === null) return;
+      const hasta = sesiones.venceEn(token);
+      if (hasta === null || usuarioDeToken(token) !== usuario) return sesionTerminada();
+      vence = setTimeout(vigilar, Math.min(Math.max(hasta - Date.now(), 0) + 1, ESPERA_MAXIMA_TIMER));
+    };
     const enviar = (m: MensajeServidor) => salida.enviar(m.id, JSON.stringify(m));
     const dejar = (id: number) => {
       const quitar = escuchas.get(id);
@@ -104,7 +136,16 @@ export function crearCanalDocs(
           return;
         }
         usuario = yo;
+        token = m.token as string;
+        dejarDeOir = sesiones?.alRevocar(vigilar) ?? null;
+        vigilar();
         return;
+      }
+      // A renewed token of the same user keeps the connection and its listeners.
+      if (m.tipo === 'token') {
+        if (typeof m.token !== 'string' || usuarioDeToken(m.token) !== usuario) return sesionTerminada();
+        token = m.token;
+        return vigilar();
       }
       const id = Number(m.id);
       if (!Number.isSafeInteger(id)) return enviar({ tipo: 'error', id: -1, error: { code: 'invalid-argument', message: 'Falta el id del pedido' } });
@@ -169,6 +210,8 @@ export function crearCanalDocs(
     });
     ws.on('close', () => {
       clearTimeout(plazo);
+      if (vence) clearTimeout(vence);
+      dejarDeOir?.();
       for (const id of [...escuchas.keys()]) dejar(id);
       if (usuario !== null) conexiones.soltar(usuario);
     });

@@ -15,6 +15,8 @@ export interface ServicioDocsSolo {
   url: string;
   /** A valid token, as a sign-in would give. */
   token: string;
+  /** The sessions behind the tokens: more of them, or ended early. */
+  auth: Auth;
   almacen: DocumentosMemoria;
   canal: CanalDocs;
   cerrar(): Promise<void>;
@@ -31,7 +33,7 @@ export async function levantarServicioDocs(
   const usuarioDe = (t: string) => auth.usuarioDe(`Bearer ${t}`);
   // The engine's own tests write collections of their own: the app's rules only when asked.
   const juez = reglas ? crearReglas(almacen.motor) : null;
-  const canal = crearCanalDocs(almacen, usuarioDe, juez, limites);
+  const canal = crearCanalDocs(almacen, usuarioDe, juez, limites, { venceEn: (t) => auth.venceEn(t), alRevocar: (fn) => auth.alRevocar(fn) });
   const app = new Hono();
   app.use('*', limitarCuerpos());
   registrarRutasDocs(app, almacen, usuarioDe, juez);
@@ -45,6 +47,7 @@ export async function levantarServicioDocs(
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     token,
+    auth,
     almacen,
     canal,
     async cerrar() {

@@ -11,13 +11,24 @@ import {
   minutosDeEspera,
 } from '../frenos';
 import { idSesion, soloConSesion } from '../sesion';
-import { registrarUsuario, filaPorEmail, filaPorId, registroUsuario } from '../usuarios';
+import { fechaNacimientoDe, registrarUsuario, filaPorEmail, filaPorId, registroUsuario } from '../usuarios';
 import { cuerpoJson, texto } from './comun';
 
 // Sign-in, registration, password recovery, version check, push token, own record.
 /** A caller held back: 429, the wait in the message and in the retry-after header. */
 function frenado(c: Context, espera: number, Status: string, mensaje: (cuanto: string) => string): Response {
   return c.json({ Status, message: mensaje(minutosDeEspera(espera)) }, 429, { 'retry-after': String(Math.ceil(espera / 1000)) });
+}
+
+/** The sign-in still answers when minting fails: the session works, the hosted store then refuses. */
+async function tokenFirebaseDe(ctx: BackendContext, idUsuario: number): Promise<string | null> {
+  if (!ctx.tokenFirebase) return null;
+  try {
+    return await ctx.tokenFirebase.emitir(idUsuario);
+  } catch (e) {
+    console.error(`No se pudo emitir el token de Firebase del usuario ${idUsuario}: ${(e as Error).message}`);
+    return null;
+  }
 }
 
 export function registrarCuenta(app: Hono, ctx: BackendContext): void {
@@ -47,7 +58,16 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
     ingresoCuenta.olvidar(cuenta);
     if (!fila.confirmado) return c.json({ message: 'Confirmar email' });
     db.prepare("UPDATE usuarios SET ultima_conexion = datetime('now') WHERE id = ?").run(fila.id);
-    return c.json({ Status: 'Auth exitosa', token: auth.emitir(fila.id) });
+    const token = auth.emitir(fila.id);
+    const firebaseToken = await tokenFirebaseDe(ctx, fila.id);
+    return c.json({ Status: 'Auth exitosa', token, ...(firebaseToken ? { firebaseToken } : {}) });
+  });
+
+  // Sign-out: the token stops working at once, over HTTP and on any open document socket.
+  app.post('/logout', (c) => {
+    const token = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')?.[1];
+    if (token) auth.revocar(token);
+    return c.json({ Status: 'Sesión cerrada' });
   });
 
   app.post('/verificar_version_os', async (c) => {
@@ -71,7 +91,7 @@ export function registrarCuenta(app: Hono, ctx: BackendContext): void {
       nombre: texto(b, 'nombre_u') ?? '',
       apellido: texto(b, 'apellido_u') ?? '',
       telefono: texto(b, 'telfono_u') ?? '',
-      fecha_nacimiento: texto(b, 'nacimiento_u') ?? null,
+      fecha_nacimiento: fechaNacimientoDe(texto(b, 'nacimiento_u')),
       confirmado: ctx.config.signupConfirmed,
     });
     if (nuevo === null) return c.json('The user already exist');

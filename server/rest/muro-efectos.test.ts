@@ -107,3 +107,67 @@ describe('me gusta a la vez por el servicio de documentos', () => {
     }
   }, 60_000);
 });
+
+describe('los efectos solo tocan lo que deben', () => {
+  const r = (p: string) => new RefGuardada(p);
+  function motor() {
+    const db = abrirDb(':memory:');
+    const docs = crearAlmacenDocs(db);
+    instalarEfectosMuro({ servicios: { docs } } as unknown as BackendContext);
+    docs.motor.confirmar([
+      { tipo: 'set', path: 'usuarios/1', datos: { cantidadSeguidores: 0, notificacionesPendientes: 0 }, merge: false },
+      { tipo: 'set', path: 'usuarios/2', datos: { cantidadSeguidores: 0, notificacionesPendientes: 0 }, merge: false },
+      { tipo: 'set', path: 'publicacionesV2/p', datos: { usuario: r('usuarios/1'), likes: 0, comentarios: 0, compartidos: 0, esRespuesta: false, visibilidad: 'visible' }, merge: false },
+      { tipo: 'set', path: 'publicacionesV2/borrada', datos: { usuario: r('usuarios/1'), likes: 0, comentarios: 0, compartidos: 0, esRespuesta: false, visibilidad: 'eliminada' }, merge: false },
+    ]);
+    const avisos = () => docs.motor.listar().filter((d) => d.path.startsWith('notificacionesUsuarios/'));
+    return { docs, avisos, cerrar: () => db.close() };
+  }
+
+  it.each([
+    ['un perfil como original compartido', { referenciaPublicacionCompartidaOriginal: 'usuarios/1' }],
+    ['un perfil como padre de una respuesta', { esRespuesta: true, pubPadre: 'usuarios/1' }],
+    ['una publicación eliminada como original', { referenciaPublicacionCompartidaOriginal: 'publicacionesV2/borrada' }],
+    ['una publicación eliminada como padre', { esRespuesta: true, pubPadre: 'publicacionesV2/borrada' }],
+    ['una publicación que no existe como padre', { esRespuesta: true, pubPadre: 'publicacionesV2/nada' }],
+  ])('%s no mueve nada', (_caso, campos) => {
+    const { docs, avisos, cerrar } = motor();
+    try {
+      const antes = docs.motor.listar();
+      const conRefs = Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, typeof v === 'string' ? r(v) : v]));
+      docs.motor.confirmar([{ tipo: 'set', path: 'publicacionesV2/nueva', datos: { usuario: r('usuarios/2'), esRespuesta: false, visibilidad: 'visible', ...conRefs }, merge: false }]);
+      expect(docs.motor.listar().filter((d) => d.path !== 'publicacionesV2/nueva')).toEqual(antes);
+      expect(avisos()).toEqual([]);
+    } finally {
+      cerrar();
+    }
+  });
+
+  it('seguir y dejar de seguir 25 veces, y dar y quitar un me gusta 20, deja un aviso de cada uno y dos no leídas', () => {
+    const { docs, avisos, cerrar } = motor();
+    try {
+      const relacion = 'relacionSeguidores/2_1';
+      docs.motor.confirmar([{ tipo: 'set', path: relacion, datos: { activo: false, usuarioEmisor: r('usuarios/2'), usuarioReceptor: r('usuarios/1') }, merge: false }]);
+      for (let i = 0; i < 25; i++) {
+        docs.motor.confirmar([{ tipo: 'update', path: relacion, datos: { activo: true } }]);
+        docs.motor.confirmar([{ tipo: 'update', path: relacion, datos: { activo: false } }]);
+      }
+      const like = 'interaccionesMuro/like_2_p';
+      for (let i = 0; i < 20; i++) {
+        docs.motor.confirmar([{ tipo: 'set', path: like, datos: { tipoInteraccion: 'like', publicacion: r('publicacionesV2/p'), usuarioEmisor: r('usuarios/2'), usuarioReceptor: r('usuarios/1') }, merge: false }]);
+        // As the app does on unlike: the record goes, then the sender switches its notification off.
+        docs.motor.confirmar([{ tipo: 'delete', path: like }]);
+        for (const d of avisos().filter((a) => a.data['tipoNotificacion'] === 'like')) docs.motor.confirmar([{ tipo: 'update', path: d.path, datos: { activo: false } }]);
+      }
+      docs.motor.confirmar([{ tipo: 'set', path: like, datos: { tipoInteraccion: 'like', publicacion: r('publicacionesV2/p'), usuarioEmisor: r('usuarios/2'), usuarioReceptor: r('usuarios/1') }, merge: false }]);
+      expect(avisos().map((d) => [d.data['tipoNotificacion'], d.data['activo']]).sort()).toEqual([
+        ['like', true],
+        ['seguidor', true],
+      ]);
+      expect(docs.motor.leer('usuarios/1')?.data).toEqual({ cantidadSeguidores: 0, notificacionesPendientes: 2 });
+      expect(docs.motor.leer('publicacionesV2/p')?.data).toMatchObject({ likes: 1 });
+    } finally {
+      cerrar();
+    }
+  });
+});

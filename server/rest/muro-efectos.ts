@@ -1,15 +1,13 @@
-import { idAleatorio } from '../../src/platform/documentos/fachada';
+import { efectosDeCambio, type Efecto, type ValorEfecto } from '../../functions/src/efectos';
 import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
-import type { Escritura } from '../../src/platform/documentos/motor';
+import type { Disparador, Escritura } from '../../src/platform/documentos/motor';
 import { FieldValue, Timestamp } from '../../src/platform/documentos/types';
-import { esDocRef, RefGuardada, type MapaEntrada, type MapaGuardado } from '../../src/platform/documentos/valores';
+import { esDocRef, RefGuardada, type MapaEntrada } from '../../src/platform/documentos/valores';
 import type { BackendContext } from '../context';
 import { docsDe } from '../docs';
 
-// What the hosted side does on its own when the app writes: the counters of posts and
-// followers, the share interactions, the notifications of likes, answers, shares and
-// followers, and the growth of each user's unread count. Each effect is part of the
-// commit that caused it, so the counters always equal their records.
+// The back end's own effects (functions/src/efectos.ts) on the local engine: each is part of
+// the commit that caused it, so the counters always equal their records.
 
 const coleccionDe = (path: string) => path.slice(0, path.lastIndexOf('/'));
 // Stored data holds references by path; data read back through the API holds DocRefs.
@@ -26,106 +24,23 @@ export function efectosDe(ctx: BackendContext): EfectosMuro {
   return e;
 }
 
-const TEXTOS: Record<string, { titulo: string; descripcion: string }> = {
-  like: { titulo: 'Nuevo me gusta', descripcion: 'le gustó tu publicación' },
-  comentario: { titulo: 'Nueva respuesta', descripcion: 'respondió tu publicación' },
-  compartido: { titulo: 'Compartieron tu publicación', descripcion: 'compartió tu publicación' },
-  seguidor: { titulo: 'Nuevo seguidor', descripcion: 'comenzó a seguirte' },
-};
-
-type Leer = (path: string) => MapaGuardado | null;
-type Cambio = { path: string; antes: MapaGuardado | null; ahora: MapaGuardado | null };
-
-/** The effects of one changed document, as more writes of the same commit. */
-function efectosDeCambio({ path, antes, ahora }: Cambio, leer: Leer, movido: (path: string, campo: string) => boolean = () => false): Escritura[] {
-  const coleccion = coleccionDe(path);
-  const salida: Escritura[] = [];
-  // A counter the commit moved itself (the rules admit one step with its record) is not moved twice.
-  const sumar = (destino: string | null, campo: string, n: number) => {
-    if (destino && movido(destino, campo)) return;
-    if (destino && leer(destino)) salida.push({ tipo: 'update', path: destino, datos: { [campo]: FieldValue.increment(n) } });
-  };
-  // Never below zero, even if a decrement meets a counter someone reset.
-  const restar = (destino: string | null, campo: string) => {
-    const v = destino && !movido(destino, campo) ? leer(destino)?.[campo] : undefined;
-    if (destino && typeof v === 'number' && v > 0) salida.push({ tipo: 'update', path: destino, datos: { [campo]: FieldValue.increment(-1) } });
-  };
-  const autorDe = (publicacion: string | null) => (publicacion ? ref(leer(publicacion)?.['usuario']) : null);
-  const agregar = (col: string, datos: MapaEntrada) => salida.push({ tipo: 'set', path: `${col}/${idAleatorio()}`, datos, merge: false });
-  const notificar = (tipo: keyof typeof TEXTOS, receptor: string | null, emisor: string | null, publicacion: string | null) => {
-    if (!receptor || !emisor || receptor === emisor) return;
-    agregar('notificacionesUsuarios', {
-      tipoUsuario: 'muro',
-      usuarioReceptor: new RefGuardada(receptor),
-      tiempo: Timestamp.now(),
-      tipoNotificacion: tipo,
-      referenciaPublicacion: publicacion ? new RefGuardada(publicacion) : null,
-      activo: true,
-      descripcion: TEXTOS[tipo].descripcion,
-      titulo: TEXTOS[tipo].titulo,
-      usuarioEmisor: new RefGuardada(emisor),
-      version: null,
-      os: null,
-    });
-  };
-
-  if (coleccion === 'publicacionesV2') {
-    const padre = ref(ahora?.['pubPadre'] ?? antes?.['pubPadre']);
-    const esRespuesta = (ahora ?? antes)?.['esRespuesta'] === true;
-    if (!antes && ahora) {
-      const autor = ref(ahora['usuario']);
-      if (esRespuesta) {
-        sumar(padre, 'comentarios', 1);
-        // The notification names the answer: opening it shows the answered post with this answer marked.
-        notificar('comentario', autorDe(padre), autor, path);
-      }
-      const original = ref(ahora['referenciaPublicacionCompartidaOriginal']);
-      if (!esRespuesta && original) {
-        // A share, with or without a comment: counted on the post it shows.
-        sumar(original, 'compartidos', 1);
-        const receptor = autorDe(original);
-        agregar('interaccionesMuro', {
-          usuarioEmisor: autor ? new RefGuardada(autor) : null,
-          usuarioReceptor: receptor ? new RefGuardada(receptor) : null,
-          publicacion: new RefGuardada(path),
-          publicacionOriginal: new RefGuardada(original),
-          tipoInteraccion: 'compartido',
-          version: null,
-          os: null,
-        });
-        if (autor && leer(autor)) {
-          const compartidas = [original, padre].filter((p): p is string => !!p).map((p) => new RefGuardada(p));
-          salida.push({ tipo: 'update', path: autor, datos: { compartidos: FieldValue.arrayUnion(...compartidas) } });
-        }
-        notificar('compartido', receptor, autor, original);
-      }
-      return salida;
-    }
-    // An answer that goes away no longer counts on its parent.
-    const visibleAntes = antes?.['visibilidad'] !== 'eliminada';
-    const visibleAhora = ahora != null && ahora['visibilidad'] !== 'eliminada';
-    if (esRespuesta && antes && visibleAntes && !visibleAhora) restar(padre, 'comentarios');
-  } else if (coleccion === 'interaccionesMuro') {
-    const d = ahora ?? antes;
-    if (d?.['tipoInteraccion'] !== 'like') return salida;
-    const publicacion = ref(d['publicacion']);
-    if (!antes && ahora) {
-      sumar(publicacion, 'likes', 1);
-      notificar('like', ref(ahora['usuarioReceptor']) ?? autorDe(publicacion), ref(ahora['usuarioEmisor']), publicacion);
-    } else if (antes && !ahora) restar(publicacion, 'likes');
-  } else if (coleccion === 'relacionSeguidores') {
-    const eraActiva = antes?.['activo'] === true;
-    const esActiva = ahora?.['activo'] === true;
-    const seguido = ref((ahora ?? antes)?.['usuarioReceptor']);
-    if (!eraActiva && esActiva) {
-      sumar(seguido, 'cantidadSeguidores', 1);
-      notificar('seguidor', seguido, ref(ahora?.['usuarioEmisor']), null);
-    } else if (eraActiva && !esActiva) restar(seguido, 'cantidadSeguidores');
-  } else if (coleccion === 'notificacionesUsuarios' && !antes && ahora?.['activo'] === true) {
-    sumar(ref(ahora['usuarioReceptor']), 'notificacionesPendientes', 1);
+/** The shared effects as writes of the local engine's commit. */
+function escrituraDe(e: Efecto): Escritura {
+  const valor = (v: ValorEfecto) => (v !== null && typeof v === 'object' ? ('ref' in v ? new RefGuardada(v.ref) : Timestamp.now()) : v);
+  const datos = (d: Record<string, ValorEfecto>): MapaEntrada => Object.fromEntries(Object.entries(d).map(([k, v]) => [k, valor(v)]));
+  switch (e.tipo) {
+    case 'sumar':
+      return { tipo: 'update', path: e.path, datos: { [e.campo]: FieldValue.increment(e.n) } };
+    case 'crear':
+      return { tipo: 'set', path: e.path, datos: datos(e.datos), merge: false };
+    case 'actualizar':
+      return { tipo: 'update', path: e.path, datos: datos(e.datos) };
+    case 'unirRefs':
+      return { tipo: 'update', path: e.path, datos: { [e.campo]: FieldValue.arrayUnion(...e.refs.map((r) => new RefGuardada(r))) } };
   }
-  return salida;
 }
+
+const disparador: Disparador = (cambio, leer, movido) => efectosDeCambio(cambio, leer, movido).map(escrituraDe);
 
 /**
  * Sets each counter the effects keep to what its records say. Commits are whole now, but a
@@ -181,7 +96,7 @@ export function instalarEfectosMuro(ctx: BackendContext): EfectosMuro {
   const docs: DocumentosMemoria = docsDe(ctx);
   repararContadores(docs);
   // Inside every commit, so a crash leaves a write and its effects together or not at all.
-  docs.motor.disparar(efectosDeCambio);
+  docs.motor.disparar(disparador);
   const efectos: EfectosMuro = {
     // The effects land with the write that causes them: there is nothing left to wait for.
     esperar: () => Promise.resolve(),

@@ -2,16 +2,10 @@ import type { Hono } from 'hono';
 import { hashPasswordAsync } from '../auth';
 import type { BackendContext } from '../context';
 import { idSesion, soloConSesion } from '../sesion';
-import { filaPorId, registroUsuario } from '../usuarios';
+import { fechaIso, filaPorId, registroUsuario } from '../usuarios';
 import { cuerpoJson, entero, texto } from './comun';
 
 const FOTO_MAXIMA_BYTES = 8 * 1024 * 1024;
-
-/** "dd/MM/yyyy" as the profile editor sends it, kept as the record's ISO text. */
-function fechaIso(ddmmyyyy: string | undefined): string | null {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(ddmmyyyy ?? '');
-  return m ? `${m[3]}-${m[2]}-${m[1]}T00:00:00.000Z` : null;
-}
 
 // The signed-in user's own data: photo lookups, password, personal data and profile photo.
 export function registrarUsuariosMuro(app: Hono, ctx: BackendContext): void {

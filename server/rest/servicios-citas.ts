@@ -170,6 +170,7 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     if (!ids.every((m) => propias.has(Number(m))) || new Set(ids).size !== ids.length) return invalido(c, 'mascotas inválidas');
     // Each pet's price and the total are worked out here; the prices the client sends are not kept.
     const precio = precioCita(db, yo, cita.paquete_id, ids.map(Number), cita.promocion_id);
+    if ('error' in precio) return invalido(c, precio.error);
     db.transaction(() => {
       db.prepare('DELETE FROM srv_cita_mascotas WHERE cita_id = ?').run(cita.id);
       const poner = db.prepare('INSERT INTO srv_cita_mascotas (cita_id, orden, mascota_id, precio) VALUES (?, ?, ?, ?)');
@@ -192,6 +193,11 @@ export function registrarCitas(app: Hono, ctx: BackendContext): void {
     // The amount is the one worked out from the booking's pets, never one the client names.
     if (entero(b, 'total') !== cita.total) return invalido(c, 'el total no coincide con la reserva');
     if (cita.total === 0) {
+      // Free only when a code took off the whole price, as the booking's pets and code give it today.
+      const ids = db.prepare('SELECT mascota_id FROM srv_cita_mascotas WHERE cita_id = ? ORDER BY orden').pluck().all(cita.id) as number[];
+      const precio = precioCita(db, yo, cita.paquete_id, ids, cita.promocion_id);
+      if ('error' in precio) return invalido(c, precio.error);
+      if (precio.total !== 0 || precio.cupon === 0) return c.json({ error: 'Esta reserva no tiene un código que la cubra; elige el horario de nuevo' }, 409);
       db.prepare("UPDATE srv_citas SET estado = 'pagada' WHERE id = ?").run(cita.id);
       avisarCita(ctx, cita.id, 'Tienes una nueva cita agendada');
       return c.json({ token: null, url: null });

@@ -3,6 +3,7 @@ import type { BackendContext } from '../context';
 import { idSesion, soloConSesion } from '../sesion';
 import type { Db } from '../db';
 import { tipoPorContenido } from '../files';
+import { fechaNacimientoDe } from '../usuarios';
 import { cuerpoJson, entero, texto } from './comun';
 import {
   esElTrabajador,
@@ -205,7 +206,7 @@ export function registrarTrabajadores(app: Hono, ctx: BackendContext): void {
       usuario_id: t.usuario_id,
       nombre: u['nombre'],
       apellido: u['apellido'],
-      fecha_nacimiento: u['fecha_nacimiento'] ?? null,
+      fecha_nacimiento: fechaNacimientoDe(u['fecha_nacimiento'] as string | null),
       foto_perfil: u['foto_perfil'] || null,
       telefono: u['telefono'],
       email: u['email'],

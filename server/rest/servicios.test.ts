@@ -495,12 +495,11 @@ describe('the price of a booking is the back end’s', () => {
   });
 
   it.each([
-    // [package, pets by index of the demo user's, code, total]: dog size 4, then cat and parakeet (first price).
+    // [package, pets by index of the demo user's, code, total]: Luna a size-4 dog, Simón a cat (a cat package's one price).
     ['Paseo de 30 minutos', [0], null, 7000],
-    ['Paseo de 30 minutos', [0, 1], null, 11400],
-    ['Paseo de 30 minutos', [0, 1, 2], null, 15810],
-    ['Baño y corte', [0, 1], null, 46000],
-    ['Paseo de 30 minutos', [0, 1], { tipo: 1, descuento: 10 }, 10260],
+    ['Baño y corte', [0], null, 28000],
+    ['Baño felino', [1], null, 18000],
+    ['Paseo de 30 minutos', [0], { tipo: 1, descuento: 10 }, 6300],
     ['Paseo de 30 minutos', [0], { tipo: 2, descuento: 2500 }, 4500],
     ['Paseo de 30 minutos', [0], { tipo: 2, descuento: 50_000 }, 0],
   ] as const)('%s for pets %j with the code %j costs %i', async (paquete, indices, codigo, total) => {
@@ -513,7 +512,62 @@ describe('the price of a booking is the back end’s', () => {
         .run(promo, `PRUEBA${promo}`, codigo.tipo, codigo.descuento);
     }
     const mascotas = indices.map((i) => mascotasDe(1)[i].id);
-    expect(precioCita(db(), 1, idPaquete(paquete), mascotas, promo).total).toBe(total);
+    expect(precioCita(db(), 1, idPaquete(paquete), mascotas, promo)).toMatchObject({ total });
+  });
+
+  /** A booking of `paquete` for the demo user's pets by index, its pets sent with a price of 0, as a hostile client would. */
+  async function reservaHostil(paquete: string, trabajador: string, indices: number[], dia: Date, slot: number) {
+    await como('demo@mascotas.cl');
+    const t = idTrabajador(trabajador);
+    const h = await slotLibre(t, dia, slot);
+    if (!h) throw new Error(`slot ${slot} no libre`);
+    const reserva = await new ServicioProvider().crearServicio(13123, t, h.iddetalle_dias_comuna_paseador, indices.length, 'Av. Providencia 1234', idPaquete(paquete), 0, 0);
+    if (!('cita_id' in reserva)) throw new Error('sin reserva');
+    const idCita = Number(reserva.cita_id);
+    const ids = indices.map((i) => mascotasDe(1)[i].id);
+    const r = await fetch(`${b.url}/cambio/mascota_cita_size`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await PrefsHelper.getToken()}` },
+      body: JSON.stringify({ id_cita: String(idCita), id_mascota: ids.join(','), precio: ids.map(() => '0').join(',') }),
+    });
+    return { idCita, status: r.status, cuerpo: (await r.json()) as { error?: string } };
+  }
+
+  const MARTES_A_SABADO = [2, 3, 4, 5, 6];
+  it.each([
+    ['a dog in a cat package', 'Baño felino', 'valentina@mascotas.cl', [0], 'Luna no es de la especie de este paquete', 50],
+    ['a cat beside a dog in a dog package', 'Paseo de 30 minutos', 'matias@mascotas.cl', [0, 1], 'Simón no es de la especie de este paquete', 51],
+    ['a parakeet in a dog package', 'Paseo de 30 minutos', 'matias@mascotas.cl', [2], 'Kiwi no es de la especie de este paquete', 53],
+    ['a dog of a size the package has no price for', 'Paseo largo con juego', 'matias@mascotas.cl', [0], 'Este paquete no tiene precio para el tamaño de Luna', 55],
+  ] as const)('%s refuses the booking with a clear message, and it is never paid for free', async (_n, paquete, trabajador, indices, mensaje, dias) => {
+    const sinTamano = paquete === 'Paseo largo con juego';
+    const quitado = sinTamano ? uno<{ size: number; precio: number }>('SELECT size, precio FROM srv_paquete_precios WHERE paquete_id = ? AND size = ?', idPaquete(paquete), mascotasDe(1)[0].size_id) : null;
+    if (quitado) db().prepare('DELETE FROM srv_paquete_precios WHERE paquete_id = ? AND size = ?').run(idPaquete(paquete), quitado.size);
+    try {
+      const dia = diaLaboral(dias, MARTES_A_SABADO);
+      const { idCita, status, cuerpo } = await reservaHostil(paquete, trabajador, [...indices], dia, 30);
+      expect([status, cuerpo.error]).toEqual([400, mensaje]);
+      expect(contar('SELECT COUNT(*) n FROM srv_cita_mascotas WHERE cita_id = ?', idCita)).toBe(0);
+      expect(await estado('/pago/cita_paseador', { cita_id: idCita, total: 0 })).toBe(409);
+      expect(uno('SELECT estado, total FROM srv_citas WHERE id = ?', idCita)).toEqual({ estado: 'pago_pendiente', total: 0 });
+    } finally {
+      if (quitado) db().prepare('INSERT INTO srv_paquete_precios (paquete_id, size, precio) VALUES (?, ?, ?)').run(idPaquete(paquete), quitado.size, quitado.precio);
+    }
+  });
+
+  it('a booking whose prices come to 0 without a code is not paid without the payment page', async () => {
+    const paquete = idPaquete('Paseo largo con juego');
+    const precios = db().prepare('SELECT size, precio FROM srv_paquete_precios WHERE paquete_id = ?').all(paquete) as { size: number; precio: number }[];
+    db().prepare('UPDATE srv_paquete_precios SET precio = 0 WHERE paquete_id = ?').run(paquete);
+    try {
+      const { idCita, status } = await reservaHostil('Paseo largo con juego', 'matias@mascotas.cl', [0], diaLaboral(57, MARTES_A_SABADO), 34);
+      expect(status).toBe(200);
+      expect(await estado('/pago/cita_paseador', { cita_id: idCita, total: 0 })).toBe(409);
+      expect(uno('SELECT estado FROM srv_citas WHERE id = ?', idCita)).toEqual({ estado: 'pago_pendiente' });
+    } finally {
+      const volver = db().prepare('UPDATE srv_paquete_precios SET precio = ? WHERE paquete_id = ? AND size = ?');
+      for (const p of precios) volver.run(p.precio, paquete, p.size);
+    }
   });
 
   it('an unpaid booking frees its slots once the payment time is over', async () => {

@@ -92,10 +92,10 @@ export async function sembrarMuroMedios(ctx: BackendContext): Promise<void> {
 
   // Under an active penalty, each with a profile and a post of their own.
   for (const p of USUARIOS_PENALIZADOS) {
-    const id = crearUsuario(ctx.db, { email: p.email, pass: ctx.config.demoPassword, nombre: p.nombre, apellido: p.apellido, confirmado: true, lat: -33.4263, lgn: -70.6186 });
+    const id = crearUsuario(ctx.db, { email: p.email, pass: ctx.config.demoPassword, nombre: p.nombre, apellido: p.apellido, confirmado: true, lat: -33.42, lgn: -70.61 });
     await usuario(id).set({
       activo: 1, heroe: 0, nombres: p.nombre, apellidos: p.apellido, idUsuario: id, radioHeroe: 0, cantidadSeguidores: 0, notificacionesPendientes: 0,
-      fechaInicio: Timestamp.fromMillis(ahora - 200 * DIA), ultimaConexion: Timestamp.fromMillis(ahora - HORA), lat: -33.4263, lng: -70.6186, ...sello,
+      fechaInicio: Timestamp.fromMillis(ahora - 200 * DIA), ultimaConexion: Timestamp.fromMillis(ahora - HORA), lat: -33.42, lng: -70.61, ...sello,
       distanciaMetrosMuro: 10000, cantidadPenalizaciones: 1, nombreVisible: `${p.nombre} ${p.apellido}`, idDB: id, estadoCuenta: p.tipo,
     });
     await docs.collection(`usuariosReportados/${id}/penalizaciones`).add({

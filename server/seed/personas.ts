@@ -57,11 +57,11 @@ async function sembrarPersonas(ctx: BackendContext): Promise<void> {
   const usuario = (id: number) => docs.doc(`usuarios/${id}`);
   const ids: Record<string, number> = {};
   for (const u of USUARIOS_PERSONAS) {
-    const id = crearUsuario(ctx.db, { ...u, pass: ctx.config.demoPassword, confirmado: true, lat: -33.4263, lgn: -70.6186, comuna_id: 13123, comuna_nombre: 'Providencia' });
+    const id = crearUsuario(ctx.db, { ...u, pass: ctx.config.demoPassword, confirmado: true, lat: -33.42, lgn: -70.61, comuna_id: 13123, comuna_nombre: 'Providencia' });
     ids[u.email] = id;
     await usuario(id).set({
       activo: 1, heroe: 0, nombres: u.nombre, apellidos: u.apellido, idUsuario: id, radioHeroe: 0, cantidadSeguidores: 0, notificacionesPendientes: 0,
-      fechaInicio: Timestamp.fromMillis(ahora - 100 * DIA), ultimaConexion: Timestamp.fromMillis(ahora - HORA), lat: -33.4263, lng: -70.6186, ...sello,
+      fechaInicio: Timestamp.fromMillis(ahora - 100 * DIA), ultimaConexion: Timestamp.fromMillis(ahora - HORA), lat: -33.42, lng: -70.61, ...sello,
       distanciaMetrosMuro: 10000, cantidadPenalizaciones: 0, nombreVisible: `${u.nombre} ${u.apellido}`, idDB: id, estadoCuenta: 'activo',
     });
   }

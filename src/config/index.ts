@@ -29,6 +29,13 @@ export interface FirebaseOpciones {
   measurementId: string;
 }
 
+/** host:port of each Firebase emulator the SDK is pointed at; empty for the real service. */
+export interface FirebaseEmuladores {
+  firestore: string;
+  auth: string;
+  storage: string;
+}
+
 export interface Configuracion {
   /** Scheme and host of the REST back end, no trailing "/". */
   baseUrl: string;
@@ -37,6 +44,7 @@ export interface Configuracion {
   /** Origin of the local stand-in for documents, files, push and links. */
   localServiciosUrl: string;
   firebase: FirebaseOpciones;
+  firebaseEmuladores: FirebaseEmuladores;
   /** The web push key (VAPID) the browser's Cloud Messaging needs; natively unused. */
   pushVapidKey: string;
   /** Address of the HTTPS function that re-evaluates a user's penalties. */
@@ -85,6 +93,11 @@ export function crearConfiguracion(env: Env = leerEnv()): Configuracion {
       messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
       appId: env.VITE_FIREBASE_APP_ID ?? '',
       measurementId: env.VITE_FIREBASE_MEASUREMENT_ID ?? '',
+    },
+    firebaseEmuladores: {
+      firestore: env.VITE_FIREBASE_EMULATOR_FIRESTORE ?? '',
+      auth: env.VITE_FIREBASE_EMULATOR_AUTH ?? '',
+      storage: env.VITE_FIREBASE_EMULATOR_STORAGE ?? '',
     },
     pushVapidKey: env.VITE_FIREBASE_VAPID_KEY ?? '',
     checarPenalizacionesUrl: env.VITE_CHECAR_PENALIZACIONES_URL || `${local}/functions/checarPenalizaciones`,

@@ -8,7 +8,7 @@ import { Usuario } from '../entities/Usuario';
 import { ServicioStore } from '../store/ServicioStore';
 import { obtenerStore } from '../store/registro';
 import { comunaSeleccionada, fijarComunaSeleccionada, fijarTiendaSeleccionada, fijarUsuarioActual, tiendaSeleccionada, usuarioActual } from '../store/sesion';
-import { instalarPlataformaPrueba, type PlataformaPrueba } from '../test/entorno';
+import { httpGrabador, instalarPlataformaPrueba, type PlataformaPrueba } from '../test/entorno';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { AlertaCerrarSesion, AlertaEliminarCuenta } from './AlertaCerrarSesion';
 import { navegador } from './navegacion/Navegador';
@@ -37,8 +37,8 @@ afterEach(() => {
 });
 
 /** A signed-in device: stored user and token, a loaded store, a chosen shop store. */
-async function sesionAbierta(): Promise<PlataformaPrueba> {
-  const p = instalarPlataformaPrueba({ baseUrl: 'http://backend.invalid' });
+async function sesionAbierta(http = httpGrabador()): Promise<PlataformaPrueba> {
+  const p = instalarPlataformaPrueba({ baseUrl: 'http://backend.invalid', http });
   await PrefsHelper.setUser(new Usuario({ idusuario: 1, email: 'demo@mascotas.cl', pass: 'Secreta123' }));
   await PrefsHelper.setToken('tok');
   for (const [k, v] of [['tourIsDone', 'true'], ['modoVista', 'listado'], ['distanciaTienda', 'Infinity'], ['direcUsuario', '[]'], ['versionDireccion', 'true']]) await p.preferencias.set(k, v);
@@ -73,8 +73,11 @@ describe.each([
     expect(tiendaSeleccionada()).not.toBeNull();
   });
 
-  it(`"${confirmar}" signs out on the device and ends on the only page "/login"`, async () => {
-    const p = await sesionAbierta();
+  it(`"${confirmar}" tells the back end, signs out on the device even offline and ends on the only page "/login"`, async () => {
+    const sinRed = httpGrabador(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const p = await sesionAbierta(sinRed);
     render(<OverlayHost />);
     act(() => void abrir());
     fireEvent.click(within(await screen.findByRole('dialog', { name: pregunta })).getByRole('button', { name: confirmar }));
@@ -88,6 +91,8 @@ describe.each([
     expect(usuarioActual()).toEqual(Usuario.vacio());
     expect(tiendaSeleccionada()).toBeNull();
     expect(comunaSeleccionada()).toBeNull();
+    // One request that ends the session on the back end, with the session's own token.
+    expect(sinRed.peticiones.map((r) => [r.method, r.url, r.headers['authorization']])).toEqual([['POST', 'http://backend.invalid/logout', 'Bearer tok']]);
     // What outlives the sign-out.
     for (const k of ['tourIsDone', 'modoVista', 'distanciaTienda', 'direcUsuario', 'versionDireccion']) expect(await p.preferencias.get(k)).not.toBeNull();
   });

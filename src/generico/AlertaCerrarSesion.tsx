@@ -1,5 +1,7 @@
 import { IonIcon } from '../ionic/IonIcon';
 import { logOutOutline } from 'ionicons/icons';
+import { LoginProvider } from '../providers/LoginProvider';
+import { cerrarSesionFirebase } from '../platform';
 import { limpiarStore } from '../store/registro';
 import { fijarComunaSeleccionada, fijarTiendaSeleccionada } from '../store/sesion';
 import { PrefsHelper } from '../utils/PrefsHelper';
@@ -10,15 +12,20 @@ import { TextoAjustado } from './TextoAjustado';
 import './AlertaCerrarSesion.css';
 
 /**
- * The local sign-out: nothing goes to the back end. The shop's choice, the stored user with
- * its password, the token, the stores and the user values go; the stack ends on "/login".
+ * The sign-out: the back end is told, without waiting, so the token stops working there too.
+ * The shop's choice, the stored user with its password, the token, the stores and the user
+ * values go; the stack ends on "/login".
  */
 export async function cerrarSesionLocal(): Promise<void> {
+  const token = await PrefsHelper.getToken();
   fijarTiendaSeleccionada(null);
   fijarComunaSeleccionada(null);
   await PrefsHelper.removeUser();
   await PrefsHelper.removeToken();
   await limpiarStore();
+  // After the stores let go of their listeners, so none of them sees its access end.
+  void new LoginProvider().revocarSesion(token);
+  await cerrarSesionFirebase();
   await navegador.replaceAll('/login');
 }
 

@@ -11,6 +11,8 @@ import type { Preferencias } from './preferencias';
 import type { Push } from './push';
 import type { Ubicacion } from './ubicacion';
 
+export { cerrarSesionFirebase, entregarTokenFirebase, tokenIdFirebase } from './firebase/sesion';
+
 export interface Plataforma {
   documentos: Documentos;
   archivos: Archivos;

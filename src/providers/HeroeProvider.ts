@@ -4,6 +4,7 @@ import type { Mapa } from '../entities/tipos';
 import { debugPrint } from '../utils/log';
 import { registrosDe } from './registrosDe';
 import { Responses, type Respuesta } from './Responses';
+import { olvidarUsuarioLeido } from './UsuarioProvider';
 
 export interface Punto {
   latitude: number;
@@ -53,9 +54,14 @@ export class HeroeProvider {
     return this.escribir('/cambio/heroe', { heroe_estatus: estatus });
   }
 
-  /** `comunaId` goes out as text. */
-  heroeComuna(comunaId: string): Promise<boolean> {
-    return this.escribir('/cambio/heroe_comuna', { comuna_id: comunaId });
+  /** `comunaId` goes out as text. The user record read before holds the old comuna: it is read again next time. */
+  async heroeComuna(comunaId: string): Promise<boolean> {
+    // After the write: a read made while it was on its way may hold the old comuna too.
+    try {
+      return await this.escribir('/cambio/heroe_comuna', { comuna_id: comunaId });
+    } finally {
+      olvidarUsuarioLeido();
+    }
   }
 
   consultarTipoHeroes(): Promise<TipoHeroe[] | null> {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Usuario } from '../entities/Usuario';
 import { httpGrabador, httpGuionado, iniciarBackendPrueba, instalarPlataformaPrueba, type BackendPrueba } from '../test/entorno';
 import { PrefsHelper } from '../utils/PrefsHelper';
+import { configurarSesionFirebase, sesionFirebaseLista } from '../platform/firebase/sesion';
 import { LoginProvider, PassRecovResponse, SignInResponse, SignUpResponse } from './LoginProvider';
 
 const BASE = 'http://backend.invalid';
@@ -16,7 +17,7 @@ beforeAll(() => {
 afterAll(() => {
   vi.restoreAllMocks();
   const todo = impreso.join('\n');
-  for (const secreto of [PASS, 'tok-secreto', 'Clave123', 'viejo']) expect(todo).not.toContain(secreto);
+  for (const secreto of [PASS, 'tok-secreto', 'Clave123', 'viejo', 'fb-secreto']) expect(todo).not.toContain(secreto);
 });
 
 describe('signIn with scripted answers', () => {
@@ -241,5 +242,36 @@ describe('repeated failures slow down, and the lock lifts by itself', () => {
     expect(correos()).toBe(antes + 3);
     ahora += 60 * 60_000;
     expect(await p.recuperacionPass('demo@mascotas.cl')).toBe(PassRecovResponse.success);
+  });
+});
+
+describe('the Firebase sign-in beside the REST one (hosted mode)', () => {
+  const entradas: string[] = [];
+  beforeEach(async () => {
+    entradas.length = 0;
+    configurarSesionFirebase(async () => ({
+      entrar: async (t) => void entradas.push(t),
+      salir: async () => undefined,
+      tokenId: async () => null,
+    }));
+    // The SDK is loaded already: a sign-in then ends signed in to Firebase too.
+    await sesionFirebaseLista();
+  });
+  afterEach(() => configurarSesionFirebase(null));
+
+  it.each([
+    ['the sign-in', (p: LoginProvider) => p.signIn('ana@correo.cl', 'Clave123')],
+    ['the silent renewal', (p: LoginProvider) => p.loginaAutenticacion('ana@correo.cl', 'Clave123')],
+  ])('%s signs in to Firebase with the custom token of the answer before it resolves', async (_n, ingresar) => {
+    instalarPlataformaPrueba({ baseUrl: BASE, http: httpGuionado([{ body: { Status: 'Auth exitosa', token: 'tok-secreto', firebaseToken: 'fb-secreto-1' } }]) });
+    await ingresar(new LoginProvider());
+    expect(entradas).toEqual(['fb-secreto-1']);
+    expect(await PrefsHelper.getToken()).toBe('tok-secreto');
+  });
+
+  it('an answer without the custom token (a REST back end without Firebase) signs in as always, and not to Firebase', async () => {
+    instalarPlataformaPrueba({ baseUrl: BASE, http: httpGuionado([{ body: { Status: 'Auth exitosa', token: 'tok-secreto' } }]) });
+    expect((await new LoginProvider().signIn('ana@correo.cl', 'Clave123')).signInResp).toBe(SignInResponse.success);
+    expect(entradas).toEqual([]);
   });
 });

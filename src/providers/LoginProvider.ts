@@ -1,9 +1,9 @@
-import { VERSION_APP } from '../config';
+import { config, VERSION_APP } from '../config';
 import { esMapa, type Mapa } from '../entities/tipos';
-import { plataforma } from '../platform';
+import { entregarTokenFirebase, plataforma } from '../platform';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { debugPrint } from '../utils/log';
-import { Responses, type Respuesta } from './Responses';
+import { Responses, urlDe, type Respuesta } from './Responses';
 
 export enum SignInResponse {
   success = 'success',
@@ -45,6 +45,15 @@ export const MENSAJE_DEMASIADAS_SOLICITUDES = 'Ya se enviaron varias contraseña
 function rechazoPorFreno(r: Respuesta | null): string | null | undefined {
   if (r?.status !== 429) return undefined;
   return esMapa(r.body) && typeof r.body['message'] === 'string' ? r.body['message'] : null;
+}
+
+/** The hosted store's sign-in rides on the REST one; a failure there shows on the first document call. */
+async function entrarAFirebase(token: unknown): Promise<void> {
+  try {
+    await entregarTokenFirebase(token);
+  } catch (e) {
+    debugPrint(e);
+  }
 }
 
 export class LoginProvider {
@@ -90,6 +99,7 @@ export class LoginProvider {
         const token = d['token'];
         if (typeof token !== 'string') throw new TypeError('La respuesta de /login no trae token');
         await PrefsHelper.setToken(token);
+        await entrarAFirebase(d['firebaseToken']);
         resultado = SignInResponse.success;
       } else resultado = SignInResponse.incorrectCredrential;
     }
@@ -117,6 +127,19 @@ export class LoginProvider {
     }
   }
 
+  /**
+   * Tells the back end the session with `token` ends, so the token is refused there at once. One
+   * small request, never retried nor renewed: a device offline signs out all the same.
+   */
+  async revocarSesion(token: string): Promise<void> {
+    if (!token) return;
+    try {
+      await plataforma.http.fetch(urlDe('/logout'), { method: 'POST', headers: { authorization: `Bearer ${token}` }, signal: AbortSignal.timeout(config().tiempoLimiteMs) });
+    } catch (e) {
+      debugPrint(e);
+    }
+  }
+
   async refreshToken(): Promise<boolean> {
     const usuario = await PrefsHelper.getUser();
     return this.loginaAutenticacion(usuario.email ?? '', usuario.pass ?? '');
@@ -134,6 +157,7 @@ export class LoginProvider {
         return false;
       }
       await PrefsHelper.setToken(token);
+      await entrarAFirebase(esMapa(r?.body) ? r.body['firebaseToken'] : undefined);
       return true;
     } catch (e) {
       debugPrint(e);

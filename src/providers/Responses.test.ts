@@ -4,7 +4,7 @@ import { Usuario } from '../entities/Usuario';
 import { registrarArchivoLocal } from '../platform/archivosLocales';
 import { httpGrabador, httpGuionado, iniciarBackendPrueba, iniciarSesionPrueba, instalarPlataformaPrueba, type BackendPrueba } from '../test/entorno';
 import { PrefsHelper } from '../utils/PrefsHelper';
-import { multipartFileFromPathSync, peticionDirecta, Responses, type FormularioMultipart } from './Responses';
+import { multipartFileFromPathSync, peticionDirecta, renovarSesion, Responses, type FormularioMultipart } from './Responses';
 
 const BASE = 'http://backend.invalid';
 const loginOk = { body: { Status: 'Auth exitosa', token: 'nuevo' } };
@@ -99,6 +99,40 @@ describe('JSON frame renewal', () => {
   });
 });
 
+describe('renewal after an expired session', () => {
+  /** The back end: "/login" gives "nuevo"; any other path takes only "Bearer nuevo". */
+  function backendVencido() {
+    return httpGrabador(async (url, init) => {
+      if (url.endsWith('/login')) return Response.json({ Status: 'Auth exitosa', token: 'nuevo' });
+      const auth = new Headers(init?.headers).get('authorization');
+      return auth === 'Bearer nuevo' ? Response.json([{ ok: url }]) : Response.json({ message: 'Token inválido o vencido' }, { status: 401 });
+    });
+  }
+
+  it('reads refused together share one sign-in and each is answered', async () => {
+    const http = backendVencido();
+    instalarPlataformaPrueba({ baseUrl: BASE, http });
+    await conUsuarioGuardado();
+    const r = await Promise.all([
+      new Responses().responseGet('/consulta/a', true),
+      new Responses().responsePost('/consulta/b', '{}'),
+      peticionDirecta('POST', '/consulta/c', '{}'),
+    ]);
+    expect(r.map((x) => x?.body)).toEqual([[{ ok: `${BASE}/consulta/a` }], [{ ok: `${BASE}/consulta/b` }], [{ ok: `${BASE}/consulta/c` }]]);
+    expect(http.peticiones.filter((p) => p.url.endsWith('/login'))).toHaveLength(1);
+  });
+
+  it('a read refused with a token already replaced goes again without another sign-in', async () => {
+    const http = backendVencido();
+    instalarPlataformaPrueba({ baseUrl: BASE, http });
+    await conUsuarioGuardado();
+    expect(await renovarSesion('viejo')).toBe(true);
+    expect(await renovarSesion('viejo')).toBe(true);
+    expect(http.peticiones.filter((p) => p.url.endsWith('/login'))).toHaveLength(1);
+    expect(await PrefsHelper.getToken()).toBe('nuevo');
+  });
+});
+
 describe('direct frame', () => {
   it('sends only the Bearer header and repeats once after a renewal', async () => {
     const http = httpGuionado([{ status: 401 }, loginOk, { body: [1, 2] }]);
@@ -112,6 +146,8 @@ describe('direct frame', () => {
 });
 
 describe('worker documents upload', () => {
+  const unArchivo = (): FormularioMultipart => ({ fields: [], files: [['f', multipartFileFromPathSync(registrarArchivoLocal(new Blob(['x']), 'a.pdf'), 'application/pdf')]] });
+
   it('signs in first, sends a fresh copy of the form and leaves the caller\'s form as it was', async () => {
     const http = httpGuionado([loginOk, { status: 500 }]);
     instalarPlataformaPrueba({ baseUrl: BASE, http });
@@ -119,7 +155,7 @@ describe('worker documents upload', () => {
     const ruta = registrarArchivoLocal(new Blob(['%PDF-1.4 contenido'], { type: 'application/pdf' }), 'carnet.pdf');
     const form: FormularioMultipart = { fields: [['rut', '11.111.111-1']], files: [['documentos', multipartFileFromPathSync(ruta, 'application/pdf')]] };
     const copia = JSON.stringify(form);
-    expect(await new Responses().responsePostMultipartFile(form)).toBeNull();
+    expect((await new Responses().responsePostMultipartFile(form))?.status).toBe(500);
     expect(JSON.stringify(form)).toBe(copia);
     expect(http.peticiones.map((p) => p.url.replace(BASE, ''))).toEqual(['/login', '/cambio/paseador_tipo_documentos']);
     const enviado = http.peticiones[1].body as FormData;
@@ -132,10 +168,22 @@ describe('worker documents upload', () => {
     const http = httpGuionado([loginOk, { status: 401 }, loginOk, loginOk, { status: 401 }]);
     instalarPlataformaPrueba({ baseUrl: BASE, http });
     await conUsuarioGuardado();
-    const ruta = registrarArchivoLocal(new Blob(['x']), 'a.pdf');
-    const form: FormularioMultipart = { fields: [], files: [['f', multipartFileFromPathSync(ruta, 'application/pdf')]] };
-    expect(await new Responses().responsePostMultipartFile(form)).toBeNull();
+    expect((await new Responses().responsePostMultipartFile(unArchivo()))?.status).toBe(401);
     expect(http.peticiones.filter((p) => p.url.endsWith('/cambio/paseador_tipo_documentos'))).toHaveLength(2);
+  });
+
+  it.each([409, 413, 415, 500])('hands a %i refusal to the form with its code and body', async (status) => {
+    const http = httpGuionado([loginOk, { status, body: { error: 'rechazado' } }]);
+    instalarPlataformaPrueba({ baseUrl: BASE, http });
+    await conUsuarioGuardado();
+    expect(await new Responses().responsePostMultipartFile(unArchivo())).toEqual({ status, body: { error: 'rechazado' } });
+  });
+
+  it('answers null only when nothing answered', async () => {
+    const http = httpGuionado([loginOk, new TypeError('Failed to fetch')]);
+    instalarPlataformaPrueba({ baseUrl: BASE, http });
+    await conUsuarioGuardado();
+    expect(await new Responses().responsePostMultipartFile(unArchivo())).toBeNull();
   });
 });
 

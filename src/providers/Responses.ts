@@ -64,9 +64,27 @@ async function enviar(url: string, init: RequestInit): Promise<Respuesta | null>
 const esExito = (r: Respuesta) => r.status >= 200 && r.status < 300;
 
 // LoginProvider imports this module too; the cycle is safe because both are used only at call time.
-async function renovar(): Promise<boolean> {
-  return new LoginProvider().refreshToken();
+let renovacion: Promise<boolean> | null = null;
+
+/**
+ * The silent renewal after a 401 of a request sent with `usado`. Reads refused together
+ * share one "/login"; a request refused with a token already replaced just goes again.
+ */
+export async function renovarSesion(usado?: string | null): Promise<boolean> {
+  if (renovacion) return renovacion;
+  if (usado != null) {
+    const actual = await PrefsHelper.getToken();
+    if (renovacion) return renovacion;
+    if (actual && actual !== usado) return true;
+  }
+  const esta = new LoginProvider().refreshToken().finally(() => {
+    if (renovacion === esta) renovacion = null;
+  });
+  renovacion = esta;
+  return esta;
 }
+
+const renovar = renovarSesion;
 
 export function urlDe(path: string): string {
   return config().baseUrl + path;
@@ -101,7 +119,7 @@ export class Responses {
     if (esExito(r)) return (this.ultimaRespuesta = r);
     this.ultimoRechazo = r;
     if (r.status === 401 && renueva && !repetida) {
-      const ok = await renovar();
+      const ok = await renovar(token);
       debugPrint('aqui 1');
       if (ok) return this.post(path, body, renueva, true);
     }
@@ -116,11 +134,11 @@ export class Responses {
     });
     if (r == null) return this.ultimaRespuesta;
     if (esExito(r)) return (this.ultimaRespuesta = r);
-    if (r.status === 401 && !repetida && (await renovar())) return this.responseGet(path, conToken, true);
+    if (r.status === 401 && !repetida && (await renovar(token))) return this.responseGet(path, conToken, true);
     return this.ultimaRespuesta;
   }
 
-  /** Worker registration documents; each attempt opens every file again. */
+  /** Worker registration documents; each attempt opens every file again. Null only when nothing answered. */
   async responsePostMultipartFile(form: FormularioMultipart, repetida = false): Promise<Respuesta | null> {
     await renovar();
     const token = await PrefsHelper.getToken();
@@ -140,8 +158,9 @@ export class Responses {
       return null;
     }
     if (esExito(r)) return (this.ultimaRespuesta = r);
-    if (r.status === 401 && !repetida && (await renovar())) return this.responsePostMultipartFile(form, true);
-    return null;
+    if (r.status === 401 && !repetida && (await renovar(token))) return this.responsePostMultipartFile(form, true);
+    // A refusal is an answer: the form names its code instead of blaming the connection.
+    return r;
   }
 }
 
@@ -160,7 +179,7 @@ export async function peticionDirecta(
   const r = await enviar(urlDe(path), { method, headers: { authorization: `Bearer ${token}` }, body });
   if (r == null) return null;
   if (esExito(r)) return r;
-  if (r.status === 401 && !repetida && (await renovar())) return peticionDirecta(method, path, body, true);
+  if (r.status === 401 && !repetida && (await renovar(token))) return peticionDirecta(method, path, body, true);
   return null;
 }
 
@@ -183,6 +202,6 @@ export async function multipartPlano(
   }
   const r = await enviar(urlDe(path), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: datos });
   if (r == null) return null;
-  if (r.status === 401 && !repetida && (await renovar())) return multipartPlano(path, campos, archivos, true);
+  if (r.status === 401 && !repetida && (await renovar(token))) return multipartPlano(path, campos, archivos, true);
   return r.status === 401 ? null : r;
 }

@@ -1,10 +1,13 @@
 import { PrefsHelper } from '../utils/PrefsHelper';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crearDocumentosMemoria } from '../platform/documentos/memoria';
 import { Timestamp } from '../platform/documentos/types';
 import { httpGuionado, instalarPlataformaPrueba } from '../test/entorno';
-import { config } from '../config';
+import { config, establecerConfiguracion } from '../config';
 import { inicializarPenalizaciones, marcarPenalizacionLeida, traerPenalizaciones, verificarPenalizaciones } from './provider_penalizaciones';
+
+const sesionFirebase = vi.hoisted(() => ({ token: null as string | null }));
+vi.mock('../platform/firebase/sesion', async (original) => ({ ...(await original<object>()), tokenIdFirebase: async () => sesionFirebase.token }));
 
 function preparar(penalizaciones: Record<string, unknown>[], http = httpGuionado([{ body: { ok: true } }])) {
   const docs = crearDocumentosMemoria();
@@ -69,6 +72,30 @@ describe('verificarPenalizaciones', () => {
     await verificarPenalizaciones('7');
     expect(http.peticiones[0]).toMatchObject({ method: 'POST', url: config().checarPenalizacionesUrl, body: '{"id":"7"}' });
     expect(http.peticiones[0].headers).toEqual({ 'content-type': 'application/json', authorization: `Bearer ${await PrefsHelper.getToken()}` });
+  });
+
+  describe('on the hosted services', () => {
+    const { checarPenalizacionesUrl } = config();
+    afterEach(() => {
+      establecerConfiguracion({ servicios: 'local', checarPenalizacionesUrl });
+      sesionFirebase.token = null;
+    });
+
+    it("sends the Firebase session's ID token, which the function verifies, instead of the back end's", async () => {
+      const { http } = preparar([]);
+      establecerConfiguracion({ servicios: 'firebase', checarPenalizacionesUrl: 'https://funciones.invalid/checarPenalizaciones' });
+      sesionFirebase.token = 'token-id-de-7';
+      await verificarPenalizaciones('7');
+      expect(http.peticiones).toMatchObject([{ method: 'POST', url: 'https://funciones.invalid/checarPenalizaciones', body: '{"id":"7"}' }]);
+      expect(http.peticiones[0].headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer token-id-de-7' });
+    });
+
+    it('asks nothing while no one is signed in to Firebase', async () => {
+      const { http } = preparar([]);
+      establecerConfiguracion({ servicios: 'firebase' });
+      await expect(verificarPenalizaciones('7')).resolves.toBeUndefined();
+      expect(http.peticiones).toEqual([]);
+    });
   });
 
   it.each([

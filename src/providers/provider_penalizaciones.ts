@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { Penalizacion } from '../entities/Penalizacion';
-import { plataforma } from '../platform';
+import { plataforma, tokenIdFirebase } from '../platform';
 import type { DocRef, DocSnapshot } from '../platform/documentos/types';
 import { debugPrint } from '../utils/log';
 import { PrefsHelper } from '../utils/PrefsHelper';
@@ -20,8 +20,14 @@ const coleccion = (idUsuario: string) => db().collection(`usuariosReportados/${i
 /** Asks the hosted function to re-evaluate the signed-in user's penalties; never fails. */
 export async function verificarPenalizaciones(idUsuario: string): Promise<void> {
   try {
-    // The function checks only the caller, whom it knows by the session's token.
-    const token = await PrefsHelper.getToken();
+    // The function checks only the caller, whom it knows by the token: the hosted one verifies
+    // a Firebase ID token, the local back end its own session.
+    const hospedado = config().servicios === 'firebase';
+    const token = hospedado ? await tokenIdFirebase() : await PrefsHelper.getToken();
+    if (hospedado && !token) {
+      debugPrint('checarPenalizaciones: sin sesión de Firebase');
+      return;
+    }
     const r = await plataforma.http.fetch(config().checarPenalizacionesUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', authorization: `Bearer ${token}` },

@@ -1,5 +1,5 @@
 import type { DocRef, DocSnapshot } from '../platform/documentos/types';
-import { FieldValue, Timestamp } from '../platform/documentos/types';
+import { FieldValue } from '../platform/documentos/types';
 import { db } from './documentosComun';
 
 // Reports live under the reported user: "usuariosReportados/<id>" with counters and its
@@ -92,7 +92,7 @@ export async function crearReporte(reportado: DocRef, tipoReporte: TipoReporte, 
         solucionado: false,
         tipoReporte: tipoReporte ?? null,
       });
-      tx.update(padre, { fechaUltimoReporte: Timestamp.now() });
+      tx.update(padre, { fechaUltimoReporte: FieldValue.serverTimestamp() });
     });
     snap = await ref.get();
   }
@@ -102,14 +102,12 @@ export async function crearReporte(reportado: DocRef, tipoReporte: TipoReporte, 
   return r;
 }
 
-/** Counts one more report of the thing and of its user, both or neither. */
+/** Counts one more report of the thing; the back end counts it on its user in the same commit. */
 export async function crearInstanciaReporte(reporte: DocRef): Promise<void> {
-  const usuario = reporte.parent.parent;
-  if (!usuario) throw new Error('Un reporte fuera de "usuariosReportados"');
+  if (!reporte.parent.parent) throw new Error('Un reporte fuera de "usuariosReportados"');
   await db().runTransaction(async (tx) => {
     if (!(await tx.get(reporte)).exists) throw new Error('El reporte no existe');
-    tx.update(reporte, { solucionado: false, fechaUltimaInstancia: Timestamp.now(), cantidadInstancias: FieldValue.increment(1) });
-    tx.update(usuario, { cantidadReportes: FieldValue.increment(1) });
+    tx.update(reporte, { solucionado: false, fechaUltimaInstancia: FieldValue.serverTimestamp(), cantidadInstancias: FieldValue.increment(1) });
   });
 }
 

@@ -44,7 +44,7 @@ describe('the signed-in profile', () => {
       ['activo', 'heroe', 'nombres', 'apellidos', 'idUsuario', 'radioHeroe', 'cantidadSeguidores', 'notificacionesPendientes', 'fechaInicio',
         'ultimaConexion', 'lat', 'lng', 'version', 'os', 'distanciaMetrosMuro', 'cantidadPenalizaciones'].sort(),
     );
-    expect(guardado).toMatchObject({ nombres: 'Camila', lat: -33.45, lng: -70.66667, distanciaMetrosMuro: 10000, version: 1.0, os: 'Web', cantidadSeguidores: 0 });
+    expect(guardado).toMatchObject({ nombres: 'Camila', lat: -33.45, lng: -70.67, distanciaMetrosMuro: 10000, version: 1.0, os: 'Web', cantidadSeguidores: 0 });
   });
 
   it('completes a document without "idUsuario" and keeps the push token already in it', async () => {
@@ -127,11 +127,11 @@ describe('writes of the "usuarios" document', () => {
 });
 
 describe('actualizarPosicionUsuario', () => {
-  it('writes the device position and makes the profile the session one', async () => {
+  it('stores the device position to about a kilometre and keeps the precise one on the device', async () => {
     const { docs } = await instalarMuroPrueba(backend);
     await actualizarPosicionUsuario();
-    expect((await docs.doc('usuarios/1').get()).data()).toMatchObject({ lat: -33.4263, lng: -70.6186 });
-    expect(usuarioRedSocialActual().lat).toBe(-33.4263);
+    expect((await docs.doc('usuarios/1').get()).data()).toMatchObject({ lat: -33.43, lng: -70.62 });
+    expect([usuarioRedSocialActual().lat, usuarioRedSocialActual().lng]).toEqual([-33.4263, -70.6186]);
   });
 
   it('a call made while another runs joins it: the device is asked once', async () => {

@@ -7,6 +7,7 @@ import { plataforma } from '../platform';
 import { Timestamp, type DocRef, type DocSnapshot, type Unsubscribe } from '../platform/documentos/types';
 import { fijarUsuarioRedSocialActual, usuarioActual } from '../store/sesion';
 import { GPSFunctions, UBICACION_SANTIAGO } from '../utils/GPSFunctions';
+import { coordenadaGruesa } from '../utils/posicion';
 import { PrefsHelper } from '../utils/PrefsHelper';
 import { debugPrint } from '../utils/log';
 import { datosDe, db, esDocRef, refDe } from './documentosComun';
@@ -43,8 +44,8 @@ export async function guardarUsuario(usuario: Usuario, nuevo = false): Promise<v
           notificacionesPendientes: 0,
           fechaInicio: ahora,
           ultimaConexion: ahora,
-          lat: UBICACION_SANTIAGO.latitude,
-          lng: UBICACION_SANTIAGO.longitude,
+          lat: coordenadaGruesa(UBICACION_SANTIAGO.latitude),
+          lng: coordenadaGruesa(UBICACION_SANTIAGO.longitude),
           version,
           os,
           distanciaMetrosMuro: DISTANCIA_MURO_DEFECTO,
@@ -179,8 +180,8 @@ export async function actualizarUsuarioRedSocial(perfil: UsuarioRedSocial): Prom
         nombres: oNull(perfil.nombres),
         apellidos: oNull(perfil.apellidos),
         idUsuario: oNull(perfil.idUsuario),
-        lat: sinPunto(perfil.lat) ? UBICACION_SANTIAGO.latitude : perfil.lat,
-        lng: sinPunto(perfil.lng) ? UBICACION_SANTIAGO.longitude : perfil.lng,
+        lat: coordenadaGruesa(sinPunto(perfil.lat) ? UBICACION_SANTIAGO.latitude : (perfil.lat as number)),
+        lng: coordenadaGruesa(sinPunto(perfil.lng) ? UBICACION_SANTIAGO.longitude : (perfil.lng as number)),
         radioHeroe: perfil.radioHeroe ?? 0.0,
         fechaInicio: perfil.fechaInicio ?? Timestamp.now(),
         ultimaConexion: Timestamp.now(),
@@ -221,7 +222,7 @@ async function escribirPosicion(lat: number, lng: number): Promise<void> {
   fijarUsuarioRedSocialActual(perfil);
   perfil.lat = lat;
   perfil.lng = lng;
-  await refDe(perfil.referenciaDocumento, 'referenciaDocumento').update({ lat, lng });
+  await refDe(perfil.referenciaDocumento, 'referenciaDocumento').update({ lat: coordenadaGruesa(lat), lng: coordenadaGruesa(lng) });
 }
 
 async function escribirSantiago(): Promise<void> {

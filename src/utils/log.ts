@@ -1,7 +1,7 @@
 // The one debug logger. Secrets never reach the console: values under sensitive
 // keys are masked, and so is anything shaped like a Bearer token.
 
-const CLAVES_SENSIBLES = /^(authorization|token|tokenfirebase|tokenfcm|pass|pass_u|pass_user|password|contrasena|apikey|api_key|key|secret)$/i;
+const CLAVES_SENSIBLES = /^(authorization|token|tokenfirebase|firebasetoken|tokenfcm|pass|pass_u|pass_user|password|contrasena|apikey|api_key|key|secret)$/i;
 
 function redactar(valor: unknown, profundidad = 0): unknown {
   if (profundidad > 6) return '…';

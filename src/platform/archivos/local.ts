@@ -4,6 +4,8 @@ import { codificarRutaObjeto, rutaObjetoValida, type Archivos } from './index';
 export interface OpcionesArchivosLocal {
   /** The signed-in user's Bearer token: the file service takes no upload without one. */
   token?: () => Promise<string | null>;
+  /** An upload not finished after this long fails; none when absent. */
+  tiempoLimiteMs?: number;
 }
 
 /** The token the sign-in keeps in the credential store (src/utils/PrefsHelper.ts names it "Token"). */
@@ -31,7 +33,7 @@ function mensajeRechazo(status: number, cuerpo: string): string {
 }
 
 // XHR rather than fetch: fetch reports no upload progress.
-export function crearArchivosLocal(baseUrl: string, { token = tokenDeCredenciales }: OpcionesArchivosLocal = {}): Archivos {
+export function crearArchivosLocal(baseUrl: string, { token = tokenDeCredenciales, tiempoLimiteMs }: OpcionesArchivosLocal = {}): Archivos {
   const url = (ruta: string) => `${baseUrl}/_files/o/${codificarRutaObjeto(ruta)}`;
   return {
     async subir(ruta, datos, opciones = {}) {
@@ -52,6 +54,10 @@ export function crearArchivosLocal(baseUrl: string, { token = tokenDeCredenciale
           } else reject(new Error(mensajeRechazo(xhr.status, typeof xhr.responseText === 'string' ? xhr.responseText : '')));
         };
         xhr.onerror = () => reject(new Error('Subida sin respuesta'));
+        if (tiempoLimiteMs) {
+          xhr.timeout = tiempoLimiteMs;
+          xhr.ontimeout = () => reject(new Error('Subida sin respuesta'));
+        }
         xhr.send(datos);
       });
     },

@@ -115,9 +115,12 @@ describe('errores del SDK', () => {
     ['not-found', 'not-found'],
     ['aborted', 'aborted'],
     ['permission-denied', 'permission-denied'],
+    ['unauthenticated', 'unauthenticated'],
     ['unavailable', 'unavailable'],
     ['failed-precondition', 'internal'],
-    ['resource-exhausted', 'internal'],
+    ['resource-exhausted', 'resource-exhausted'],
+    ['unauthenticated', 'unauthenticated'],
+    ['deadline-exceeded', 'internal'],
   ])('%s llega como %s', (delSdk, nuestro) => {
     const e = traducirError(new crearError(delSdk, 'mensaje del SDK'));
     expect(e).toBeInstanceOf(DocumentosError);

@@ -61,7 +61,7 @@ import { esDocRef, esMapa } from './valores';
 // A pending serverTimestamp reads as the local estimate, as the other adapters give a time at once.
 const LECTURA: SnapshotOptions = { serverTimestamps: 'estimate' };
 
-const CODIGOS: readonly DocumentosError['code'][] = ['not-found', 'invalid-argument', 'aborted', 'unavailable', 'permission-denied'];
+const CODIGOS: readonly DocumentosError['code'][] = ['not-found', 'invalid-argument', 'aborted', 'unavailable', 'permission-denied', 'unauthenticated', 'resource-exhausted'];
 
 // The SDK's FirestoreError resets its prototype to FirebaseError's, so only that class matches.
 export function traducirError(e: unknown): unknown {

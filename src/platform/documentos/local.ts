@@ -31,6 +31,11 @@ export interface OpcionesLocal {
   esperaReconexionMs?: number;
   /** The signed-in user's token, sent with every request; the service refuses requests without one. */
   token?: () => Promise<string | null | undefined> | string | null | undefined;
+  /**
+   * Renews the session after a 401 to a request sent with the given token, or when the live
+   * channel's session ends; true when it may go again.
+   */
+  renovar?: (usado: string) => Promise<boolean>;
 }
 
 export interface DocumentosLocal extends Documentos {
@@ -39,6 +44,8 @@ export interface DocumentosLocal extends Documentos {
 }
 
 const ESPERA_MAXIMA_MS = 5000;
+/** The server closes a connection whose session ended with this code (server/docs/socket.ts). */
+const CIERRE_SESION_VENCIDA = 4001;
 
 type Pedido = { tipo: 'escuchar'; doc: string } | { tipo: 'escuchar'; consulta: unknown };
 
@@ -49,6 +56,7 @@ class CanalVivo {
   private siguienteId = 1;
   private espera: number;
   private reintento: ReturnType<typeof setTimeout> | null = null;
+  private tokenEnviado = '';
   private readonly escuchas = new Map<number, { pedido: MensajeCliente; alMensaje(m: MensajeServidor): void }>();
 
   constructor(
@@ -56,6 +64,7 @@ class CanalVivo {
     private readonly Socket: new (url: string) => SocketMinimo,
     private readonly esperaInicial: number,
     private readonly token: () => Promise<string>,
+    private readonly renovar: (usado: string) => Promise<boolean>,
   ) {
     this.espera = esperaInicial;
   }
@@ -82,6 +91,13 @@ class CanalVivo {
     this.ws?.send(JSON.stringify(m));
   }
 
+  /** A renewed token goes to the open connection, which keeps its listeners. */
+  ofrecerToken(token: string): void {
+    if (!this.abierto || token === '' || token === this.tokenEnviado) return;
+    this.tokenEnviado = token;
+    this.enviar({ tipo: 'token', token });
+  }
+
   private conectar(): void {
     if (this.ws || this.cerrado || this.reintento) return;
     const ws = new this.Socket(this.url);
@@ -90,6 +106,7 @@ class CanalVivo {
       void this.token().then((token) => {
         if (this.ws !== ws) return;
         ws.send(JSON.stringify({ tipo: 'token', token }));
+        this.tokenEnviado = token;
         this.abierto = true;
         this.espera = this.esperaInicial;
         for (const e of this.escuchas.values()) this.enviar(e.pedido);
@@ -104,16 +121,29 @@ class CanalVivo {
       if (this.ws !== ws) return;
       this.ws = null;
       this.abierto = false;
+      if (ev?.code === CIERRE_SESION_VENCIDA) {
+        // The session ended: with a renewed one the listeners are asked for again, not lost.
+        if (this.cerrado || this.escuchas.size === 0) return;
+        void this.renovar(this.tokenEnviado).then(
+          (ok) => (ok ? this.conectar() : this.fallarTodas('unauthenticated', 'La sesión terminó')),
+          () => this.fallarTodas('unauthenticated', 'La sesión terminó'),
+        );
+        return;
+      }
       if (ev?.code === 1008) {
         // Refused token: coming back would be refused again; the listeners fail as Firestore's do.
-        const error: MensajeServidor = { tipo: 'error', id: 0, error: { code: 'permission-denied', message: 'Sesión inválida para el servicio de documentos' } };
-        const escuchas = [...this.escuchas.values()];
-        this.escuchas.clear();
-        for (const e of escuchas) e.alMensaje(error);
+        this.fallarTodas('permission-denied', 'Sesión inválida para el servicio de documentos');
         return;
       }
       if (!this.cerrado && this.escuchas.size > 0) this.programarReconexion();
     };
+  }
+
+  private fallarTodas(code: 'permission-denied' | 'unauthenticated', message: string): void {
+    const error: MensajeServidor = { tipo: 'error', id: 0, error: { code, message } };
+    const escuchas = [...this.escuchas.values()];
+    this.escuchas.clear();
+    for (const e of escuchas) e.alMensaje(error);
   }
 
   private programarReconexion(): void {
@@ -139,6 +169,8 @@ class CanalVivo {
     }
     const escucha = this.escuchas.get(m.id);
     if (!escucha) return;
+    // The connection closes next; the listener is kept for the renewed session.
+    if (m.tipo === 'error' && m.error?.code === 'unauthenticated') return;
     // The server drops a subscription that failed; a reconnect must not ask for it again.
     if (m.tipo === 'error') this.escuchas.delete(m.id);
     escucha.alMensaje(m);
@@ -155,19 +187,24 @@ export function crearDocumentosLocal(baseUrl: string, opciones: OpcionesLocal = 
   const pedir = opciones.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
   const Socket = opciones.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => SocketMinimo);
   const token = async () => (await opciones.token?.()) ?? '';
-  const canal = new CanalVivo(`${base.replace(/^http/, 'ws')}/_docs/ws`, Socket, opciones.esperaReconexionMs ?? 250, token);
+  const renovar = opciones.renovar ?? (async () => false);
+  const canal = new CanalVivo(`${base.replace(/^http/, 'ws')}/_docs/ws`, Socket, opciones.esperaReconexionMs ?? 250, token, renovar);
 
-  async function post(operacion: string, cuerpo: unknown): Promise<Record<string, unknown>> {
+  async function post(operacion: string, cuerpo: unknown, repetida = false): Promise<Record<string, unknown>> {
     let r: Response;
+    const usado = await token();
+    canal.ofrecerToken(usado);
     try {
       r = await pedir(`${base}/_docs/${operacion}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${await token()}` },
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${usado}` },
         body: JSON.stringify(cuerpo),
       });
     } catch (e) {
       throw new DocumentosError('unavailable', `Sin conexión con el servicio de documentos: ${e instanceof Error ? e.message : String(e)}`);
     }
+    // An expired session: nothing was read or written, so it goes once more after the renewal.
+    if (r.status === 401 && !repetida && opciones.renovar && (await opciones.renovar(usado))) return post(operacion, cuerpo, true);
     const texto = await r.text();
     let json: unknown;
     try {

@@ -435,8 +435,7 @@ export class Motor {
    * What the writes would leave in each document they touch, effects aside, changing nothing:
    * the state access rules judge a commit by. Fails as the commit would (a missing document's update).
    */
-  prever(escrituras: Escritura[]): Map<string, MapaGuardado | null> {
-    const ahora = Timestamp.now();
+  prever(escrituras: Escritura[], ahora = Timestamp.now()): Map<string, MapaGuardado | null> {
     const salida = new Map<string, MapaGuardado | null>();
     for (const e of escrituras) {
       if (e.tipo !== 'delete') validarProfundidad(e.datos);

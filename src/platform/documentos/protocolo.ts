@@ -31,10 +31,12 @@ export interface ErrorJson {
 export const ESTADO_HTTP: Record<DocumentosError['code'], number> = {
   'invalid-argument': 400,
   'permission-denied': 403,
+  unauthenticated: 401,
   'not-found': 404,
   aborted: 409,
   unavailable: 503,
   internal: 500,
+  'resource-exhausted': 429,
 };
 
 const CODIGOS = Object.keys(ESTADO_HTTP) as DocumentosError['code'][];

@@ -149,10 +149,15 @@ export interface Documentos {
 /** Errors carry a Firestore-like code so callers can tell a missing document from a network failure. */
 export class DocumentosError extends Error {
   constructor(
-    readonly code: 'not-found' | 'invalid-argument' | 'aborted' | 'unavailable' | 'permission-denied' | 'internal',
+    readonly code: 'not-found' | 'invalid-argument' | 'aborted' | 'unavailable' | 'permission-denied' | 'unauthenticated' | 'internal' | 'resource-exhausted',
     message: string,
   ) {
     super(message);
     this.name = 'DocumentosError';
   }
+}
+
+/** The store refused the user (rules, or no sign-in): no retry changes that, unlike a lost connection. */
+export function esAccesoRechazado(e: unknown): e is DocumentosError {
+  return e instanceof DocumentosError && (e.code === 'permission-denied' || e.code === 'unauthenticated');
 }

@@ -10,11 +10,13 @@ function mensajeDe(n: Notification): MensajePush {
   return { notification: { title: n.title, body: n.body }, data };
 }
 
-function escuchar(evento: 'notificationReceived' | 'notificationActionPerformed', fn: OyentePush): () => void {
+function escuchar(evento: 'notificationReceived' | 'notificationActionPerformed', fn: OyentePush, appLista: Promise<unknown>): () => void {
   let quitado = false;
-  const handle = FirebaseMessaging.addListener(evento as 'notificationReceived', (e) => {
-    if (!quitado) fn(mensajeDe(e.notification));
-  });
+  const handle = appLista.then(() =>
+    FirebaseMessaging.addListener(evento as 'notificationReceived', (e) => {
+      if (!quitado) fn(mensajeDe(e.notification));
+    }),
+  );
   return () => {
     quitado = true;
     void handle.then((h) => h.remove());
@@ -24,9 +26,29 @@ function escuchar(evento: 'notificationReceived' | 'notificationActionPerformed'
 /**
  * Firebase Cloud Messaging: FCM tokens natively and, in the browser, through the Firebase SDK
  * with the web push key. The system shows background messages itself; their count reaches
- * the background handler when such a message arrives while the page is hidden.
+ * the background handler when such a message arrives while the page is hidden. The web plugin
+ * reaches for the Firebase app as soon as it is first used: nothing touches it before `appLista`.
  */
-export function crearPushFirebase({ vapidKey, enFrente }: { vapidKey?: string; enFrente?: () => boolean } = {}): Push {
+export interface OpcionesPushFirebase {
+  vapidKey?: string;
+  enFrente?: () => boolean;
+  /** Resolves once the web's Firebase app exists. */
+  appLista?: Promise<unknown>;
+  /** False when the web app's options lack what Cloud Messaging needs: then push is simply off. */
+  configurado?: boolean;
+}
+
+/** Push that never comes: the permission reads denied, so no token is asked for. */
+const PUSH_APAGADO: Push = {
+  pedirPermiso: async () => 'denied',
+  token: () => Promise.reject(new Error('Cloud Messaging no está configurado')),
+  alRecibir: () => () => undefined,
+  alAbrir: () => () => undefined,
+  manejarEnFondo: () => undefined,
+};
+
+export function crearPushFirebase({ vapidKey, enFrente, appLista = Promise.resolve(), configurado = true }: OpcionesPushFirebase = {}): Push {
+  if (!configurado) return PUSH_APAGADO;
   const visible = enFrente ?? (() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
   let enFondo: ((m: MensajePush) => void | Promise<void>) | null = null;
   const enFrenteOyentes = new Set<OyentePush>();
@@ -38,14 +60,16 @@ export function crearPushFirebase({ vapidKey, enFrente }: { vapidKey?: string; e
         return;
       }
       for (const fn of [...enFrenteOyentes]) fn(m);
-    });
+    }, appLista);
   };
   return {
     async pedirPermiso(): Promise<PermisoPush> {
+      await appLista;
       const { receive } = await FirebaseMessaging.requestPermissions();
       return receive === 'granted' ? 'authorized' : 'denied';
     },
     async token() {
+      await appLista;
       return (await FirebaseMessaging.getToken(vapidKey ? { vapidKey } : {})).token;
     },
     alRecibir(fn) {
@@ -53,7 +77,7 @@ export function crearPushFirebase({ vapidKey, enFrente }: { vapidKey?: string; e
       enFrenteOyentes.add(fn);
       return () => enFrenteOyentes.delete(fn);
     },
-    alAbrir: (fn) => escuchar('notificationActionPerformed', fn),
+    alAbrir: (fn) => escuchar('notificationActionPerformed', fn, appLista),
     manejarEnFondo(fn) {
       conectar();
       enFondo = fn;

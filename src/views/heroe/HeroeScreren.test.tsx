@@ -3,11 +3,13 @@
  * @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
  */
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cerrarTodo } from '../../generico/overlay/overlay';
 import { OverlayHost } from '../../generico/overlay/OverlayHost';
+import { UsuarioProvider } from '../../providers/UsuarioProvider';
 import { obtenerStore } from '../../store/registro';
+import { usuarioActual } from '../../store/sesion';
 import { TipoheroeStore } from '../../store/TipoheroeStore';
 import { aceptarDialogo } from '../../test/dialogosPrueba';
 import { iniciarBackendPrueba, instalarMuroPrueba, type MuroPrueba } from '../../test/muroPrueba';
@@ -64,5 +66,23 @@ describe('hero screen without a stored position', () => {
       const tarjeta = within(tipos).getByRole('checkbox', { name: n! }).closest('label')!;
       expect([n, tarjeta.querySelector('ion-icon, .icono-svg') != null]).toEqual([n, conIcono.includes(n!)]);
     }
+  });
+});
+
+describe('hero comuna', () => {
+  it('a new comuna is the stored user\'s and is shown when the screen opens again', async () => {
+    // Start-up has read the user already; that read must not be handed back after the change.
+    await new UsuarioProvider().consultarUsuario();
+    const { unmount } = render(<HeroeScreren activado={false} />);
+    const selector = await screen.findByRole('combobox', { name: 'Selecciona tu comuna' });
+    await screen.findByRole('option', { name: 'Providencia' });
+    expect((selector as HTMLSelectElement).value).toBe('13110');
+    fireEvent.change(selector, { target: { value: '13123' } });
+    await waitFor(async () => expect([String((await PrefsHelper.getUser()).comunadId), (await PrefsHelper.getUser()).comunaNombre]).toEqual(['13123', 'Providencia']));
+    expect(String(usuarioActual().comunadId)).toBe('13123');
+    unmount();
+    render(<HeroeScreren activado={false} />);
+    await screen.findByRole('option', { name: 'Providencia' });
+    expect((screen.getByRole('combobox', { name: 'Selecciona tu comuna' }) as HTMLSelectElement).value).toBe('13123');
   });
 });

@@ -35,10 +35,13 @@ export function partirTelefono(t: string): { prefijo: string; numero: string } {
 /** The stored birth date, or null when there is none usable. */
 export function leerNacimiento(v: unknown): Date | null {
   if (typeof v !== 'string' || v === '0000-00-00' || v === 'T00:00:00.000Z' || v.length < 10) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(d.getTime()) ? null : d;
+  // Accounts made through the registration form were once stored as it sends them, "dd/MM/yyyy".
+  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
+  const form = iso ? null : /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(v);
+  const [a, m, d] = iso ? [iso[1], iso[2], iso[3]] : form ? [form[3], form[2], form[1]] : [];
+  if (a == null) return null;
+  const fecha = new Date(Number(a), Number(m) - 1, Number(d));
+  return Number.isNaN(fecha.getTime()) ? null : fecha;
 }
 
 function Campo({ etiqueta, icono, valor, alCambiar, error, tipo = 'text', soloLectura, alPulsar, autoComplete }: {

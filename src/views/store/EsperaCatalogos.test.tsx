@@ -4,19 +4,23 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The session's catalogues as the registry reports them: on their way, failed or in.
-const estado = vi.hoisted(() => ({ valor: null as unknown as { enCamino: boolean; fallida: boolean }, reintentos: 0 }));
+const estado = vi.hoisted(() => ({ valor: null as unknown as { enCamino: boolean; fallida: boolean }, reintentos: 0, error: null as unknown }));
 vi.mock('../../store/registro', () => ({
   TIENDAS_CATALOGO: [],
   catalogosEnCamino: () => estado.valor.enCamino,
-  storesConError: () => (estado.valor.fallida ? [{}] : []),
+  storesConError: () => (estado.valor.fallida ? [{ errorCarga: estado.error ?? new Error('sin red') }] : []),
   reintentarCarga: async () => {
     estado.reintentos++;
     runInAction(() => Object.assign(estado.valor, { enCamino: false, fallida: false }));
   },
 }));
 const { EsperaCatalogos } = await import('./EsperaCatalogos');
+const { DocumentosError } = await import('../../platform/documentos/types');
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  estado.error = null;
+});
 
 function abrir(enCamino: boolean, fallida = false) {
   estado.valor = observable({ enCamino, fallida });
@@ -54,5 +58,14 @@ describe('a screen opened before the catalogues are in', () => {
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Reintentar' })));
     expect(estado.reintentos).toBe(1);
     expect(screen.getByRole('heading', { name: 'Mis mascotas' })).toBeTruthy();
+  });
+
+  it.each(['permission-denied', 'unauthenticated'] as const)('a refusal (%s) says so, not the connection, and offers no retry that would be refused again', async (code) => {
+    estado.error = new DocumentosError(code, 'Missing or insufficient permissions.');
+    abrir(false, true);
+    const aviso = await screen.findByRole('alert');
+    expect(aviso.textContent).toContain('Tu cuenta no tiene acceso a esta información');
+    expect(aviso.textContent).not.toContain('conexión');
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { cerrarSesionLocal } from '../../generico/AlertaCerrarSesion';
 import { IonContent } from '../../ionic/IonContent';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useRef, useState } from 'react';
@@ -12,7 +13,7 @@ import { TEXTOS } from '../../utils/textos';
 import { MenuPrincipalScreen } from '../menu/MenuPrincipalScreen';
 import { precargarMuro } from '../menu/pantallasMenu';
 import { AnimacionCarga } from './AnimacionCarga';
-import { TEXTO_FALLO_CARGA, trasCatalogos } from './EsperaCatalogos';
+import { cargaRechazada, TEXTO_ACCESO_RECHAZADO, TEXTO_FALLO_CARGA, trasCatalogos } from './EsperaCatalogos';
 import { initDynamicLinks } from './enlacesEntrantes';
 import { firebaseCloudMessaging_Listeners } from './mensajesPush';
 import './LoadingStoreScreen.css';
@@ -26,12 +27,13 @@ function EsperandoCarga({ terminada }: { terminada: boolean }) {
   );
 }
 
-function FalloCarga({ reintentar }: { reintentar: () => void }) {
+function FalloCarga({ reintentar, rechazada }: { reintentar: () => void; rechazada: boolean }) {
+  // A refusal is no connection problem: another try gets the same answer, a new sign-in may not.
   return (
     <div role="alert" className="carga-estado">
-      <p className="carga-texto">{TEXTO_FALLO_CARGA}</p>
-      <button type="button" className="carga-reintentar" onClick={reintentar}>
-        {TEXTOS.reintentar}
+      <p className="carga-texto">{rechazada ? TEXTO_ACCESO_RECHAZADO : TEXTO_FALLO_CARGA}</p>
+      <button type="button" className="carga-reintentar" onClick={rechazada ? () => void cerrarSesionLocal() : reintentar}>
+        {rechazada ? 'Cerrar sesión' : TEXTOS.reintentar}
       </button>
     </div>
   );
@@ -137,7 +139,7 @@ export const LoadingStoreScreen = observer(function LoadingStoreScreen({ modo }:
       .finally(() => setReintentando(false));
   };
 
-  return <IonContent className="fondo-verde pagina-carga">{cargando || lista ? <EsperandoCarga terminada={lista} /> : <FalloCarga reintentar={reintentar} />}</IonContent>;
+  return <IonContent className="fondo-verde pagina-carga">{cargando || lista ? <EsperandoCarga terminada={lista} /> : <FalloCarga reintentar={reintentar} rechazada={cargaRechazada(fallidas)} />}</IonContent>;
 });
 
 // Screens opened over the main screen before its catalogues are in wait for them; this screen,

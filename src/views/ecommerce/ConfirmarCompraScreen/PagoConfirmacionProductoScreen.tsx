@@ -48,13 +48,13 @@ type Lineas = ReturnType<typeof lineasPedido>;
 const ids = (l: Lineas) => l.map((x) => `${x.producto.id},`).join('');
 const cantidades = (l: Lineas) => l.map((x) => `${x.cantidad},`).join('');
 
-/** One cost line: label at the left, "$ " and the rounded pesos at the right. */
+/** One cost line: label at the left, "$ " and the rounded pesos at the right; a deduction starts at its "-". */
 export function CampoCosto({ label, monto, negativo = false, tamanoLabel, tamanoMonto }: { label: string; monto: number; negativo?: boolean; tamanoLabel: number; tamanoMonto: number }) {
   return (
     <div className="campo-costo">
       <span style={{ fontSize: tamanoLabel }}>{label}</span>
       <span className={negativo ? 'campo-costo-negativo' : undefined} style={{ fontSize: tamanoMonto }}>
-        {` ${textoMonto(monto, negativo)}`}
+        {negativo ? textoMonto(monto, true) : ` ${textoMonto(monto)}`}
       </span>
     </div>
   );

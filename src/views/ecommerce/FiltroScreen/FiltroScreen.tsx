@@ -6,7 +6,7 @@ import { conCarga } from '../../../generico/conCarga';
 import { cerrar as cerrarArriba } from '../../../generico/overlay/overlay';
 import { ArticulosStore } from '../../../store/ArticulosStore';
 import { EcommerceFiltrosStore } from '../../../store/EcommerceFiltrosStore';
-import { obtenerStore } from '../../../store/registro';
+import { useStore } from '../../../store/registro';
 import { PrefsHelper } from '../../../utils/PrefsHelper';
 import './FiltroScreen.css';
 
@@ -108,8 +108,8 @@ class EleccionFiltros {
 
 /** The product filter of the shop's filter panel: nothing reaches the store before "Aplicar filtros". */
 export function FiltroScreen({ callbackRefresh }: { callbackRefresh: () => void }) {
-  const [articulos] = useState(() => obtenerStore(ArticulosStore));
-  const [filtros] = useState(() => obtenerStore(EcommerceFiltrosStore));
+  const articulos = useStore(ArticulosStore);
+  const filtros = useStore(EcommerceFiltrosStore);
   // The choices live here until "Aplicar filtros"; the store is not touched before.
   const [e] = useState(() => new EleccionFiltros(articulos));
   const [ocupado, setOcupado] = useState(false);

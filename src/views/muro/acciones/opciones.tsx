@@ -69,59 +69,72 @@ export async function FuncionMostrarSliderOpcionesPublicacion({ esComentario, al
     void fn().finally(() => (ocupado = false));
   };
 
-  await mostrarSliderGenerico((cerrar) => {
-    const marcarResuelto = una(async () => {
-      const hecho = await escribir(() => funcionMarcarResuelto(ref, resuelto));
-      if (hecho) {
+  // Overlays cover pushed pages: the sheet steps aside while the conversation is open and
+  // comes back when the user returns to the page it was opened from.
+  const origen = navegador.actual;
+  const abierta: { conversacion: Promise<unknown> | null } = { conversacion: null };
+  const mostrarHoja = () =>
+    mostrarSliderGenerico((cerrar) => {
+      const marcarResuelto = una(async () => {
+        const hecho = await escribir(() => funcionMarcarResuelto(ref, resuelto));
+        if (hecho) {
+          publicacionCambiada(ref);
+          await recargarMuro(store);
+          await mostrarMensajeExito(resuelto === true ? 'Publicación marcada como no resuelto' : 'Publicación marcada como resuelto');
+        } else {
+          await mostrarMensajeError(TEXTOS.errorMuro);
+        }
+        alActualizar?.();
+        cerrar();
+      });
+      const borrar = una(async () => {
+        if (!(await confirmarBorrado())) return;
+        const hecho = await escribir(() => funcionBorrarPublicacion(ref));
+        if (!hecho) {
+          await mostrarMensajeError(TEXTOS.errorMuro);
+          cerrar();
+          return;
+        }
         publicacionCambiada(ref);
         await recargarMuro(store);
-        await mostrarMensajeExito(resuelto === true ? 'Publicación marcada como no resuelto' : 'Publicación marcada como resuelto');
-      } else {
-        await mostrarMensajeError(TEXTOS.errorMuro);
-      }
-      alActualizar?.();
-      cerrar();
-    });
-    const borrar = una(async () => {
-      if (!(await confirmarBorrado())) return;
-      const hecho = await escribir(() => funcionBorrarPublicacion(ref));
-      if (!hecho) {
-        await mostrarMensajeError(TEXTOS.errorMuro);
+        alActualizar?.();
         cerrar();
-        return;
-      }
-      publicacionCambiada(ref);
-      await recargarMuro(store);
-      alActualizar?.();
-      cerrar();
-    });
-    const editar = una(async () => {
-      // The sheet is an overlay: it goes before the composer is pushed, or it would cover it.
-      cerrar();
-      publicacionCambiada(ref);
-      await navegador.push(<PantallaPublicacionNueva editar publicacionEditar={publicacion} />);
-      await recargarMuro(store);
-      alActualizar?.();
-    });
-    const mensaje = () => {
-      cerrar();
-      void navegador.push(<ChatScreen id={usuarioRef.id} />);
-    };
-    const reportar = una(async () => {
-      await mostrarAlertaReporte(ref, usuarioRef);
-      cerrar();
-    });
-    return propia ? (
-      <>
-        {mostrarResuelto && <OpcionesSliderBoton texto={resuelto === true ? 'Marcar como no resuelto' : 'Marcar como resuelto'} icono={checkmark} accion={marcarResuelto} />}
-        <OpcionesSliderBoton texto={esComentario ? 'Borrar comentario' : 'Borrar publicación'} icono={trashOutline} accion={borrar} />
-        <OpcionesSliderBoton texto={esComentario ? 'Editar comentario' : 'Editar publicación'} icono={createOutline} accion={editar} />
-      </>
-    ) : (
-      <>
-        <OpcionesSliderBoton texto="Enviar mensaje" icono={chatbubbleOutline} accion={mensaje} />
-        <OpcionesSliderBoton texto="Reportar publicación" icono={createOutline} accion={reportar} />
-      </>
-    );
-  }, 'Opciones de la publicación');
+      });
+      const editar = una(async () => {
+        // The sheet is an overlay: it goes before the composer is pushed, or it would cover it.
+        cerrar();
+        publicacionCambiada(ref);
+        await navegador.push(<PantallaPublicacionNueva editar publicacionEditar={publicacion} />);
+        await recargarMuro(store);
+        alActualizar?.();
+      });
+      const mensaje = () => {
+        abierta.conversacion = navegador.push(<ChatScreen id={usuarioRef.id} />);
+        cerrar();
+      };
+      const reportar = una(async () => {
+        await mostrarAlertaReporte(ref, usuarioRef);
+        cerrar();
+      });
+      return propia ? (
+        <>
+          {mostrarResuelto && <OpcionesSliderBoton texto={resuelto === true ? 'Marcar como no resuelto' : 'Marcar como resuelto'} icono={checkmark} accion={marcarResuelto} />}
+          <OpcionesSliderBoton texto={esComentario ? 'Borrar comentario' : 'Borrar publicación'} icono={trashOutline} accion={borrar} />
+          <OpcionesSliderBoton texto={esComentario ? 'Editar comentario' : 'Editar publicación'} icono={createOutline} accion={editar} />
+        </>
+      ) : (
+        <>
+          <OpcionesSliderBoton texto="Enviar mensaje" icono={chatbubbleOutline} accion={mensaje} />
+          <OpcionesSliderBoton texto="Reportar publicación" icono={createOutline} accion={reportar} />
+        </>
+      );
+    }, 'Opciones de la publicación');
+  for (;;) {
+    await mostrarHoja();
+    const conversacion = abierta.conversacion;
+    abierta.conversacion = null;
+    if (!conversacion) return;
+    await conversacion;
+    if (navegador.actual !== origen) return;
+  }
 }
