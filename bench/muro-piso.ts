@@ -30,6 +30,8 @@ export interface CapturaMuro {
   /** Scroll height below the list (the column's bottom padding). */
   bajoLista: number;
   filas: FilaCapturada[];
+  /** Rows of the wall that were never drawn whole while it was walked, so the floor lacks them. */
+  faltan: number;
 }
 
 const HEREDADAS = ['font-family', 'font-size', 'font-weight', 'line-height', 'color', 'letter-spacing', '-webkit-font-smoothing', 'text-rendering', 'direction'];
@@ -74,6 +76,8 @@ async function capturar({ HEREDADAS, FONDO, DESPLAZADOR }: { HEREDADAS: string[]
         fila
           .getHTML({ shadowRoots: sombras(fila) })
           .replace(/<([a-z]+-[a-z-]+)([^>]*)><template shadowrootmode="open"([^>]*)>/g, (_m, nombre: string, attrs: string, resto: string) => `<${nombre}${attrs}><template shadowrootmode="open" shadowrootclonable${resto}><style>${hojasSombra.get(nombre) ?? ''}</style>`);
+      // A row whose post is gone draws nothing: settled, with nothing to keep.
+      const vacia = (fila: HTMLElement) => fila.querySelector('article, [role="status"]') == null;
       const entera = (fila: HTMLElement) => {
         const art = fila.querySelector('article[data-publicacion]');
         if (!art || (art.textContent ?? '').trim() === '') return false;
@@ -83,20 +87,32 @@ async function capturar({ HEREDADAS, FONDO, DESPLAZADOR }: { HEREDADAS: string[]
       const filas = new Map<string, { id: string; y: number; alto: number; html: string }>();
       const total = Number(lista.dataset.cantidad);
       s.scrollTop = 0;
-      for (let vuelta = 0; filas.size < total && vuelta < 20_000; vuelta++) {
+      const vacias = new Set<string>();
+      // Frames a row may take to be drawn whole before the walk goes on without it.
+      let espera = 0;
+      for (let vuelta = 0; filas.size + vacias.size < total && vuelta < 20_000; vuelta++) {
         await cuadro();
         let pendientes = false;
         for (const fila of lista.querySelectorAll<HTMLElement>('.muro-fila')) {
           const id = fila.dataset.id ?? '';
-          if (filas.has(id)) continue;
+          if (filas.has(id) || vacias.has(id)) continue;
+          if (vacia(fila)) {
+            vacias.add(id);
+            continue;
+          }
           if (!entera(fila)) {
-            pendientes = true;
+            pendientes = espera++ < 600;
             continue;
           }
           const y = Number(/translateY\((-?[\d.]+)px\)/.exec(fila.style.transform)?.[1] ?? 0);
           filas.set(id, { id, y, alto: fila.getBoundingClientRect().height, html: serializar(fila) });
         }
-        if (!pendientes) s.scrollTop += Math.round(s.clientHeight / 2);
+        if (!pendientes) {
+          espera = 0;
+          const antes = s.scrollTop;
+          s.scrollTop += Math.round(s.clientHeight / 2);
+          if (s.scrollTop === antes) break;
+        }
       }
       const hojas: string[] = [];
       const estilos: string[] = [];
@@ -119,6 +135,7 @@ async function capturar({ HEREDADAS, FONDO, DESPLAZADOR }: { HEREDADAS: string[]
         altoLista: lista.getBoundingClientRect().height,
         bajoLista: s.scrollHeight - (lista.getBoundingClientRect().bottom - r.top + s.scrollTop),
         filas: orden,
+        faltan: total - filas.size - vacias.size,
       };
 }
 
@@ -130,6 +147,7 @@ const css = (o: Record<string, string>) =>
 
 // The list itself, run in the floor page: rows in view plus two either side, as the wall's
 // virtualiser keeps them, mounted by cloning a parsed copy of each card on every scroll event.
+// Nothing in it takes the pointer, as the wall's veil keeps its cards from it while it moves.
 function listaPlana(filas: { y: number; alto: number; html: string }[], margen: number): void {
   const s = document.getElementById('piso-desplazador')!;
   const lista = document.getElementById('piso-lista')!;
@@ -184,7 +202,7 @@ ${c.estilos.map((e) => `<style>${e.replaceAll('</', '<\\/')}</style>`).join('\n'
 <style>
 #piso-marco { position: fixed; left: ${m.x}px; top: ${m.y}px; width: ${m.ancho}px; height: ${m.alto}px; ${css(m.fondo)} }
 #piso-desplazador { position: absolute; inset: 0; overflow-x: hidden; overflow-y: auto; ${css(c.desplazador)} }
-#piso-lista { ${css(c.heredado)} height: ${c.altoLista}px; }
+#piso-lista { ${css(c.heredado)} height: ${c.altoLista}px; pointer-events: none; }
 </style>
 </head>
 <body class="${c.claseBody}">

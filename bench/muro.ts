@@ -96,6 +96,8 @@ interface Pasada {
   perdidos: number;
   largas: number;
   tareaMax: number;
+  /** The longest time between two frames: seen at any length, where a task is seen only past 50 ms. */
+  cuadroMax: number;
 }
 
 interface Vigia extends Pasada {
@@ -121,13 +123,14 @@ function vigilarMuro(): void {
     const dts = ts.slice(1).map((t, i) => t - ts[i]).sort((a, b) => a - b);
     m.intervalo = dts[Math.floor(dts.length / 2)];
   };
-  const m: Vigia = { medir: false, intervalo: 1000 / 60, cuadros: 0, perdidos: 0, largas: 0, tareaMax: 0, montadasMax: 0, redibujos: 0, cantidades: [], calibrar };
+  const m: Vigia = { medir: false, intervalo: 1000 / 60, cuadros: 0, perdidos: 0, largas: 0, tareaMax: 0, cuadroMax: 0, montadasMax: 0, redibujos: 0, cantidades: [], calibrar };
   (window as unknown as { __muro: Vigia }).__muro = m;
   let previo = 0;
   const cuadro = (t: number) => {
     if (m.medir && previo > 0) {
       m.cuadros++;
       m.perdidos += Math.max(0, Math.round((t - previo) / m.intervalo) - 1);
+      m.cuadroMax = Math.max(m.cuadroMax, t - previo);
     }
     previo = t;
     requestAnimationFrame(cuadro);
@@ -209,8 +212,9 @@ async function subirHastaArriba(page: Page, cdp: CDPSession, desplazador = DESPL
 async function tomarPasada(page: Page): Promise<Pasada> {
   return page.evaluate(() => {
     const m = (window as unknown as { __muro: Vigia }).__muro;
-    const p = { cuadros: m.cuadros, perdidos: m.perdidos, largas: m.largas, tareaMax: m.tareaMax };
+    const p = { cuadros: m.cuadros, perdidos: m.perdidos, largas: m.largas, tareaMax: m.tareaMax, cuadroMax: m.cuadroMax };
     m.cuadros = 0;
+    m.cuadroMax = 0;
     m.perdidos = 0;
     m.largas = 0;
     m.tareaMax = 0;
@@ -230,9 +234,12 @@ function filasPasada(nombre: string, p: Pasada, piso: Pasada): Fila[] {
     [`  tareas de más de 50 ms`, p.largas, ''],
     [`  piso`, piso.largas, ''],
     [`  muro / piso`, veces(p.largas, piso.largas), '×'],
-    [`  tarea más larga`, p.tareaMax, 'ms'],
+    [`  tarea más larga (0: ninguna de más de 50 ms)`, p.tareaMax, 'ms'],
     [`  piso`, piso.tareaMax, 'ms'],
     [`  muro − piso`, p.tareaMax - piso.tareaMax, 'ms'],
+    [`  cuadro más largo`, p.cuadroMax, 'ms'],
+    [`  piso`, piso.cuadroMax, 'ms'],
+    [`  muro − piso`, p.cuadroMax - piso.cuadroMax, 'ms'],
   ];
 }
 
@@ -343,6 +350,7 @@ export async function benchMuro({ dist = 'dist' }: { dist?: string } = {}): Prom
     const paginas = (hasta - desde) / 5;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const captura = await capturarMuro(page);
+    if (captura.faltan > 0) console.error(`piso del muro: ${captura.faltan} filas no se dibujaron enteras en el muro y faltan en el piso`);
     await ctx.close();
     const piso = await pasadasPiso(browser, captura, inicio);
     return [

@@ -11,12 +11,17 @@ export const PRIMERAS = 2;
 /** Pictures of one card that fit its media block (a grid shows four). */
 const FOTOS_POR_TARJETA = 4;
 
-/** Fetches ahead the pictures a card shows from its post alone: the first pictures or video stills, and a hero's badge. */
-export function adelantarFotosDe(post: Record<string, unknown> | undefined, alta = false): Promise<void>[] {
-  const fotos = archivosDeMedia(post?.['media'])
-    .slice(0, FOTOS_POR_TARJETA)
-    .map((a) => (a.esVideo ? a.urlThumbnail : a.url))
-    .filter((foto) => foto !== '');
+/**
+ * Fetches ahead the pictures a card shows from its post alone: the first pictures or video
+ * stills, and a hero's badge; with `soloCabecera`, the badge only.
+ */
+export function adelantarFotosDe(post: Record<string, unknown> | undefined, alta = false, soloCabecera = false): Promise<void>[] {
+  const fotos = soloCabecera
+    ? []
+    : archivosDeMedia(post?.['media'])
+        .slice(0, FOTOS_POR_TARJETA)
+        .map((a) => (a.esVideo ? a.urlThumbnail : a.url))
+        .filter((foto) => foto !== '');
   const heroe = post?.['heroe'];
   if (typeof heroe === 'number' && heroe >= 1) fotos.push(insigniaHeroe);
   return fotos.map((f) => adelantarFoto(f, { alta }));
@@ -58,7 +63,9 @@ export function precargarPrimerasTarjetas(store: MuroStore): PrecargaTarjetas {
         return;
       }
       parar();
-      const fotos = snaps.flatMap((snap) => adelantarFotosDe(snap.data(), true));
+      // Below a first card with pictures, the second shows only its header on the first screen.
+      const primeraConFotos = archivosDeMedia(snaps[0]?.data()?.['media']).length > 0;
+      const fotos = snaps.flatMap((snap, i) => adelantarFotosDe(snap.data(), true, i > 0 && primeraConFotos));
       const lecturas = snaps.map((snap) => adelantarPublicacion(snap.ref, snap));
       const autores = lecturas.map((l) => l.then((r) => (r.fotoUsuario ? adelantarFoto(r.fotoUsuario, { alta: true }) : undefined)));
       for (const l of lecturas) l.catch((e: unknown) => debugPrint('precarga de tarjetas', e));
