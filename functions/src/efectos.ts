@@ -1,7 +1,7 @@
 // What the back end does on its own when the app writes: the counters of posts and followers,
 // the share interactions, the notifications of likes, answers, shares and followers, each
-// user's unread count, and a reported user's count of reports. Pure: the local engine and the Cloud Functions both run it, each turning
-// its writes into its own store's.
+// user's unread count, and a reported user's count of reports. Pure: the local engine and the
+// Cloud Functions both run it, each turning its writes into its own store's.
 
 /** A document as read: references are whatever object carries the document's `path`. */
 export type Datos = Readonly<Record<string, unknown>>;
