@@ -1,7 +1,7 @@
 // What the back end does on its own when the app writes: the counters of posts and followers,
-// the share interactions, the notifications of likes, answers, shares and followers, and each
-// user's unread count. Pure: the local engine and the Cloud Functions both run it, each turning
-// its writes into its own store's.
+// the share interactions, the notifications of likes, answers, shares and followers, each
+// user's unread count, and a reported user's count of reports. Pure: the local engine and the
+// Cloud Functions both run it, each turning its writes into its own store's.
 
 /** A document as read: references are whatever object carries the document's `path`. */
 export type Datos = Readonly<Record<string, unknown>>;
@@ -19,12 +19,16 @@ export type Leer = (path: string) => Datos | null;
 export type ValorEfecto = null | boolean | number | string | { readonly ref: string } | { readonly ahora: true };
 
 export type Efecto =
-  | { tipo: 'sumar'; path: string; campo: string; n: 1 | -1 }
+  | { tipo: 'sumar'; path: string; campo: string; n: number }
   | { tipo: 'crear'; path: string; datos: Record<string, ValorEfecto> }
   | { tipo: 'actualizar'; path: string; datos: Record<string, ValorEfecto> }
   | { tipo: 'unirRefs'; path: string; campo: string; refs: string[] };
 
 export const COLECCIONES_OBSERVADAS = ['publicacionesV2', 'interaccionesMuro', 'relacionSeguidores', 'notificacionesUsuarios'] as const;
+
+/** Each report of a user, under them: its instances count on the user's `cantidadReportes`. */
+export const REPORTES_OBSERVADOS = 'usuariosReportados/{uid}/reportes/{rid}';
+const REPORTE = /^usuariosReportados\/([^/]+)\/reportes\/[^/]+$/;
 
 /** The fields of a changed document that its effects depend on. */
 export const CAMPOS_DEL_CAMBIO = [
@@ -38,6 +42,7 @@ export const CAMPOS_DEL_CAMBIO = [
   'pubPadre',
   'visibilidad',
   'referenciaPublicacionCompartidaOriginal',
+  'cantidadInstancias',
 ] as const;
 
 /** Only what the effects read of a document: a change elsewhere in it causes nothing. */
@@ -74,13 +79,21 @@ export function idNotificacion(tipo: string, emisor: string, receptor: string, p
   return [tipo, idDe(emisor), idDe(receptor), publicacion ? idDe(publicacion) : '-'].join('_');
 }
 
-/**
- * The effects of one changed document. `movido` tells whether the commit itself already moved
- * that counter (the rules admit one step with its record), so it is not moved twice.
- */
-export function efectosDeCambio({ path, antes, ahora }: Cambio, leer: Leer, movido: (path: string, campo: string) => boolean = () => false): Efecto[] {
+const instancias = (d: Datos | null) => (typeof d?.['cantidadInstancias'] === 'number' ? d['cantidadInstancias'] : 0);
+
+/** The effects of one changed document. */
+export function efectosDeCambio({ path, antes, ahora }: Cambio, leer: Leer): Efecto[] {
   const coleccion = coleccionDe(path);
   const salida: Efecto[] = [];
+  const reporte = REPORTE.exec(path);
+  if (reporte) {
+    // Only new instances count, so no client counts a report that was never made; a report
+    // resolved or deleted keeps what it counted.
+    const padre = `usuariosReportados/${reporte[1]}`;
+    const n = instancias(ahora) - instancias(antes);
+    if (ahora && n > 0 && leer(padre)) salida.push({ tipo: 'sumar', path: padre, campo: 'cantidadReportes', n });
+    return salida;
+  }
   // Only an existing post of the wall: a reference to a profile or anything else moves nothing.
   const post = (p: string | null, visible: boolean): string | null => {
     if (!enColeccion(p, 'publicacionesV2')) return null;
@@ -89,11 +102,11 @@ export function efectosDeCambio({ path, antes, ahora }: Cambio, leer: Leer, movi
   };
   const usuario = (p: string | null): string | null => (enColeccion(p, 'usuarios') && leer(p) ? p : null);
   const sumar = (destino: string | null, campo: string) => {
-    if (destino && !movido(destino, campo)) salida.push({ tipo: 'sumar', path: destino, campo, n: 1 });
+    if (destino) salida.push({ tipo: 'sumar', path: destino, campo, n: 1 });
   };
   // Never below zero, whatever order the changes come in.
   const restar = (destino: string | null, campo: string) => {
-    const v = destino && !movido(destino, campo) ? leer(destino)?.[campo] : undefined;
+    const v = destino ? leer(destino)?.[campo] : undefined;
     if (destino && typeof v === 'number' && v > 0) salida.push({ tipo: 'sumar', path: destino, campo, n: -1 });
   };
   const autorDe = (publicacion: string | null) => (publicacion ? rutaDe(leer(publicacion)?.['usuario']) : null);

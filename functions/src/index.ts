@@ -1,5 +1,5 @@
 // The hosted side's own work: the wall's effects on every write of the collections they watch,
-// and the penalty check the app asks for at sign-in.
+// the count of each reported user's reports, and the penalty check the app asks for at sign-in.
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -8,6 +8,7 @@ import { onDocumentWritten, type DocumentSnapshot, type FirestoreEvent } from 'f
 import { onRequest } from 'firebase-functions/v2/https';
 import { aplicarCambio } from './aplicar.js';
 import { crearChecarPenalizaciones } from './checar.js';
+import { REPORTES_OBSERVADOS } from './efectos.js';
 
 initializeApp();
 setGlobalOptions({ region: process.env.REGION_FUNCIONES || 'us-central1', maxInstances: 10 });
@@ -31,6 +32,7 @@ export const efectosPublicaciones = onDocumentWritten(opciones('publicacionesV2/
 export const efectosInteracciones = onDocumentWritten(opciones('interaccionesMuro/{id}'), alEscribir);
 export const efectosSeguidores = onDocumentWritten(opciones('relacionSeguidores/{id}'), alEscribir);
 export const efectosNotificaciones = onDocumentWritten(opciones('notificacionesUsuarios/{id}'), alEscribir);
+export const efectosReportes = onDocumentWritten(opciones(REPORTES_OBSERVADOS), alEscribir);
 
 // Any origin may call: the caller is known by the ID token it sends, not by a cookie.
 export const checarPenalizaciones = onRequest(

@@ -6,7 +6,7 @@ import { getFirestore, type DocumentSnapshot, type Firestore } from 'firebase-ad
 export { DocumentReference, GeoPoint, Timestamp } from 'firebase-admin/firestore';
 import functionsTest from 'firebase-functions-test';
 import type { FeaturesList } from 'firebase-functions-test/lib/features';
-import { COLECCIONES_OBSERVADAS } from '../src/efectos.js';
+import { COLECCIONES_OBSERVADAS, REPORTES_OBSERVADOS } from '../src/efectos.js';
 import type * as funciones from '../src/index.js';
 
 type Funciones = typeof funciones;
@@ -17,6 +17,10 @@ const FUNCION_DE: Record<(typeof COLECCIONES_OBSERVADAS)[number], keyof Funcione
   relacionSeguidores: 'efectosSeguidores',
   notificacionesUsuarios: 'efectosNotificaciones',
 };
+
+// Reports live under each reported user: found by their collection group, only there.
+const REPORTES = REPORTES_OBSERVADOS.split('/')[2]!;
+const esReporte = (path: string) => /^usuariosReportados\/[^/]+\/reportes\/[^/]+$/.test(path);
 
 export interface Entrega {
   id: string;
@@ -29,16 +33,22 @@ export function crearDespachador(t: FeaturesList, fns: Funciones, db: Firestore)
   const conocidos = new Map<string, DocumentSnapshot>();
   let serie = 0;
   const envolver = Object.fromEntries(COLECCIONES_OBSERVADAS.map((c) => [c, t.wrap(fns[FUNCION_DE[c]] as never) as (e: object) => Promise<unknown>]));
+  const envolverReportes = t.wrap(fns.efectosReportes as never) as (e: object) => Promise<unknown>;
   const vacio = (path: string) => t.firestore.makeDocumentSnapshot({}, path) as DocumentSnapshot;
 
   async function leerTodo(): Promise<Map<string, DocumentSnapshot>> {
     const todos = new Map<string, DocumentSnapshot>();
     for (const c of COLECCIONES_OBSERVADAS) for (const d of (await db.collection(c).get()).docs) todos.set(d.ref.path, d);
+    for (const d of (await db.collectionGroup(REPORTES).get()).docs) if (esReporte(d.ref.path)) todos.set(d.ref.path, d);
     return todos;
   }
 
   /** One event as the platform delivers it; `id` is the event's own, the same on a redelivery. */
   function entregar(e: Entrega): Promise<unknown> {
+    if (esReporte(e.path)) {
+      const [, uid, , rid] = e.path.split('/');
+      return envolverReportes({ id: e.id, data: t.makeChange(e.antes, e.despues), params: { uid, rid } });
+    }
     const coleccion = e.path.slice(0, e.path.indexOf('/')) as (typeof COLECCIONES_OBSERVADAS)[number];
     return envolver[coleccion]!({ id: e.id, data: t.makeChange(e.antes, e.despues), params: { id: e.path.slice(e.path.indexOf('/') + 1) } });
   }

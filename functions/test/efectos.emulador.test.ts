@@ -1,7 +1,7 @@
 // Each trigger against the Firestore emulator through firebase-functions-test: the change made
 // in the emulator, the handler given its event, the writes read back as admin.
 import { createServer, type Server } from 'node:http';
-import { DocumentReference, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { DocumentReference, FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { conEmulador } from '../../scripts/emulador/contexto';
@@ -31,6 +31,16 @@ conEmulador('las funciones del muro en el emulador de Firestore', ({ host, port 
   const avisos = async () => (await db.collection('notificacionesUsuarios').get()).docs.map((d) => plano({ id: d.id, ...d.data() }) as Record<string, unknown>);
   const post = (autor: string, extra: Record<string, unknown> = {}) => camposPublicacion(ref(autor), extra);
   const like = (de: string, publicacion: string) => ({ usuarioEmisor: ref(de), usuarioReceptor: ref('usuarios/1'), publicacion: ref(publicacion), tipoInteraccion: 'like' });
+  // A report of the post under its author, as the app first writes it, and one more instance of it.
+  const REPORTE = 'usuariosReportados/1/reportes/publicacionesV2_p';
+  const reportado = () => ({ cantidadPenalizaciones: 0, cantidadReportes: 0, fechaUltimoReporte: null, fechaUltimaPenalizacion: null, referenciaUsuario: ref('usuarios/1') });
+  const reporteNuevo = () => ({ cantidadInstancias: 0, fechaUltimaInstancia: null, fechaUltimaResolucion: null, referenciaDocumentoReportado: ref('publicacionesV2/p'), solucionado: false, tipoReporte: null });
+  const instancia = (path = REPORTE) => ref(path).update({ solucionado: false, fechaUltimaInstancia: FieldValue.serverTimestamp(), cantidadInstancias: FieldValue.increment(1) });
+  const reportar = async () => {
+    await ref('usuariosReportados/1').set(reportado());
+    await ref(REPORTE).set(reporteNuevo());
+    await despachador.asentar();
+  };
 
   beforeEach(async () => {
     await vaciarEmulador(host, port, proyecto);
@@ -93,6 +103,24 @@ conEmulador('las funciones del muro en el emulador de Firestore', ({ host, port 
       expect(await datos('usuarios/1')).toMatchObject({ cantidadSeguidores: 1, notificacionesPendientes: 1 });
       expect((await avisos()).map((a) => [a.id, a['descripcion']])).toEqual([['seguidor_2_1_-', 'comenzó a seguirte']]);
     });
+
+    it('cada instancia nueva de un reporte suma en su usuario reportado; resolverlo no cuenta, y sin usuario reportado nada se crea', async () => {
+      await reportar();
+      expect(await datos('usuariosReportados/1')).toMatchObject({ cantidadReportes: 0 });
+      await instancia();
+      expect((await despachador.asentar()).map((e) => e.path)).toEqual([REPORTE]);
+      expect(await datos('usuariosReportados/1')).toMatchObject({ cantidadReportes: 1 });
+      await ref(REPORTE).update({ solucionado: true, fechaUltimaResolucion: Timestamp.now() });
+      await despachador.asentar();
+      expect(await datos('usuariosReportados/1')).toMatchObject({ cantidadReportes: 1 });
+      await instancia();
+      await despachador.asentar();
+      expect(await datos('usuariosReportados/1')).toMatchObject({ cantidadReportes: 2, cantidadPenalizaciones: 0 });
+
+      await ref('usuariosReportados/2/reportes/x').set({ ...reporteNuevo(), cantidadInstancias: 1 });
+      await despachador.asentar();
+      expect(await datos('usuariosReportados/2')).toBeNull();
+    });
   });
 
   describe('entregado más de una vez, aplicado una', () => {
@@ -108,6 +136,23 @@ conEmulador('las funciones del muro en el emulador de Firestore', ({ host, port 
       expect(await despachador.pendientes()).toEqual([]);
       expect({ post: await datos('publicacionesV2/p'), autor: await datos('usuarios/1'), avisos: await avisos() }).toEqual(antes);
       expect((await db.collection(EVENTOS_APLICADOS).where('path', '==', 'interaccionesMuro/like_2_p').get()).size).toBe(1);
+    });
+
+    it('las instancias de un reporte entregadas otra vez, o la primera tras la segunda, cuentan una vez cada una', async () => {
+      await reportar();
+      await instancia();
+      const [primera] = await despachador.pendientes();
+      await instancia();
+      const [segunda] = await despachador.pendientes();
+      await despachador.entregar(segunda!);
+      expect(await datos('usuariosReportados/1')).toMatchObject({ cantidadReportes: 2 });
+      await despachador.entregar(primera!);
+      await Promise.all([despachador.entregar(segunda!), despachador.entregar(primera!)]);
+      // A late copy under another id, with the before it had, finds both already counted.
+      await despachador.entregar({ ...primera!, id: `${primera!.id}-copia` });
+      await despachador.asentar();
+      expect(await datos('usuariosReportados/1')).toMatchObject({ cantidadReportes: 2 });
+      expect((await db.collection(EVENTOS_APLICADOS).where('path', '==', REPORTE).get()).size).toBe(4);
     });
 
     it('dos me gusta a la vez sobre el mismo contador suman los dos', async () => {

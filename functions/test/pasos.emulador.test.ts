@@ -1,7 +1,7 @@
 // The same steps on the local back end's engine (its effects inside each commit) and on the
 // Firestore emulator (each change handed to the functions' own handlers): same counters, same
 // notifications, same unread counts.
-import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { conEmulador } from '../../scripts/emulador/contexto';
 import type { BackendContext } from '../../server/context';
@@ -9,19 +9,26 @@ import { abrirDb } from '../../server/db';
 import { crearAlmacenDocs } from '../../server/docs/store';
 import { instalarEfectosMuro } from '../../server/rest/muro-efectos';
 import type { DocumentosMemoria } from '../../src/platform/documentos/memoria';
-import { Timestamp as TimestampLocal } from '../../src/platform/documentos/types';
+import { FieldValue as FieldValueLocal, Timestamp as TimestampLocal } from '../../src/platform/documentos/types';
 import { RefGuardada, type MapaEntrada } from '../../src/platform/documentos/valores';
 import { rutaDe } from '../src/efectos.js';
 import { funcionesEnEmulador, vaciarEmulador } from './despachador';
 import { PASOS, SEMILLA, fotografiar, type Cliente, type DatosNeutros, type Foto, type Neutro } from './pasos';
 
 const esRef = (v: Neutro): v is { $ref: string } => v !== null && typeof v === 'object' && '$ref' in v;
-const convertir = <T>(d: DatosNeutros, ref: (path: string) => T, ahora: () => unknown) =>
-  Object.fromEntries(Object.entries(d).map(([k, v]) => [k, esRef(v) ? ref(v.$ref) : v !== null && typeof v === 'object' ? ahora() : v]));
+interface Fabricas {
+  ref(path: string): unknown;
+  ahora(): unknown;
+  sumar(n: number): unknown;
+}
+const convertir = (d: DatosNeutros, f: Fabricas) =>
+  Object.fromEntries(
+    Object.entries(d).map(([k, v]) => [k, v === null || typeof v !== 'object' ? v : esRef(v) ? f.ref(v.$ref) : '$sumar' in v ? f.sumar(v.$sumar) : f.ahora()]),
+  );
 const iguales = (d: Record<string, unknown>, filtro: DatosNeutros) => Object.entries(filtro).every(([k, v]) => (esRef(v) ? rutaDe(d[k]) === v.$ref : d[k] === v));
 
 function clienteLocal(docs: DocumentosMemoria): Cliente {
-  const datos = (d: DatosNeutros) => convertir(d, (p) => new RefGuardada(p), () => TimestampLocal.now()) as MapaEntrada;
+  const datos = (d: DatosNeutros) => convertir(d, { ref: (p) => new RefGuardada(p), ahora: () => TimestampLocal.now(), sumar: (n) => FieldValueLocal.increment(n) }) as MapaEntrada;
   return {
     escribir: async (lista) => {
       if (lista.length === 0) return;
@@ -30,13 +37,13 @@ function clienteLocal(docs: DocumentosMemoria): Cliente {
     buscar: async (coleccion, filtro) =>
       docs.motor
         .listar()
-        .filter((d) => d.path.startsWith(`${coleccion}/`) && iguales(d.data, filtro))
+        .filter((d) => d.path.slice(0, d.path.lastIndexOf('/')) === coleccion && iguales(d.data, filtro))
         .map((d) => d.path),
   };
 }
 
 function clienteHospedado(db: Firestore, asentar: () => Promise<unknown>): Cliente {
-  const datos = (d: DatosNeutros) => convertir(d, (p) => db.doc(p), () => Timestamp.now()) as DocumentData;
+  const datos = (d: DatosNeutros) => convertir(d, { ref: (p) => db.doc(p), ahora: () => Timestamp.now(), sumar: (n) => FieldValue.increment(n) }) as DocumentData;
   return {
     escribir: async (lista) => {
       if (lista.length === 0) return;
@@ -108,10 +115,10 @@ conEmulador('los mismos pasos en el back end local y en el hospedado', ({ host, 
     local?.cerrar();
     cerrarFunciones?.();
     if (filas.length === 0) return;
-    const columnas = ['publicacion', 'ana', 'beto', 'avisosAna', 'avisosBeto'] as const;
+    const columnas = ['publicacion', 'ana', 'beto', 'avisosAna', 'avisosBeto', 'reportesBeto'] as const;
     const lineas = filas.flatMap((f, i) => [
       `${i + 1}. ${f.paso}`,
-      ...columnas.map((c) => `     ${c.padEnd(11)} local: ${f.local[c].padEnd(58)} hospedado: ${f.hospedado[c]}${f.local[c] === f.hospedado[c] ? '' : '   ≠'}`),
+      ...columnas.map((c) => `     ${c.padEnd(12)} local: ${f.local[c].padEnd(58)} hospedado: ${f.hospedado[c]}${f.local[c] === f.hospedado[c] ? '' : '   ≠'}`),
     ]);
     console.log(`\nPasos en el back end local y en el emulador de Firestore (${host}:${port}) con las funciones:\n${lineas.join('\n')}\n`);
   });

@@ -1,8 +1,8 @@
 // Two users and a post, and what they do to each other as the app writes it; run on both
 // engines, the counters and notifications after each step must be the same.
 
-/** A value in neutral form: `{ $ref }` a document reference, `{ $ahora }` the write's time. */
-export type Neutro = null | boolean | number | string | { $ref: string } | { $ahora: true };
+/** A value in neutral form: `{ $ref }` a document reference, `{ $ahora }` the write's time, `{ $sumar }` an increment. */
+export type Neutro = null | boolean | number | string | { $ref: string } | { $ahora: true } | { $sumar: number };
 export type DatosNeutros = Record<string, Neutro>;
 
 export type EscrituraNeutra =
@@ -54,6 +54,29 @@ const seguir = (de: string, a: string, activo: boolean): EscrituraNeutra => ({
   datos: { activo, usuarioEmisor: r(de), usuarioReceptor: r(a), version: '1', os: 'web' },
 });
 
+// As the app reports: the user's document made once, the thing's report once (its id from the
+// thing's path, dating the user's last report), then one more instance of it.
+async function reportar(c: Cliente, usuario: string, reportado: string, tipoReporte: 'usuario' | null): Promise<void> {
+  const padre = `usuariosReportados/${usuario.split('/')[1]}`;
+  if ((await c.buscar('usuariosReportados', { referenciaUsuario: r(usuario) })).length === 0) {
+    await c.escribir([{ tipo: 'set', path: padre, datos: { cantidadPenalizaciones: 0, cantidadReportes: 0, fechaUltimoReporte: null, fechaUltimaPenalizacion: null, referenciaUsuario: r(usuario) } }]);
+  }
+  const coleccion = `${padre}/reportes`;
+  let [reporte] = await c.buscar(coleccion, { referenciaDocumentoReportado: r(reportado) });
+  if (!reporte) {
+    reporte = `${coleccion}/${reportado.replace(/[^A-Za-z0-9_-]/g, '_')}`;
+    await c.escribir([
+      {
+        tipo: 'set',
+        path: reporte,
+        datos: { cantidadInstancias: 0, fechaUltimaInstancia: null, fechaUltimaResolucion: null, referenciaDocumentoReportado: r(reportado), solucionado: false, tipoReporte },
+      },
+      { tipo: 'update', path: padre, datos: { fechaUltimoReporte: { $ahora: true } } },
+    ]);
+  }
+  await c.escribir([{ tipo: 'update', path: reporte, datos: { solucionado: false, fechaUltimaInstancia: { $ahora: true }, cantidadInstancias: { $sumar: 1 } } }]);
+}
+
 export interface Paso {
   nombre: string;
   hacer(c: Cliente): Promise<void>;
@@ -61,12 +84,13 @@ export interface Paso {
   espera: Foto;
 }
 
-const foto = (publicacion: [number, number, number], ana: [number, number], beto: [number, number], avisosAna: string, avisosBeto: string): Foto => ({
+const foto = (publicacion: [number, number, number], ana: [number, number], beto: [number, number], avisosAna: string, avisosBeto: string, reportesBeto = '—'): Foto => ({
   publicacion: `${publicacion[0]} likes, ${publicacion[1]} comentarios, ${publicacion[2]} compartidos`,
   ana: `${ana[0]} seguidores, ${ana[1]} sin leer`,
   beto: `${beto[0]} seguidores, ${beto[1]} sin leer`,
   avisosAna,
   avisosBeto,
+  reportesBeto,
 });
 const TODOS_ANA = 'comentario←Beto compartido←Beto like←Beto seguidor←Beto';
 
@@ -104,15 +128,19 @@ export const PASOS: Paso[] = [
     hacer: (c) => c.escribir([{ tipo: 'update', path: 'publicacionesV2/rB', datos: { visibilidad: 'eliminada' } }]),
     espera: foto([1, 0, 1], [1, 0], [1, 2], TODOS_ANA, 'like←Ana seguidor←Ana'),
   },
+  { nombre: 'Ana reporta lo que Beto compartió', hacer: (c) => reportar(c, B, 'publicacionesV2/cB', null), espera: foto([1, 0, 1], [1, 0], [1, 2], TODOS_ANA, 'like←Ana seguidor←Ana', '1 reportes') },
+  { nombre: 'Ana lo vuelve a reportar', hacer: (c) => reportar(c, B, 'publicacionesV2/cB', null), espera: foto([1, 0, 1], [1, 0], [1, 2], TODOS_ANA, 'like←Ana seguidor←Ana', '2 reportes') },
+  { nombre: 'Ana reporta el perfil de Beto', hacer: (c) => reportar(c, B, B, 'usuario'), espera: foto([1, 0, 1], [1, 0], [1, 2], TODOS_ANA, 'like←Ana seguidor←Ana', '3 reportes') },
 ];
 
-/** What the users see after a step: the post's counts, each user's followers and unread count, their active notifications. */
+/** What the users see after a step: the post's counts, each user's followers and unread count, their active notifications, Beto's reports. */
 export interface Foto {
   publicacion: string;
   ana: string;
   beto: string;
   avisosAna: string;
   avisosBeto: string;
+  reportesBeto: string;
 }
 
 export type Lector = (path: string) => Promise<Record<string, unknown> | null>;
@@ -137,5 +165,6 @@ export async function fotografiar(leer: Lector, avisos: Avisos): Promise<Foto> {
     beto: await u(B),
     avisosAna: await lista(A),
     avisosBeto: await lista(B),
+    reportesBeto: await leer(`usuariosReportados/${B.split('/')[1]}`).then((d) => (d ? `${d['cantidadReportes']} reportes` : '—')),
   };
 }

@@ -286,7 +286,7 @@ export const CASOS: Caso[] = [
   }),
   rechazado('un usuario nuevo no se crea con seguidores', NUEVO, { op: 'create', path: `usuarios/${NUEVO}`, datos: { idUsuario: Number(NUEVO), nombres: 'Nuevo', cantidadSeguidores: 40 } }),
 
-  // "publicacionesV2": visible posts read by signed-in users; written by their author; likes move with their record.
+  // "publicacionesV2": visible posts read by signed-in users; written by their author; its counters are the back end's.
   permitido('una publicación se lee con sesión', BETO, { op: 'get', path: PA }),
   rechazado('una publicación no se lee sin sesión', null, { op: 'get', path: PA }),
   permitido('el muro se consulta', BETO, feed()),
@@ -348,9 +348,10 @@ export const CASOS: Caso[] = [
   rechazado('la autora no se pone likes', ANA, { op: 'update', path: PA, datos: { likes: 90 } }),
   rechazado('la autora no se cambia de autor', ANA, { op: 'update', path: PA, datos: { usuario: u(BETO) } }),
 
-  // "interaccionesMuro": one like per user and post, under its fixed id; the counter moves with it.
+  // "interaccionesMuro": one like per user and post, under its fixed id; the back end counts it.
   permitido('dar like con su registro', BETO, { op: 'batch', escrituras: [{ tipo: 'set', path: likeDe(BETO), datos: like(BETO, 'pA', ANA) }] }),
-  permitido('dar like y contarlo en el mismo commit', BETO, {
+  // The back end counts the record: a client counting it too would count it twice.
+  rechazado('dar like y contarlo en el mismo commit', BETO, {
     op: 'batch',
     escrituras: [
       { tipo: 'set', path: likeDe(BETO), datos: like(BETO, 'pA', ANA) },
@@ -377,7 +378,8 @@ export const CASOS: Caso[] = [
   }),
   rechazado('un like como otro usuario', BETO, { op: 'create', path: likeDe(DIEGO), datos: like(DIEGO, 'pA', ANA) }),
   rechazado('un like con otro receptor que el autor', BETO, { op: 'create', path: likeDe(BETO), datos: like(BETO, 'pA', CARLA) }),
-  permitido('quitar su like y descontarlo', CARLA, {
+  permitido('quitar su like', CARLA, { op: 'delete', path: likeDe(CARLA) }),
+  rechazado('quitar su like y descontarlo', CARLA, {
     op: 'batch',
     escrituras: [
       { tipo: 'delete', path: likeDe(CARLA) },
@@ -392,12 +394,12 @@ export const CASOS: Caso[] = [
     where: [['publicacion', '==', ref(PA)], ['tipoInteraccion', '==', 'like']],
   }),
 
-  // "relacionSeguidores": the follower writes the relation (id "<follower>_<followed>"); the count moves with it.
+  // "relacionSeguidores": the follower writes the relation (id "<follower>_<followed>"); the back end counts it.
   permitido('seguir a otra', BETO, {
     op: 'batch',
     escrituras: [{ tipo: 'set', path: `relacionSeguidores/${BETO}_${ANA}`, datos: { activo: true, tiempoActivacion: ts(T0), usuarioEmisor: u(BETO), usuarioReceptor: u(ANA), ...sello } }],
   }),
-  permitido('seguir a otra y contarlo en el mismo commit', BETO, {
+  rechazado('seguir a otra y contarlo en el mismo commit', BETO, {
     op: 'batch',
     escrituras: [
       { tipo: 'set', path: `relacionSeguidores/${BETO}_${ANA}`, datos: { activo: true, tiempoActivacion: ts(T0), usuarioEmisor: u(BETO), usuarioReceptor: u(ANA), ...sello } },

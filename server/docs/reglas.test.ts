@@ -97,15 +97,16 @@ describe('reglas de acceso en el back end local', () => {
     expect(foto(caso.intactos ?? [])).toEqual(antes);
   });
 
-  it('un like admitido con su contador cuenta una sola vez', async () => {
-    const like = CASOS.find((c) => c.nombre === 'dar like y contarlo en el mismo commit') as Caso;
-    expect((await jugar(like)).status).toBe(200);
-    expect(motor().leer('publicacionesV2/pA')?.data.likes).toBe(2);
-    const solo = CASOS.find((c) => c.nombre === 'dar like con su registro') as Caso;
-    sembrar();
-    expect((await jugar(solo)).status).toBe(200);
-    // The back end counts the like itself when the commit does not.
-    expect(motor().leer('publicacionesV2/pA')?.data.likes).toBe(2);
+  it.each([
+    ['dar like con su registro', 'dar like y contarlo en el mismo commit', 'publicacionesV2/pA', 'likes', 2],
+    ['quitar su like', 'quitar su like y descontarlo', 'publicacionesV2/pA', 'likes', 0],
+    ['seguir a otra', 'seguir a otra y contarlo en el mismo commit', `usuarios/${ANA}`, 'cantidadSeguidores', 2],
+  ])('%s lo cuenta el back end, una sola vez; contado también por el cliente se rechaza', async (registro, contado, path, campo, debido) => {
+    const caso = (nombre: string) => CASOS.find((c) => c.nombre === nombre) as Caso;
+    expect((await jugar(caso(contado))).status).toBe(403);
+    expect(motor().leer(path)?.data[campo]).toBe(1);
+    expect((await jugar(caso(registro))).status).toBe(200);
+    expect(motor().leer(path)?.data[campo]).toBe(debido);
   });
 });
 

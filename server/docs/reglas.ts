@@ -1,7 +1,7 @@
 // The access rules of the document store, as the local back end applies them. They say what
 // firestore.rules says, rule for rule (the same case table runs on both engines): default
-// deny, every read and write needs a signed-in user, and a write one user makes on another's
-// document passes only as the one step its record in the same commit justifies.
+// deny, every read and write needs a signed-in user, and the counters others' actions move are
+// the back end's alone, moved by its effects from their records.
 import type { Consulta, Escritura, Motor } from '../../src/platform/documentos/motor';
 import { partesRuta } from '../../src/platform/documentos/motor';
 import { DocumentosError, Timestamp } from '../../src/platform/documentos/types';
@@ -93,15 +93,6 @@ function perfilDelDueno(e: Escribe & { despues: Datos }): boolean {
   return (!tiene(d, 'idUsuario') || d.idUsuario === id) && (!tiene(d, 'idDB') || d.idDB === id);
 }
 
-/** Follows of the writer counted on the followed: one step, with the relation switched in the same commit. */
-function seguidorCuenta(e: Escribe & { antes: Datos; despues: Datos }): boolean {
-  if (e.uid === e.p.uid || !soloCambia(e, ['cantidadSeguidores'])) return false;
-  const rel = `relacionSeguidores/${e.uid}_${e.p.uid}`;
-  const activaAntes = e.get(rel)?.activo === true;
-  const activaDespues = e.getAfter(rel)?.activo === true;
-  return (paso(e.antes, e.despues, 'cantidadSeguidores', 1) && !activaAntes && activaDespues) || (paso(e.antes, e.despues, 'cantidadSeguidores', -1) && activaAntes && !activaDespues);
-}
-
 const EDITABLES_PUBLICACION = [
   'texto',
   'tipoPublicacion',
@@ -125,15 +116,6 @@ const EDITABLES_PUBLICACION = [
   'geoCiudad',
   'geoColonia',
 ] as const;
-
-/** A like counted on its post: one step, with the writer's own like record made or removed in the same commit. */
-function likeCuenta(e: Escribe & { antes: Datos; despues: Datos }): boolean {
-  if (!soloCambia(e, ['likes'])) return false;
-  const like = `interaccionesMuro/like_${e.uid}_${e.p.pid}`;
-  const antes = e.get(like) !== null;
-  const despues = e.getAfter(like) !== null;
-  return (paso(e.antes, e.despues, 'likes', 1) && !antes && despues) || (paso(e.antes, e.despues, 'likes', -1) && antes && !despues);
-}
 
 const CAMPOS_LIKE = ['usuarioEmisor', 'usuarioReceptor', 'publicacion', 'tipoInteraccion', 'version', 'os'];
 const CAMPOS_RELACION = ['activo', 'tiempoActivacion', 'tiempoDesactivacion', 'usuarioEmisor', 'usuarioReceptor', 'version', 'os'];
@@ -193,14 +175,13 @@ export const REGLAS: Regla[] = [
       !tiene(e.despues, 'estadoCuenta') &&
       !tiene(e.despues, 'compartidos'),
     update: (e) =>
-      (e.uid === e.p.uid &&
-        perfilDelDueno(e) &&
-        CONTADORES_SERVIDOR.every((k) => !cambia(e, k) || (!tiene(e.antes, k) && e.despues[k] === 0)) &&
-        (!cambia(e, 'notificacionesPendientes') || e.despues.notificacionesPendientes === 0) &&
-        !cambia(e, 'estadoCuenta') &&
-        !cambia(e, 'compartidos') &&
-        ((!cambia(e, 'lat') && !cambia(e, 'lng')) || posicionGruesa(e.despues))) ||
-      seguidorCuenta(e),
+      e.uid === e.p.uid &&
+      perfilDelDueno(e) &&
+      CONTADORES_SERVIDOR.every((k) => !cambia(e, k) || (!tiene(e.antes, k) && e.despues[k] === 0)) &&
+      (!cambia(e, 'notificacionesPendientes') || e.despues.notificacionesPendientes === 0) &&
+      !cambia(e, 'estadoCuenta') &&
+      !cambia(e, 'compartidos') &&
+      ((!cambia(e, 'lat') && !cambia(e, 'lng')) || posicionGruesa(e.despues)),
   },
   {
     patron: 'publicacionesV2/{pid}',
@@ -215,12 +196,12 @@ export const REGLAS: Regla[] = [
       textoDePublicacion(e.despues.texto) &&
       enlaceDePublicacion(e, e.despues.pubPadre) &&
       enlaceDePublicacion(e, e.despues.referenciaPublicacionCompartidaOriginal),
+    // Its counters are the back end's alone: one a client moved beside its record would count twice.
     update: (e) =>
-      (esRef(e.antes.usuario, usuario(e.uid)) &&
-        soloCambia(e, EDITABLES_PUBLICACION) &&
-        (!cambia(e, 'visibilidad') || e.despues.visibilidad === 'eliminada') &&
-        (!cambia(e, 'texto') || textoDePublicacion(e.despues.texto))) ||
-      likeCuenta(e),
+      esRef(e.antes.usuario, usuario(e.uid)) &&
+      soloCambia(e, EDITABLES_PUBLICACION) &&
+      (!cambia(e, 'visibilidad') || e.despues.visibilidad === 'eliminada') &&
+      (!cambia(e, 'texto') || textoDePublicacion(e.despues.texto)),
     delete: (e) => e.antes !== null && esRef(e.antes.usuario, usuario(e.uid)),
   },
   {

@@ -40,7 +40,8 @@ function escrituraDe(e: Efecto): Escritura {
   }
 }
 
-const disparador: Disparador = (cambio, leer, movido) => efectosDeCambio(cambio, leer, movido).map(escrituraDe);
+/** The shared effects as the local engine's trigger. */
+export const disparadorEfectos: Disparador = (cambio, leer) => efectosDeCambio(cambio, leer).map(escrituraDe);
 
 /**
  * Sets each counter the effects keep to what its records say. Commits are whole now, but a
@@ -96,7 +97,7 @@ export function instalarEfectosMuro(ctx: BackendContext): EfectosMuro {
   const docs: DocumentosMemoria = docsDe(ctx);
   repararContadores(docs);
   // Inside every commit, so a crash leaves a write and its effects together or not at all.
-  docs.motor.disparar(disparador);
+  docs.motor.disparar(disparadorEfectos);
   const efectos: EfectosMuro = {
     // The effects land with the write that causes them: there is nothing left to wait for.
     esperar: () => Promise.resolve(),

@@ -5,7 +5,6 @@ import { DDL_HEROES, registrarHeroes, sembrarTiposAyuda } from './muro-heroes';
 import { registrarPenalizaciones } from './muro-penalizaciones';
 import { crearHubPush, DDL_AVISOS_PUSH, registrarPush } from './muro-push';
 import { registrarUsuariosMuro } from './muro-usuarios';
-import { instalarConteoDeReportes } from './reportes-efectos';
 
 // The wall's users, posts, heroes, push and penalties, and the hosted side's own work on them.
 export const areaMuro: Area = {
@@ -16,7 +15,6 @@ export const areaMuro: Area = {
     ctx.servicios.push = hub;
     ctx.alCerrar.push(() => hub.cerrar());
     instalarEfectosMuro(ctx);
-    instalarConteoDeReportes(ctx);
   },
   registrar(app, ctx) {
     registrarUsuariosMuro(app, ctx);

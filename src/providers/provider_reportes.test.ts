@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { crearDocumentosMemoria } from '../platform/documentos/memoria';
 import { Timestamp } from '../platform/documentos/types';
 import { instalarPlataformaPrueba } from '../test/entorno';
-import { contarReportes } from '../../server/rest/reportes-efectos';
+import { disparadorEfectos } from '../../server/rest/muro-efectos';
 import { reportarContenido } from './provider_reportes';
 
 function preparar() {
   const docs = crearDocumentosMemoria();
   // The user's count is the back end's, as it moves it on the hosted side.
-  docs.motor.disparar(contarReportes);
+  docs.motor.disparar(disparadorEfectos);
   instalarPlataformaPrueba({ baseUrl: 'http://backend.invalid', extra: { documentos: docs } });
   return { docs, autor: docs.doc('usuarios/7'), post: docs.doc('publicacionesV2/p1'), otro: docs.doc('publicacionesV2/p2') };
 }

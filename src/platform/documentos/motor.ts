@@ -184,8 +184,6 @@ export interface CambioConfirmado {
 export type Disparador = (
   cambio: { path: string; antes: MapaGuardado | null; ahora: MapaGuardado | null },
   leer: (path: string) => MapaGuardado | null,
-  /** Whether the commit's own writes (not the effects) changed that field of that document. */
-  movido: (path: string, campo: string) => boolean,
 ) => Escritura[];
 
 /** Deeper values are refused: nothing the app writes comes near, and deep data cannot be loaded back safely. */
@@ -369,16 +367,13 @@ export class Motor {
     // trigger reads it) and offered in turn.
     const cola: { path: string; antes: MapaGuardado | null; nivel: number }[] = [];
     for (const [path, antes] of aplicarTodas(escrituras)) cola.push({ path, antes, nivel: 0 });
-    const propios = new Map(pendientes);
-    const movido = (path: string, campo: string) =>
-      propios.has(path) && !valoresIguales(campoEn(propios.get(path) ?? {}, campo) ?? null, campoEn(this.interno(path)?.datos ?? {}, campo) ?? null);
     while (cola.length > 0 && this.disparadores.size > 0) {
       const { path, antes, nivel } = cola.shift() as (typeof cola)[number];
       if (nivel >= NIVELES_MAXIMOS) throw new DocumentosError('internal', 'Los efectos de la escritura no terminan');
       const cambio = { path, antes, ahora: estado(path) };
       for (const disparar of this.disparadores) {
         try {
-          for (const [p, a] of aplicarTodas(disparar(cambio, estado, movido))) cola.push({ path: p, antes: a, nivel: nivel + 1 });
+          for (const [p, a] of aplicarTodas(disparar(cambio, estado))) cola.push({ path: p, antes: a, nivel: nivel + 1 });
         } catch (e) {
           // A faulty effect must not refuse the user's own write.
           console.warn('[documentos] un efecto falló:', e instanceof Error ? e.message : e);
