@@ -4,7 +4,7 @@ import { abrirEntrada } from './mascotas-comun';
 import { abrirDrawer, drawer } from './menu-comun';
 import { abrirNavegador, backendPrueba } from './navegador';
 import { cerrarDialogo, entrarComo, principal } from './personas-comun';
-import { fallaBackend, limpiarFallas } from './shell-comun';
+import { fallaBackend, hallazgosAxe, limpiarFallas } from './shell-comun';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -70,6 +70,26 @@ describe('people screens over a failing back end', () => {
     expect(await perfil.getByText(/^No hay (fotos|publicaciones)/).count()).toBe(0);
     expect(ingresos).toEqual(['POST']);
     expect(errores).toEqual([]);
+    await ctx.close();
+  });
+
+  it('own posts that cannot be read show the error, not "none", and the retry shows the photos and posts', async () => {
+    const { ctx, page } = await entrarComo(browser, 'demo@mascotas.cl');
+    // Every document query fails while the profile opens, whatever order they go in.
+    await fallaBackend('500', '/_docs/query', 100);
+    await abrirEntrada(page, /^Perfil ZUB/);
+    const perfil = principal(page, 'Perfil ZUB');
+    const fotos = perfil.getByRole('region', { name: 'Tus fotos' });
+    const posts = perfil.getByRole('region', { name: 'Tus publicaciones' });
+    for (const seccion of [fotos, posts]) await seccion.getByRole('alert').getByText('Surgió un error (1).').waitFor({ timeout: 20000 });
+    expect(await perfil.getByText(/^No hay (fotos|publicaciones)/).count()).toBe(0);
+    expect(await hallazgosAxe(page)).toEqual([]);
+
+    await limpiarFallas();
+    await fotos.getByRole('button', { name: 'Reintentar' }).click();
+    await fotos.getByRole('button', { name: 'Ver foto' }).first().waitFor({ timeout: 20000 });
+    await expect.poll(() => posts.locator('article[data-publicacion]').count(), { timeout: 20000 }).toBeGreaterThan(0);
+    expect([await fotos.getByRole('alert').count(), await posts.getByRole('alert').count()]).toEqual([0, 0]);
     await ctx.close();
   });
 });

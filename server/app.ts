@@ -60,7 +60,7 @@ export async function crearBackend(cambios: Partial<BackendConfig> = {}): Promis
   if (config.testMode) registrarPruebas(app, ctx);
   app.use('*', async (c, next) => {
     const path = new URL(c.req.url).pathname;
-    const falla = path.startsWith('/_') ? null : ctx.faults.tomar(path);
+    const falla = path.startsWith('/_test/') ? null : ctx.faults.tomar(path);
     if (!falla) return next();
     if (falla === '401') return c.json({ message: 'Token inválido o vencido' }, 401);
     if (falla === '500') return c.json({ error: 'falla programada' }, 500);

@@ -4,7 +4,7 @@ export type Falla = '401' | '500' | 'malformed' | 'sin-respuesta';
 export interface FallaProgramada {
   tipo: Falla;
   restantes: number;
-  /** Only paths starting with this prefix are affected ('' = every REST path). */
+  /** Only paths starting with this prefix are affected ('' = every REST path; the document and file services only by their own prefix). */
   prefijo: string;
 }
 
@@ -21,7 +21,9 @@ export class Faults {
 
   /** Takes one fault for this path, if any is pending. */
   tomar(path: string): Falla | null {
-    const f = this.cola.find((x) => x.restantes > 0 && path.startsWith(x.prefijo));
+    // A REST fault must not also break the document and file services behind the same port.
+    const interno = path.startsWith('/_');
+    const f = this.cola.find((x) => x.restantes > 0 && path.startsWith(x.prefijo) && (!interno || x.prefijo.startsWith('/_')));
     if (!f) return null;
     f.restantes -= 1;
     this.cola = this.cola.filter((x) => x.restantes > 0);

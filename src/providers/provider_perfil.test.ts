@@ -49,9 +49,12 @@ describe('a profile posts', () => {
     expect(await traerPublicaciones({ usuarioActual: usuario })).toEqual({ publicaciones: [], media: [] });
   });
 
+  it('answers an empty page for a user without a document, who cannot have posts', async () => {
+    expect(await traerPublicaciones({ idUsuario: '9' })).toEqual({ publicaciones: [], media: [] });
+  });
+
   it.each([
     ['an identifier that is not a number', async () => traerPublicaciones({ idUsuario: 'dos' })],
-    ['a user without a document', async () => traerPublicaciones({ idUsuario: '9' })],
     ['a media item that is not a map', async () => {
       await post('rara', 3, { media: ['https://f/x.jpeg'] });
       return traerPublicaciones({ idUsuario: '3' });

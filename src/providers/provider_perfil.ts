@@ -32,7 +32,8 @@ function idNumerico(texto: string): number {
 async function pagina(id: number, ultimo?: DocSnapshot): Promise<PaginaPerfil> {
   const usuarios = await db().collection('usuarios').where('idUsuario', '==', id).get();
   const autor = usuarios.docs[0];
-  if (!autor) throw new Error(`No hay documento de usuario para ${id}`);
+  // No "usuarios" document, so no post can name this user: an answer, not a failed read.
+  if (!autor) return { publicaciones: [], media: [] };
   let q = db()
     .collection('publicacionesV2')
     .where('esRespuesta', '==', false)
@@ -55,7 +56,7 @@ async function pagina(id: number, ultimo?: DocSnapshot): Promise<PaginaPerfil> {
   return { publicaciones, media };
 }
 
-/** A user's first page of posts (by id as text, or a user record); null on any failure. */
+/** A user's first page of posts (by id as text, or a user record); null when it could not be read. */
 export async function traerPublicaciones({ idUsuario, usuarioActual }: { idUsuario?: string; usuarioActual?: Usuario }): Promise<PaginaPerfil | null> {
   try {
     const id = idUsuario != null ? idNumerico(idUsuario) : usuarioActual?.idusuario;

@@ -125,7 +125,8 @@ export const Publicaciones = observer(function Publicaciones({ id, propio }: { i
   const [siguientes, setSiguientes] = useState<PaginaPerfil[]>([]);
   const [cargando, setCargando] = useState(false);
   if (primera.estado === 'esperando') return <EsqueletoPublicacion />;
-  // A first page that can't be read (a user with no "usuarios" document, say) reads as no posts.
+  // A failed first page is not "no posts": both sections offer the read again.
+  const reintentar = primera.estado === 'fallo' ? primera.reintentar : undefined;
   const paginas = primera.estado === 'listo' && primera.valor ? [primera.valor, ...siguientes] : [];
   const publicaciones: DocSnapshot[] = paginas.flatMap((p) => p.publicaciones);
   const media = paginas.flatMap((p) => p.media);
@@ -143,8 +144,15 @@ export const Publicaciones = observer(function Publicaciones({ id, propio }: { i
   };
   return (
     <LecturasMuroProveedor lecturas={lecturas}>
-      <ListaFotos perfilPropio={propio} media={media} />
-      <ListaPublicaciones publicaciones={publicaciones} propio={propio} cantidadUltimaPagina={ultima?.publicaciones.length ?? 0} traerSiguientes={() => void traerMas()} cargando={cargando} />
+      <ListaFotos perfilPropio={propio} media={reintentar ? null : media} reintentar={reintentar} />
+      <ListaPublicaciones
+        publicaciones={publicaciones}
+        propio={propio}
+        cantidadUltimaPagina={ultima?.publicaciones.length ?? 0}
+        traerSiguientes={() => void traerMas()}
+        cargando={cargando}
+        reintentar={reintentar}
+      />
     </LecturasMuroProveedor>
   );
 });

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Usuario } from '../../entities/Usuario';
 import { configurarPlataforma } from '../../platform';
 import { crearDocumentosMemoria, type DocumentosMemoria } from '../../platform/documentos/memoria';
-import { Timestamp, type DocRef } from '../../platform/documentos/types';
+import { DocumentosError, Timestamp, type DocRef, type Query } from '../../platform/documentos/types';
 import { fijarUsuarioActual } from '../../store/sesion';
 import { httpGrabador, instalarPlataformaPrueba } from '../../test/entorno';
 import { conectarNavegadorPrueba, type PilaPrueba } from '../../test/navegadorPrueba';
@@ -79,5 +79,35 @@ describe("a profile's photos and posts", () => {
       }
     expect(fotos(primera, 'https://fotos.example/p0-0.png').length).toBeGreaterThan(0);
     expect(fotos(resto[0], 'https://fotos.example/p1-0.png').length).toBeGreaterThan(0);
+  });
+
+  it('a first page that cannot be read offers the read again in both sections, and the retry brings the photos and posts', async () => {
+    const consulta = Object.getPrototypeOf(docs.collection('usuarios').where('idUsuario', '==', 2)) as Query;
+    vi.spyOn(consulta, 'get').mockRejectedValueOnce(new DocumentosError('unavailable', 'sin conexión'));
+    render(<Publicaciones id="2" propio />);
+    const fotosSeccion = await screen.findByRole('region', { name: 'Tus fotos' });
+    const postsSeccion = screen.getByRole('region', { name: 'Tus publicaciones' });
+    for (const seccion of [fotosSeccion, postsSeccion]) {
+      const aviso = await within(seccion).findByRole('alert');
+      expect(aviso.textContent).toContain('Surgió un error (1).');
+    }
+    expect(screen.queryByText(/^No hay (fotos|publicaciones|más)/)).toBeNull();
+
+    within(fotosSeccion).getByRole('button', { name: 'Reintentar' }).click();
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(5));
+    const preview = screen.getByRole('region', { name: 'Tus fotos' });
+    expect(within(preview).getAllByRole('button', { name: 'Ver foto' })).toHaveLength(6);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['a user without posts', '3', { idUsuario: 3 }],
+    ['a user without a "usuarios" document', '4', null],
+  ])('%s is told there is nothing, with no error', async (_caso, id, usuario) => {
+    if (usuario) await docs.doc(`usuarios/${id}`).set(usuario);
+    render(<Publicaciones id={id} propio />);
+    expect(await within(await screen.findByRole('region', { name: 'Tus publicaciones' })).findByText('No hay publicaciones')).toBeTruthy();
+    expect(within(screen.getByRole('region', { name: 'Tus fotos' })).getByText('No hay fotos', { exact: false }).textContent).toBe('No hay fotos ');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

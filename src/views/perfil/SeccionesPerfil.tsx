@@ -141,7 +141,8 @@ export function FotosPerfilScreen({ media }: { media: ArchivoStorage[] }) {
   );
 }
 
-export function ListaFotos({ perfilPropio, media }: { perfilPropio: boolean; media: ArchivoStorage[] | null }) {
+/** `reintentar` is given when the posts could not be read: the section offers it instead of "none". */
+export function ListaFotos({ perfilPropio, media, reintentar }: { perfilPropio: boolean; media: ArchivoStorage[] | null; reintentar?: () => void }) {
   return (
     <Seccion
       titulo={perfilPropio ? 'Tus fotos' : 'Fotos'}
@@ -151,7 +152,7 @@ export function ListaFotos({ perfilPropio, media }: { perfilPropio: boolean; med
         </button>
       }
     >
-      {media && media.length > 0 ? <CuadriculaMedia media={media.slice(0, 6)} /> : <Aviso texto="No hay fotos " />}
+      {reintentar ? <AvisoError alReintentar={reintentar} /> : media && media.length > 0 ? <CuadriculaMedia media={media.slice(0, 6)} /> : <Aviso texto="No hay fotos " />}
     </Seccion>
   );
 }
@@ -162,13 +163,22 @@ export function ListaPublicaciones({
   cantidadUltimaPagina,
   traerSiguientes,
   cargando,
+  reintentar,
 }: {
   publicaciones: DocSnapshot[];
   propio: boolean;
   cantidadUltimaPagina: number;
   traerSiguientes: () => void;
   cargando: boolean;
+  /** Given when the first page could not be read. */
+  reintentar?: () => void;
 }) {
+  if (reintentar)
+    return (
+      <Seccion titulo={propio ? 'Tus publicaciones' : 'Publicaciones'}>
+        <AvisoError alReintentar={reintentar} />
+      </Seccion>
+    );
   return (
     <Seccion titulo={propio ? 'Tus publicaciones' : 'Publicaciones'}>
       {publicaciones.map((p, i) =>
