@@ -114,4 +114,38 @@ describe('SalidaAcotada', () => {
     await expect.poll(() => enviados.length).toBe(3);
     expect(enviados).toEqual(['a1', 'estado de 1 tras 499', 'estado de 2']);
   });
+
+  it('con muchos clientes a la vez, cada uno recibe todo lo enviado y en orden', async () => {
+    // More sockets than are let go in one turn, written in the same turn and again on the next.
+    const salidas: SalidaAcotada[] = [];
+    const servidor = crearServidorWs((ws) => {
+      salidas.push(new SalidaAcotada(ws));
+    });
+    const http = createServer();
+    http.on('upgrade', (req, socket, head) => servidor.atenderUpgrade(req, socket, head));
+    await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
+    const url = `ws://127.0.0.1:${(http.address() as AddressInfo).port}`;
+    try {
+      const clientes = Array.from({ length: 130 }, () => new WebSocket(url));
+      const recibidos = clientes.map((c) => {
+        const m: string[] = [];
+        c.on('message', (d) => m.push(String(d)));
+        return m;
+      });
+      await Promise.all(clientes.map((c) => new Promise((ok) => c.once('open', ok))));
+      await expect.poll(() => salidas.length).toBe(clientes.length);
+      salidas.forEach((s, i) => ['uno', 'dos'].forEach((m) => s.enviar(m, `${m} ${i}`)));
+      await new Promise((ok) => setImmediate(ok));
+      salidas.forEach((s, i) => s.enviar('tres', () => `tres ${i}`));
+      await expect.poll(() => recibidos.every((m) => m.length === 3)).toBe(true);
+      // Each server socket's messages reach the client it belongs to.
+      const porIndice = recibidos.map((m) => m.map((x) => x.split(' ')[1]));
+      for (const m of porIndice) expect(new Set(m).size).toBe(1);
+      expect(recibidos.map((m) => m.map((x) => x.split(' ')[0]))).toEqual(clientes.map(() => ['uno', 'dos', 'tres']));
+      for (const c of clientes) c.close();
+    } finally {
+      await servidor.cerrar();
+      await new Promise<void>((ok) => http.close(() => ok()));
+    }
+  });
 });

@@ -88,6 +88,39 @@ export function crearServidorWs(alConectar: (ws: WebSocket, req: IncomingMessage
   };
 }
 
+interface Corchable {
+  cork(): void;
+  uncork(): void;
+}
+
+// Every corked socket is let go from one callback. Each write is a system call, which with
+// hundreds of clients costs more than the messages in it: under load the sockets are let go
+// at most every SOLTAR_MS (a quiet server sends on the next turn), and a few dozen per turn,
+// so the loop is never held by all of them at once.
+const SOLTAR_MS = 20;
+const SOLTAR_POR_VUELTA = 50;
+const porSoltar = new Set<() => void>();
+let soltando = false;
+let ultimaSoltada = -Infinity;
+function programarSoltar(): void {
+  if (soltando) return;
+  soltando = true;
+  const soltar = () => {
+    ultimaSoltada = performance.now();
+    let n = 0;
+    for (const f of porSoltar) {
+      porSoltar.delete(f);
+      f();
+      if (++n >= SOLTAR_POR_VUELTA) break;
+    }
+    if (porSoltar.size > 0) setImmediate(soltar);
+    else soltando = false;
+  };
+  const falta = ultimaSoltada + SOLTAR_MS - performance.now();
+  if (falta > 0) setTimeout(soltar, falta);
+  else setImmediate(soltar);
+}
+
 /** Output one client may have waiting before its listeners are folded to their latest state. */
 export const TOPE_SALIDA = 1024 * 1024;
 
@@ -121,18 +154,19 @@ export class SalidaAcotada {
 
   private juntando = false;
 
-  // What one turn of the event loop sends a socket leaves in one write: a change reaches it through
-  // several listeners, and the commits of many requests land in the same turn.
+  // What a socket is sent until it is let go leaves in one write: a change reaches it through
+  // several listeners, and the commits of many requests land in between.
   private juntar(): void {
     if (this.juntando) return;
-    const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    const socket = (this.ws as unknown as { _socket?: Corchable })._socket;
     if (!socket) return;
     this.juntando = true;
     socket.cork();
-    setImmediate(() => {
+    porSoltar.add(() => {
       this.juntando = false;
       socket.uncork();
     });
+    programarSoltar();
   }
 
   olvidar(clave: string | number): void {
