@@ -24,8 +24,6 @@ interface Escribe extends Ambito {
   despues: Datos | null;
   /** `get()`: any document before the commit. */
   get(path: string): Datos | null;
-  /** `getAfter()`: any document as the commit leaves it (its effects aside). */
-  getAfter(path: string): Datos | null;
   /** `request.time`: the commit's own time, the one a server timestamp takes. */
   ahora: Timestamp;
 }
@@ -387,12 +385,11 @@ export function crearReglas(motor: Motor): Reglas {
         if (e instanceof DocumentosError && e.code === 'not-found') throw rechazo();
         throw e;
       }
-      const getAfter = (path: string) => (despues.has(path) ? (despues.get(path) ?? null) : datosDe(path));
       for (const [path, queda] of despues) {
         const m = emparejar(partesRuta(path), true);
         if (!m) throw rechazo();
         const antes = datosDe(path);
-        const base = { uid, p: m.p, antes, get: datosDe, getAfter, ahora };
+        const base = { uid, p: m.p, antes, get: datosDe, ahora };
         let ok: boolean;
         if (queda === null) ok = !!m.regla.delete?.({ ...base, despues: null });
         else if (antes === null) ok = !!m.regla.create?.({ ...base, despues: queda });
